@@ -1,0 +1,14 @@
+// Metro: SVG files are imported as components through react-native-svg-transformer.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+// The stand-in server, browser tests and data folders are not part of the app bundle.
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = ['server', 'e2e', 'bench', '.demo-data', 'dist', '.android-export'].map(
+  (dir) => new RegExp('^' + escape(path.join(__dirname, dir)) + '\\/.*'),
+);
+module.exports = config;
