@@ -1,0 +1,373 @@
+// The route table, the redirect hook and the navigation shell. Every location of the app
+// and every route name is listed here once; the same table feeds the navigators and the
+// web's URL linking, so typing "/login" in the address bar opens the login screen.
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { atom } from 'jotai';
+import type { ComponentType } from 'react';
+
+import { appStore, cell } from './controllers/cells';
+import { debugLog } from './platform/debug_log';
+import { AssetsView } from './views/assets_view';
+import { CoinsListView } from './views/coins_list_view';
+import { DepositView } from './views/deposit_view';
+import { FeedbackHistoryView } from './views/feedback_history_view';
+import { FeedbackView } from './views/feedback_view';
+import { HomeView } from './views/home_view';
+import { ImportantView } from './views/important_view';
+import { KeluTrades } from './views/kelu_trades';
+import { LanguagesView } from './views/languages_view';
+import { LoginView } from './views/login_view';
+import { NoInternetView } from './views/no_internet_view';
+import { PersonalDetail } from './views/personal_detail';
+import { PresaleCoinsListView } from './views/presale_coins_list_view';
+import { PresaleNetworkListView } from './views/presale_network_list_view';
+import { PresaleStartView } from './views/presale_start_view';
+import { PresaleView } from './views/presale_view';
+import { RegisterView } from './views/register_view';
+import { RoutePlaceholder } from './views/route_placeholder';
+import { ScaffoldWithNavBar, ShellTabBar } from './views/scaffold_with_nav_bar';
+import { SettingsView } from './views/settings_view';
+import { SplashView } from './views/splash_view';
+import { SwapView } from './views/swap_view';
+import { TransferHistoryView } from './views/transfer_history_view';
+import { TransferView } from './views/transfer_view';
+import { WithdrawHistoryView } from './views/withdraw_history_view';
+import { WithdrawView } from './views/withdraw_view';
+
+export type Extra = Record<string, unknown> | undefined;
+
+type RouteDef = {
+  location: string;
+  name: string;
+  /** Builds the screen from the route's extra data. */
+  render: (extra: Extra) => React.ReactElement;
+};
+
+const plain = (Screen: ComponentType) => () => <Screen />;
+
+/** Reads an extra entry that must be a boolean; anything else counts as false. */
+function flag(extra: Extra, key: string): boolean {
+  return extra !== undefined && extra !== null && typeof extra === 'object' && extra[key] === true;
+}
+
+/** The full-screen routes above the shell, matched in this order; the first match wins. */
+export const ROUTES: readonly RouteDef[] = [
+  { location: '/', name: 'splash', render: plain(SplashView) },
+  { location: '/login', name: 'login', render: (x) => <LoginView sessionExpired={flag(x, 'invalid_token')} /> },
+  { location: '/presale', name: 'presale', render: plain(PresaleView) },
+  { location: '/presale-start', name: 'presale_start', render: plain(PresaleStartView) },
+  { location: '/offline', name: 'offline', render: plain(NoInternetView) },
+  { location: '/register', name: 'register', render: plain(RegisterView) },
+  { location: '/withdraw', name: 'withdraw', render: plain(WithdrawView) },
+  { location: '/kelu-trades', name: 'kelu_trades', render: plain(KeluTrades) },
+  { location: '/transfer', name: 'transfer', render: plain(TransferView) },
+  { location: '/important', name: 'important', render: plain(ImportantView) },
+  { location: '/transfer-history', name: 'transfer_history', render: plain(TransferHistoryView) },
+  { location: '/feedback', name: 'feedback', render: plain(FeedbackView) },
+  { location: '/feedback-history', name: 'feedback_history', render: plain(FeedbackHistoryView) },
+  { location: '/withdraw-history', name: 'withdraw_history', render: plain(WithdrawHistoryView) },
+  {
+    location: '/coin-list',
+    name: 'coin_list',
+    render: (x) => {
+      const isFrom = flag(x, 'isFrom');
+      return <CoinsListView isFrom={isFrom} isTo={!isFrom && flag(x, 'isTo')} />;
+    },
+  },
+  { location: '/deposit', name: 'deposit', render: plain(DepositView) },
+  { location: '/presale-coin-list', name: 'presale_coin_list', render: plain(PresaleCoinsListView) },
+  { location: '/presale-network-list', name: 'presale_network_list', render: plain(PresaleNetworkListView) },
+  { location: '/personal-detail', name: 'personal_detail', render: plain(PersonalDetail) },
+  { location: '/languages', name: 'languages', render: plain(LanguagesView) },
+];
+
+type BranchDef = { index: number; location: string; tab: string; screen: ComponentType };
+
+/** The shell's five branches. Their routes have no name: they are reached by location only. */
+export const SHELL_BRANCHES: readonly BranchDef[] = [
+  { index: 0, location: '/home', tab: 'tab_home', screen: HomeView },
+  { index: 1, location: '/swap', tab: 'tab_swap', screen: SwapView },
+  // Never selected by a location: "/presale" is the full-screen route above.
+  { index: 2, location: '/presale', tab: 'tab_presale', screen: PresaleView },
+  { index: 3, location: '/assets', tab: 'tab_assets', screen: AssetsView },
+  { index: 4, location: '/settings', tab: 'tab_settings', screen: SettingsView },
+];
+
+export const SHELL = 'shell';
+const NOT_FOUND = 'not_found';
+export const MAX_REDIRECTS = 5;
+
+type Target = { kind: 'route'; route: RouteDef } | { kind: 'branch'; branch: BranchDef } | { kind: 'none' };
+
+/** The route pattern of a location: its path without query, fragment or trailing slash. */
+export function routePattern(location: string): string {
+  const path = location.split(/[?#]/)[0] || '/';
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+/** Finds what a location opens: the first full-screen route, else a shell branch. */
+export function matchLocation(location: string): Target {
+  const pattern = routePattern(location);
+  const route = ROUTES.find((r) => r.location === pattern);
+  if (route) return { kind: 'route', route };
+  const branch = SHELL_BRANCHES.find((b) => b.location === pattern);
+  if (branch) return { kind: 'branch', branch };
+  return { kind: 'none' };
+}
+
+export function routeByName(name: string): RouteDef | undefined {
+  return ROUTES.find((r) => r.name === name);
+}
+
+/** The redirect: given the location about to be shown, another location or none. */
+export type Redirect = (location: string) => Promise<string | null | undefined> | string | null | undefined;
+
+type RootParams = Record<string, Extra | { screen?: string } | undefined>;
+
+type NavKind = 'go' | 'push' | 'replace';
+
+export class AppRouter {
+  readonly navigationRef = createNavigationContainerRef<RootParams>();
+  /** The current route pattern, watchable by screens and readable from outside React. */
+  readonly locationAtom = atom<string>('/');
+  private redirect: Redirect = () => null;
+  private readyWaiters: (() => void)[] = [];
+
+  /** Installs the redirect hook (the connectivity monitor plugs in here). */
+  setRedirect(hook: Redirect): void {
+    this.redirect = hook;
+  }
+
+  get currentLocation(): string {
+    return appStore.get(this.locationAtom);
+  }
+
+  go(location: string, extra?: Extra): Promise<void> {
+    return this.navigate('go', location, extra);
+  }
+
+  push(location: string, extra?: Extra): Promise<void> {
+    return this.navigate('push', location, extra);
+  }
+
+  replace(location: string, extra?: Extra): Promise<void> {
+    return this.navigate('replace', location, extra);
+  }
+
+  goNamed(name: string, extra?: Extra): Promise<boolean> {
+    return this.navigateNamed('go', name, extra);
+  }
+
+  pushNamed(name: string, extra?: Extra): Promise<boolean> {
+    return this.navigateNamed('push', name, extra);
+  }
+
+  replaceNamed(name: string, extra?: Extra): Promise<boolean> {
+    return this.navigateNamed('replace', name, extra);
+  }
+
+  /** Goes back one route; false when there is nothing to go back to. */
+  pop(): boolean {
+    if (!this.navigationRef.isReady() || !this.navigationRef.canGoBack()) return false;
+    this.navigationRef.goBack();
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.navigationRef.isReady() && this.navigationRef.canGoBack();
+  }
+
+  /** Switches the shell to a branch; with `reset`, the branch also returns to its first screen. */
+  switchBranch(index: number, reset = false): void {
+    const branch = SHELL_BRANCHES[index];
+    if (!branch || !this.navigationRef.isReady()) return;
+    this.navigationRef.dispatch(
+      CommonActions.navigate({ name: SHELL, params: { screen: branch.tab, params: reset ? { screen: `${branch.tab}_root` } : undefined } }),
+    );
+  }
+
+  /** Re-runs the redirect for the current location (the refresh signal calls this). */
+  async refresh(): Promise<void> {
+    const here = this.currentLocation;
+    const target = await this.resolve(here);
+    if (target !== null && target !== here) this.apply('go', target, undefined);
+  }
+
+  /** Called by the navigation container once it is mounted and on every change. */
+  onStateChange(): void {
+    const route = this.navigationRef.isReady() ? this.navigationRef.getCurrentRoute() : undefined;
+    if (!route) return;
+    appStore.set(this.locationAtom, locationOfRouteName(route.name));
+  }
+
+  onReady(): void {
+    this.onStateChange();
+    for (const w of this.readyWaiters.splice(0)) w();
+    // A location opened from the address bar goes through the redirect like any other.
+    void this.refresh();
+  }
+
+  private whenReady(): Promise<void> {
+    if (this.navigationRef.isReady()) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
+  }
+
+  private async navigateNamed(kind: NavKind, name: string, extra: Extra): Promise<boolean> {
+    const route = routeByName(name);
+    if (!route) {
+      debugLog('router', `no route named "${name}"; staying on ${this.currentLocation}`);
+      return false;
+    }
+    await this.navigate(kind, route.location, extra);
+    return true;
+  }
+
+  private async navigate(kind: NavKind, location: string, extra: Extra): Promise<void> {
+    const target = await this.resolve(location);
+    if (target === null) return;
+    await this.whenReady();
+    // A redirected navigation starts a fresh stack at the new location.
+    if (target !== routePattern(location)) this.apply('go', target, undefined);
+    else this.apply(kind, location, extra);
+  }
+
+  /** Runs the redirect until it settles; null after too many redirects in a row. */
+  private async resolve(location: string): Promise<string | null> {
+    let current = routePattern(location);
+    for (let count = 0; ; count++) {
+      const next = await this.redirect(current);
+      if (next === null || next === undefined || routePattern(next) === current) return current;
+      if (count >= MAX_REDIRECTS) {
+        debugLog('router', `too many redirects from ${location}`);
+        return null;
+      }
+      current = routePattern(next);
+    }
+  }
+
+  private apply(kind: NavKind, location: string, extra: Extra): void {
+    const nav = this.navigationRef;
+    const target = matchLocation(location);
+    if (kind === 'go') {
+      nav.dispatch(CommonActions.reset(stackFor(target, extra)));
+      return;
+    }
+    if (target.kind === 'branch') {
+      nav.dispatch(CommonActions.navigate({ name: SHELL, params: { screen: target.branch.tab } }));
+      return;
+    }
+    const name = target.kind === 'route' ? target.route.name : NOT_FOUND;
+    const params = target.kind === 'route' ? extra : { location };
+    nav.dispatch(kind === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params));
+  }
+}
+
+function stackFor(target: Target, extra: Extra): PartialState<NavigationState> {
+  if (target.kind === 'branch') {
+    return {
+      index: 0,
+      routes: [
+        {
+          name: SHELL,
+          state: { index: target.branch.index, routes: SHELL_BRANCHES.map((b) => ({ name: b.tab })) },
+        },
+      ],
+    };
+  }
+  if (target.kind === 'route') return { index: 0, routes: [{ name: target.route.name, params: extra }] };
+  return { index: 0, routes: [{ name: NOT_FOUND }] };
+}
+
+/** The location of a focused route, from its navigator name. */
+function locationOfRouteName(name: string): string {
+  const route = routeByName(name);
+  if (route) return route.location;
+  const branch = SHELL_BRANCHES.find((b) => name === b.tab || name === `${b.tab}_root`);
+  return branch ? branch.location : name;
+}
+
+export const appRouterProvider = cell('appRouterProvider', () => new AppRouter());
+
+/** URL linking for the web: every location has its address. */
+export const linking: LinkingOptions<RootParams> = {
+  prefixes: [],
+  // Nested branch navigators make the typed form of this table unwieldy; its shape is checked by tests.
+  config: {
+    initialRouteName: 'splash',
+    screens: {
+      ...Object.fromEntries(ROUTES.map((r) => [r.name, r.location === '/' ? '' : r.location.slice(1)])),
+      [SHELL]: {
+        screens: Object.fromEntries(
+          SHELL_BRANCHES.filter((b) => b.index !== 2).map((b) => [
+            b.tab,
+            { screens: { [`${b.tab}_root`]: b.location.slice(1) } },
+          ]),
+        ),
+      },
+      [NOT_FOUND]: '*',
+    },
+  } as unknown as LinkingOptions<RootParams>['config'],
+};
+
+const RootStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const BranchStack = createNativeStackNavigator();
+
+function branchNavigator(branch: BranchDef) {
+  const Screen = branch.screen;
+  function Branch() {
+    return (
+      <BranchStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <BranchStack.Screen name={`${branch.tab}_root`} component={Screen} />
+      </BranchStack.Navigator>
+    );
+  }
+  Branch.displayName = `Branch(${branch.location})`;
+  return Branch;
+}
+
+const branchScreens = SHELL_BRANCHES.map((b) => ({ branch: b, component: branchNavigator(b) }));
+
+function Shell() {
+  return (
+    <ScaffoldWithNavBar>
+      <Tabs.Navigator
+        backBehavior="history"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        tabBar={(props: BottomTabBarProps) => <ShellTabBar {...props} />}
+      >
+        {branchScreens.map(({ branch, component }) => (
+          <Tabs.Screen key={branch.tab} name={branch.tab} component={component} />
+        ))}
+      </Tabs.Navigator>
+    </ScaffoldWithNavBar>
+  );
+}
+
+function NotFound({ route }: { route: { params?: { location?: string } } }) {
+  return <RoutePlaceholder name={`not found: ${route.params?.location ?? ''}`} />;
+}
+
+/** The root navigator: full-screen routes and, among them, the shell. */
+export function AppNavigator() {
+  return (
+    <RootStack.Navigator id={undefined} initialRouteName="splash" screenOptions={{ headerShown: false }}>
+      {ROUTES.map((r) => (
+        <RootStack.Screen key={r.name} name={r.name}>
+          {({ route }) => r.render(route.params as Extra)}
+        </RootStack.Screen>
+      ))}
+      <RootStack.Screen name={SHELL} component={Shell} />
+      <RootStack.Screen name={NOT_FOUND} component={NotFound} />
+    </RootStack.Navigator>
+  );
+}

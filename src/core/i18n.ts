@@ -1,0 +1,106 @@
+// Translation system: i18next with one table per language under assets/translations.
+// Only the active language's table is loaded at start; another loads when it is chosen.
+// The user's choice is saved under the preference "locale" and restored at the next start.
+import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
+import { getLocales } from 'expo-localization';
+import { initReactI18next } from 'react-i18next';
+
+import { PREF_LOCALE, preferences } from '../platform/preferences';
+
+export const SUPPORTED_LOCALES = [
+  'en', 'tr', 'de', 'es', 'id', 'fr', 'hi', 'it', 'ja', 'nl', 'pl', 'pt', 'ru', 'th', 'uk',
+] as const;
+export type LocaleCode = (typeof SUPPORTED_LOCALES)[number];
+export const FALLBACK_LOCALE: LocaleCode = 'en';
+
+export function isSupportedLocale(code: string | null | undefined): code is LocaleCode {
+  return !!code && (SUPPORTED_LOCALES as readonly string[]).includes(code);
+}
+
+type Table = Record<string, string>;
+
+// Static import() calls so the bundler can put each table in a chunk of its own.
+const tables: Record<LocaleCode, () => Promise<{ default: Table }>> = {
+  en: () => import('../../assets/translations/en.json'),
+  tr: () => import('../../assets/translations/tr.json'),
+  de: () => import('../../assets/translations/de.json'),
+  es: () => import('../../assets/translations/es.json'),
+  id: () => import('../../assets/translations/id.json'),
+  fr: () => import('../../assets/translations/fr.json'),
+  hi: () => import('../../assets/translations/hi.json'),
+  it: () => import('../../assets/translations/it.json'),
+  ja: () => import('../../assets/translations/ja.json'),
+  nl: () => import('../../assets/translations/nl.json'),
+  pl: () => import('../../assets/translations/pl.json'),
+  pt: () => import('../../assets/translations/pt.json'),
+  ru: () => import('../../assets/translations/ru.json'),
+  th: () => import('../../assets/translations/th.json'),
+  uk: () => import('../../assets/translations/uk.json'),
+};
+
+export async function loadTable(code: LocaleCode): Promise<Table> {
+  const mod = await tables[code]();
+  return (mod.default ?? mod) as Table;
+}
+
+const assetBackend: BackendModule = {
+  type: 'backend',
+  init() {},
+  read(language, _namespace, callback) {
+    if (!isSupportedLocale(language)) {
+      callback(null, {});
+      return;
+    }
+    loadTable(language).then(
+      (table) => callback(null, table),
+      (error: unknown) => callback(error as Error, null),
+    );
+  },
+};
+
+/** The device's language code when it is one of ours (the country part is ignored). */
+export function deviceLocale(): LocaleCode | undefined {
+  for (const locale of getLocales()) {
+    const code = (locale.languageCode ?? locale.languageTag.split('-')[0])?.toLowerCase();
+    if (isSupportedLocale(code)) return code;
+    break; // only the first, preferred language counts
+  }
+  return undefined;
+}
+
+/** The language to start in: the saved choice, else the device's, else English. */
+export function startLocale(saved: string | null, device: LocaleCode | undefined): LocaleCode {
+  if (isSupportedLocale(saved)) return saved;
+  return device ?? FALLBACK_LOCALE;
+}
+
+/** Starts i18next in the language to start in. Each later language change is saved. */
+export async function initTranslations(instance: I18n = i18next): Promise<I18n> {
+  const saved = await preferences.read(PREF_LOCALE);
+  const lng = startLocale(saved, deviceLocale());
+  await instance
+    .use(assetBackend)
+    .use(initReactI18next)
+    .init({
+      lng,
+      fallbackLng: false, // a missing key shows the key itself
+      supportedLngs: [...SUPPORTED_LOCALES],
+      load: 'languageOnly',
+      ns: ['translation'],
+      defaultNS: 'translation',
+      interpolation: { escapeValue: false },
+      returnNull: false,
+      react: { useSuspense: false },
+    });
+  instance.on('languageChanged', (code) => {
+    if (isSupportedLocale(code)) void preferences.write(PREF_LOCALE, code);
+  });
+  return instance;
+}
+
+/** Switches the interface language; the choice is saved for the next start. */
+export async function setLocale(code: LocaleCode, instance: I18n = i18next): Promise<void> {
+  await instance.changeLanguage(code);
+}
+
+export { i18next };

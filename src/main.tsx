@@ -1,0 +1,99 @@
+// Start-up and the app root. The order is fixed: translations (with the saved language),
+// the push-messaging app, the background message handler, then the interface: translation
+// wrapper, state-cell scope and KELUWalletApp with its router and overlay layers.
+import { NavigationContainer } from '@react-navigation/native';
+import { Provider as JotaiProvider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { registerRootComponent } from 'expo';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator, appRouterProvider, linking } from './app_router';
+import { appStore } from './controllers/cells';
+import { buildSettings } from './core/build_settings';
+import { i18next, initTranslations } from './core/i18n';
+import { colors, navigationTheme } from './core/theme';
+import { push } from './platform/push';
+import type { RemoteMessage } from './platform/push_types';
+import { OverlayStack } from './widgets/overlay_stack';
+
+export const APP_TITLE = 'KELU Wallet';
+
+/**
+ * Runs when a push message arrives while the app is not in the foreground. It only brings
+ * the push-messaging app up; a message is acted on when the user opens it.
+ */
+export async function backgroundMessageHandler(_message: RemoteMessage): Promise<void> {
+  await push.initializeApp(buildSettings().push);
+}
+
+export function KELUWalletApp() {
+  const router = appRouterProvider.read();
+  return (
+    <NavigationContainer
+      ref={router.navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={() => router.onReady()}
+      onStateChange={() => router.onStateChange()}
+    >
+      <View style={styles.root} testID="app-root">
+        <AppNavigator />
+        <OverlayStack />
+      </View>
+    </NavigationContainer>
+  );
+}
+
+let started: Promise<void> | undefined;
+
+/** Steps 2 to 4 of the start: translations, the push-messaging app, the background handler. */
+function startServices(): Promise<void> {
+  started ??= (async () => {
+    const settings = buildSettings();
+    await initTranslations();
+    if (Platform.OS === 'web') {
+      document.documentElement.lang = i18next.language;
+      i18next.on('languageChanged', (code) => (document.documentElement.lang = code));
+    }
+    await push.initializeApp(settings.push);
+    push.setBackgroundMessageHandler(backgroundMessageHandler);
+  })();
+  return started;
+}
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    // A failed start stops here: the app does not reach its first screen.
+    startServices().then(
+      () => setReady(true),
+      (error: unknown) => console.error('KELU Wallet could not start:', error),
+    );
+  }, []);
+  if (!ready) return <View style={styles.root} />;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <I18nextProvider i18n={i18next}>
+          <JotaiProvider store={appStore}>
+            <KELUWalletApp />
+          </JotaiProvider>
+        </I18nextProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Entry point. Binding the root component to the platform comes first, before any service. */
+export function main(): void {
+  registerRootComponent(Root);
+  void startServices();
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});

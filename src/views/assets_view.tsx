@@ -1,0 +1,6 @@
+// AssetsView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function AssetsView() {
+  return <RoutePlaceholder name="assets" />;
+}

@@ -1,0 +1,6 @@
+// DepositView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function DepositView() {
+  return <RoutePlaceholder name="deposit" />;
+}

@@ -1,0 +1,6 @@
+// FeedbackHistoryView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function FeedbackHistoryView() {
+  return <RoutePlaceholder name="feedback_history" />;
+}

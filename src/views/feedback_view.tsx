@@ -1,0 +1,6 @@
+// FeedbackView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function FeedbackView() {
+  return <RoutePlaceholder name="feedback" />;
+}

@@ -1,0 +1,6 @@
+// HomeView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function HomeView() {
+  return <RoutePlaceholder name="home" />;
+}

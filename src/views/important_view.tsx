@@ -1,0 +1,6 @@
+// ImportantView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function ImportantView() {
+  return <RoutePlaceholder name="important" />;
+}

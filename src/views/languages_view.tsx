@@ -1,0 +1,6 @@
+// LanguagesView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function LanguagesView() {
+  return <RoutePlaceholder name="languages" />;
+}

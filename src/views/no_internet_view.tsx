@@ -1,0 +1,6 @@
+// NoInternetView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function NoInternetView() {
+  return <RoutePlaceholder name="offline" />;
+}

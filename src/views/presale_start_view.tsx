@@ -1,0 +1,6 @@
+// PresaleStartView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function PresaleStartView() {
+  return <RoutePlaceholder name="presale_start" />;
+}

@@ -1,0 +1,6 @@
+// PresaleView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function PresaleView() {
+  return <RoutePlaceholder name="presale" />;
+}

@@ -1,0 +1,6 @@
+// RegisterView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function RegisterView() {
+  return <RoutePlaceholder name="register" />;
+}

@@ -1,0 +1,6 @@
+// SettingsView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function SettingsView() {
+  return <RoutePlaceholder name="settings" />;
+}

@@ -1,0 +1,6 @@
+// SplashView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function SplashView() {
+  return <RoutePlaceholder name="splash" />;
+}

@@ -1,0 +1,6 @@
+// SwapView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function SwapView() {
+  return <RoutePlaceholder name="swap" />;
+}

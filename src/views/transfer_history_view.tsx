@@ -1,0 +1,6 @@
+// TransferHistoryView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function TransferHistoryView() {
+  return <RoutePlaceholder name="transfer_history" />;
+}

@@ -1,0 +1,6 @@
+// TransferView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function TransferView() {
+  return <RoutePlaceholder name="transfer" />;
+}

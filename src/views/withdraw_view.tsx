@@ -1,0 +1,6 @@
+// WithdrawView: the screen at this route; its content arrives with its own feature.
+import { RoutePlaceholder } from './route_placeholder';
+
+export function WithdrawView() {
+  return <RoutePlaceholder name="withdraw" />;
+}

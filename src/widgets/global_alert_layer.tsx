@@ -1,0 +1,4 @@
+// GlobalAppAlertLayer: an app-wide overlay layer. It shows nothing yet, and lets every touch through.
+export function GlobalAppAlertLayer() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// GlobalModalLayer: an app-wide overlay layer. It shows nothing yet, and lets every touch through.
+export function GlobalModalLayer() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// PrivateKeyLayer: an app-wide overlay layer. It shows nothing yet, and lets every touch through.
+export function PrivateKeyLayer() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// SecurityKeywordLayer: an app-wide overlay layer. It shows nothing yet, and lets every touch through.
+export function SecurityKeywordLayer() {
+  return null;
+}
