@@ -6,6 +6,7 @@ import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
 
 import { PREF_LOCALE, preferences } from '../platform/preferences';
+import { translationTables, type Table } from './translation_tables';
 
 export const SUPPORTED_LOCALES = [
   'en', 'tr', 'de', 'es', 'id', 'fr', 'hi', 'it', 'ja', 'nl', 'pl', 'pt', 'ru', 'th', 'uk',
@@ -17,30 +18,8 @@ export function isSupportedLocale(code: string | null | undefined): code is Loca
   return !!code && (SUPPORTED_LOCALES as readonly string[]).includes(code);
 }
 
-type Table = Record<string, string>;
-
-// Static import() calls so the bundler can put each table in a chunk of its own.
-const tables: Record<LocaleCode, () => Promise<{ default: Table }>> = {
-  en: () => import('../../assets/translations/en.json'),
-  tr: () => import('../../assets/translations/tr.json'),
-  de: () => import('../../assets/translations/de.json'),
-  es: () => import('../../assets/translations/es.json'),
-  id: () => import('../../assets/translations/id.json'),
-  fr: () => import('../../assets/translations/fr.json'),
-  hi: () => import('../../assets/translations/hi.json'),
-  it: () => import('../../assets/translations/it.json'),
-  ja: () => import('../../assets/translations/ja.json'),
-  nl: () => import('../../assets/translations/nl.json'),
-  pl: () => import('../../assets/translations/pl.json'),
-  pt: () => import('../../assets/translations/pt.json'),
-  ru: () => import('../../assets/translations/ru.json'),
-  th: () => import('../../assets/translations/th.json'),
-  uk: () => import('../../assets/translations/uk.json'),
-};
-
 export async function loadTable(code: LocaleCode): Promise<Table> {
-  const mod = await tables[code]();
-  return (mod.default ?? mod) as Table;
+  return translationTables[code]();
 }
 
 const assetBackend: BackendModule = {
@@ -104,3 +83,6 @@ export async function setLocale(code: LocaleCode, instance: I18n = i18next): Pro
 }
 
 export { i18next };
+
+/** Marks a translation key that is used through a variable, so the key check finds it. */
+export const tk = <K extends string>(key: K): K => key;

@@ -6,13 +6,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '../app_router';
+import { tk } from '../core/i18n';
 import { colors } from '../core/theme';
 
 export function ScaffoldWithNavBar({ children }: { children: ReactNode }) {
   return <View style={styles.frame}>{children}</View>;
 }
 
-const TAB_LABELS = ['home', 'swap', 'buy_kelu', 'assets', 'settings'] as const;
+const TAB_LABELS = [tk('home'), tk('swap'), tk('buy_kelu'), tk('assets'), tk('settings')] as const;
 
 /** The tab bar. The third tab opens the presale start screen on top instead of switching. */
 export function ShellTabBar({ state }: BottomTabBarProps) {
