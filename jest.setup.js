@@ -1,5 +1,4 @@
 // Device modules that have no JavaScript side in the test runtime.
-/* eslint-env jest */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -52,7 +52,10 @@ type RouteDef = {
   render: (extra: Extra) => React.ReactElement;
 };
 
-const plain = (Screen: ComponentType) => () => <Screen />;
+function plain(Screen: ComponentType) {
+  const render = () => <Screen />;
+  return render;
+}
 
 /** Reads an extra entry that must be a boolean; anything else counts as false. */
 function flag(extra: Extra, key: string): boolean {

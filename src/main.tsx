@@ -33,6 +33,8 @@ export function KELUWalletApp() {
   const router = appRouterProvider.read();
   return (
     <NavigationContainer
+      // The container fills this ref; the router reads it only outside rendering.
+      // eslint-disable-next-line react-hooks/refs
       ref={router.navigationRef}
       theme={navigationTheme}
       linking={linking}

@@ -80,6 +80,7 @@ export type AsyncValue<T> =
   | { status: 'data'; value: T }
   | { status: 'error'; error: Error; previous?: T };
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its helpers share one name
 export const AsyncValue = {
   loading<T>(previous?: T): AsyncValue<T> {
     return previous === undefined ? { status: 'loading' } : { status: 'loading', previous };

@@ -2,7 +2,6 @@
 // evaluated when its language is first needed.
 export type Table = Record<string, string>;
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const translationTables: Record<string, () => Promise<Table>> = {
   en: async () => require('../../assets/translations/en.json') as Table,
   tr: async () => require('../../assets/translations/tr.json') as Table,
