@@ -12,9 +12,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, appRouterProvider, linking } from './app_router';
 import { appStore } from './controllers/cells';
+import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
 import { i18next, initTranslations } from './core/i18n';
 import { colors, navigationTheme } from './core/theme';
+import { registerE2eHook } from './platform/e2e_hooks';
 import { push } from './platform/push';
 import type { RemoteMessage } from './platform/push_types';
 import { OverlayStack } from './widgets/overlay_stack';
@@ -63,6 +65,9 @@ function startServices(): Promise<void> {
     }
     await push.initializeApp(settings.push);
     push.setBackgroundMessageHandler(backgroundMessageHandler);
+    registerE2eHook('router', appRouterProvider.read());
+    registerE2eHook('i18n', i18next);
+    registerE2eHook('tokenStorage', tokenStorageProvider.read());
   })();
   return started;
 }

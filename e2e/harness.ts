@@ -1,0 +1,104 @@
+// Browser-test harness: starts the wallet API stand-in on a free port with a fresh
+// in-memory state, serving the web build from dist/, and drives headless Chromium
+// (Debian's, found on PATH or in CHROMIUM_PATH) through playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createServer } from '../server/app';
+
+export const ROOT = join(__dirname, '..');
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export type Stack = {
+  baseUrl: string;
+  operatorKey: string;
+  demo: Awaited<ReturnType<typeof createServer>>['demo'];
+  browser: Browser;
+  /** A fresh browser profile with a page that records console errors. */
+  newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  /** Calls an operator action of the stand-in. */
+  operator(path: string, body: unknown): Promise<unknown>;
+  /** Calls a test control of the stand-in. */
+  control(path: string, body: unknown): Promise<unknown>;
+  stop(): Promise<void>;
+};
+
+export async function startStack(): Promise<Stack> {
+  const webRoot = join(ROOT, 'dist');
+  if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build in dist/: run `npm run build:web` first');
+  const { app, operatorKey, demo } = await createServer({ memory: true, testControls: true, webRoot });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  const baseUrl = `http://localhost:${port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+
+  const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
+    const res = await fetch(baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${path} answered ${res.status}: ${text}`);
+    return text ? (JSON.parse(text) as unknown) : null;
+  };
+
+  return {
+    baseUrl,
+    operatorKey,
+    demo,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'en-US' });
+      contexts.push(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(String(e)));
+      return { context, page, errors };
+    },
+    operator: (path, body) => post(path, body, { 'x-operator-key': operatorKey }),
+    control: (path, body) => post(path, body),
+    async stop() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await app.close();
+    },
+  };
+}
+
+/** Waits until the app shows the given route pattern. */
+export async function waitForLocation(page: Page, location: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((want) => window.location.pathname === want, location, { timeout });
+}
