@@ -1,0 +1,55 @@
+import fc from 'fast-check';
+
+import { DotDecimalTextInputFormatter, type TextEditingValue } from './decimal_input';
+
+const value = (text: string, caret = text.length): TextEditingValue => ({
+  text,
+  selection: { start: caret, end: caret },
+});
+
+describe('DotDecimalTextInputFormatter', () => {
+  const formatter = new DotDecimalTextInputFormatter(8);
+  const format = (text: string) => formatter.formatEditUpdate(value(''), value(text)).text;
+
+  it.each([
+    ['1,5', '1.5'],
+    ['.', '0.'],
+    [',', '0.'],
+    ['-12', '12'],
+    ['1.2.3', '1.23'],
+    ['1,2.3,4', '1.234'],
+    ['12.3456789012', '12.34567890'],
+    ['.123456789', '0.12345678'],
+    ['abc', ''],
+    ['', ''],
+    ['1e5', '15'],
+    [' 1 000.5 ', '1000.5'],
+    ['+3', '3'],
+    ['１２', ''], // full-width digits are not ASCII digits
+    ['12.', '12.'],
+    ['007', '007'],
+    ['0.00000000', '0.00000000'],
+  ])('%p becomes %p', (typed, result) => {
+    expect(format(typed)).toBe(result);
+  });
+
+  it('puts the caret at the end, also after an edit in the middle', () => {
+    const out = formatter.formatEditUpdate(value('12.5'), value('192.5', 2));
+    expect(out).toEqual({ text: '192.5', selection: { start: 5, end: 5 } });
+  });
+
+  it('honours maxDecimals', () => {
+    expect(new DotDecimalTextInputFormatter(2).formatEditUpdate(value(''), value('3.14159')).text).toBe('3.14');
+    expect(new DotDecimalTextInputFormatter(0).formatEditUpdate(value(''), value('3.14')).text).toBe('3.');
+  });
+
+  it('always yields empty text or a plain non-negative decimal of at most 8 decimals', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: fc.constantFrom(...'0123456789.,-+eE a') }), (typed) => {
+        const out = format(typed);
+        expect(out).toMatch(/^(\d+(\.\d{0,8})?)?$|^0\.\d{0,8}$/);
+        expect(format(out)).toBe(out);
+      }),
+    );
+  });
+});
