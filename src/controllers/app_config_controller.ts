@@ -1,0 +1,31 @@
+// The server's configuration, fetched until one fetch succeeds and then kept. A failed fetch
+// is silent: the caller gets nothing and the app works on.
+import type { AppConfigModel } from '../models/app_config_model';
+import { appConfigServiceProvider } from '../services/app_config_service';
+import { AsyncValue, cell, StateController } from './cells';
+
+export class AppConfigController extends StateController<AsyncValue<AppConfigModel | undefined>> {
+  constructor() {
+    super(AsyncValue.loading());
+  }
+
+  /** The held configuration, or a new fetch of it; nothing when the fetch fails. */
+  async get(): Promise<AppConfigModel | undefined> {
+    const held = this.state;
+    if (held.status === 'data' && held.value) return held.value;
+    this.state = AsyncValue.loading();
+    try {
+      const config = await appConfigServiceProvider.read().config();
+      this.state = AsyncValue.data<AppConfigModel | undefined>(config);
+      return config;
+    } catch (e) {
+      this.state = AsyncValue.error(e);
+      return undefined;
+    }
+  }
+}
+
+export const appConfigControllerProvider = cell(
+  'appConfigControllerProvider',
+  () => new AppConfigController(),
+);

@@ -1,0 +1,46 @@
+// The signed-in account record that nearly every screen reads. It starts loading and is
+// replaced whole by every fetch; a failed fetch holds the error and no record.
+import { UserModel } from '../models/user_model';
+import { userServiceProvider } from '../services/user_service';
+import { AsyncValue, cell, StateController } from './cells';
+
+export class UserController extends StateController<AsyncValue<UserModel | undefined>> {
+  constructor() {
+    super(AsyncValue.loading());
+  }
+
+  /** Loads the record, showing the loading state (no record) meanwhile. Never throws. */
+  async fetchMe(): Promise<void> {
+    this.state = AsyncValue.loading();
+    await this.load();
+  }
+
+  /** Loads the record while the old one stays visible. Never throws. */
+  async refresh(): Promise<void> {
+    await this.load();
+  }
+
+  /** Whether the server took the confirmation; any failure counts as no. */
+  async confirmMnemonicKey(): Promise<boolean> {
+    try {
+      return await userServiceProvider.read().confirmMnemonicKey();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The record held now, if any. */
+  get user(): UserModel | undefined {
+    return this.state.status === 'data' ? this.state.value : undefined;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.state = AsyncValue.data<UserModel | undefined>(await userServiceProvider.read().getMe());
+    } catch (e) {
+      this.state = AsyncValue.error(e);
+    }
+  }
+}
+
+export const userControllerProvider = cell('userControllerProvider', () => new UserController());

@@ -1,0 +1,50 @@
+// Support tickets: the list of the user's tickets and sending a new one as a multipart form
+// ("message", and "file" when a picture is attached).
+import type { AxiosInstance } from 'axios';
+
+import { cell } from '../controllers/cells';
+import { isJsonMap } from '../models/json_read';
+import { FeedbackModel } from '../models/feedback_model';
+import { createApiClient } from './api_client';
+import { readList, transactionsFailedMessage, unwrapRecord } from './api_response';
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  bmp: 'image/bmp',
+};
+
+/** The content type of an attached file, from its name's extension. */
+export function contentTypeOfFile(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const ext = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+  return CONTENT_TYPES[ext] ?? 'application/octet-stream';
+}
+
+export class FeedbackService {
+  constructor(readonly client: AxiosInstance = createApiClient()) {}
+
+  async get(): Promise<FeedbackModel[]> {
+    const response = await this.client.get('/get-feedback');
+    return readList(response, FeedbackModel.fromJson);
+  }
+
+  /** True when the ticket was accepted; a refusal or another status is false. */
+  async add(form: FormData): Promise<boolean> {
+    try {
+      const response = await this.client.post('/add-feedback', form);
+      if (response.status !== 200) return false;
+      const record = unwrapRecord(response.data);
+      return isJsonMap(record) && record['result'] === true;
+    } catch (e) {
+      throw new Error(transactionsFailedMessage(e instanceof Error ? e.message : String(e)));
+    }
+  }
+}
+
+export const feedbackServiceProvider = cell('feedbackServiceProvider', () => new FeedbackService());

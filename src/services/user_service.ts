@@ -1,0 +1,42 @@
+// The user endpoints: the account record ("/me"), the profile update and the confirmation
+// that the user wrote down the recovery phrase.
+import type { AxiosInstance } from 'axios';
+
+import { cell } from '../controllers/cells';
+import { UserModel } from '../models/user_model';
+import { appVersion, newUuid } from '../platform/device_info';
+import { PREF_FCM_TOKEN, preferences } from '../platform/preferences';
+import { createApiClient } from './api_client';
+import { readActionResult, readRecord } from './api_response';
+
+export class UserService {
+  constructor(readonly client: AxiosInstance = createApiClient()) {}
+
+  /**
+   * The account record. Every call sends a new device id; without a stored push token the
+   * server still gets "fcm_token", as a bare name.
+   */
+  async getMe(): Promise<UserModel> {
+    const pushToken = await preferences.read(PREF_FCM_TOKEN);
+    const query = [
+      'device_id=' + encodeURIComponent(newUuid()),
+      pushToken === null ? 'fcm_token' : 'fcm_token=' + encodeURIComponent(pushToken),
+      'app_version=' + encodeURIComponent(appVersion()),
+    ].join('&');
+    const response = await this.client.get('/me?' + query);
+    return readRecord(response.data, UserModel.fromJson);
+  }
+
+  async profileUpdate(record: UserModel): Promise<boolean> {
+    const response = await this.client.post('/profile-update', record.toJson());
+    return readActionResult(response.data, true);
+  }
+
+  /** This endpoint reports success as the number 1. */
+  async confirmMnemonicKey(): Promise<boolean> {
+    const response = await this.client.post('/confirm-mnemonic-key');
+    return readActionResult(response.data, 1);
+  }
+}
+
+export const userServiceProvider = cell('userServiceProvider', () => new UserService());

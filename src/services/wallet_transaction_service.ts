@@ -1,0 +1,59 @@
+// Presale purchase records: the user's list (latest or full) and reporting a new purchase.
+import type { AxiosInstance } from 'axios';
+
+import { cell } from '../controllers/cells';
+import { isJsonMap } from '../models/json_read';
+import { WalletTransactionModel } from '../models/wallet_transaction_model';
+import { createApiClient } from './api_client';
+import { readList, transactionsFailedMessage, unwrapRecord } from './api_response';
+
+/** The purchase as the purchase screen reports it; the typed amount stays text. */
+export type PurchaseRequest = {
+  coin_price: string;
+  coin: string;
+  network: string;
+  kelu_price: number;
+  kelu_amount: number;
+  promo_code: string;
+  destination_wallet: string;
+  tx_id: string;
+};
+
+/** The purchase body with its keys in the order the server documents them. */
+export function purchaseBody(p: PurchaseRequest): PurchaseRequest {
+  return {
+    coin_price: p.coin_price,
+    coin: p.coin,
+    network: p.network,
+    kelu_price: p.kelu_price,
+    kelu_amount: p.kelu_amount,
+    promo_code: p.promo_code,
+    destination_wallet: p.destination_wallet,
+    tx_id: p.tx_id,
+  };
+}
+
+export class TransactionService {
+  constructor(readonly client: AxiosInstance = createApiClient()) {}
+
+  /** The latest purchases (`last`) or the whole history, in the server's order. */
+  async getTransactions(last: boolean): Promise<WalletTransactionModel[]> {
+    const response = await this.client.get(last ? '/get-last-transactions' : '/get-transactions');
+    return readList(response, WalletTransactionModel.fromJson);
+  }
+
+  /** True when the server took the purchase record ("result" true). */
+  async addTransaction(body: PurchaseRequest): Promise<boolean> {
+    const response = await this.client.post('/add-wallet-transaction', purchaseBody(body));
+    const record = unwrapRecord(response.data);
+    if (response.status !== 200 || !isJsonMap(record)) {
+      throw new Error(transactionsFailedMessage(response.status));
+    }
+    return record['result'] === true;
+  }
+}
+
+export const walletTransactionServiceProvider = cell(
+  'walletTransactionServiceProvider',
+  () => new TransactionService(),
+);

@@ -1,0 +1,21 @@
+// The history of withdrawals to outside wallets.
+import type { AxiosInstance } from 'axios';
+
+import { cell } from '../controllers/cells';
+import { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
+import { createApiClient } from './api_client';
+import { readList } from './api_response';
+
+export class WithdrawTransactionService {
+  constructor(readonly client: AxiosInstance = createApiClient()) {}
+
+  async getTransactions(): Promise<WithdrawTransactionModel[]> {
+    const response = await this.client.get('/withdraw-get-transactions');
+    return readList(response, WithdrawTransactionModel.fromJson);
+  }
+}
+
+export const withdrawTransactionServiceProvider = cell(
+  'withdrawTransactionServiceProvider',
+  () => new WithdrawTransactionService(),
+);
