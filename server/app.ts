@@ -1,0 +1,198 @@
+// The KELU wallet API stand-in: one Fastify server that speaks the wallet API under "/api",
+// serves the image host's pictures, the web push stand-in under "/push", the operator's desk
+// under "/operator", the test controls under "/__test" (only when asked for) and the web build
+// of the app at "/", with every app location falling back to its index.html.
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { accountStore, tokenGuard } from './accounts';
+import type { Context } from './context';
+import { metaStore, openDatabase } from './db';
+import type { ShapeState } from './http';
+import { refuse } from './http';
+import { asset, ASSET_PATHS } from './pictures';
+import { PushHub } from './push_hub';
+import { authRoutes } from './routes/auth_routes';
+import { contentRoutes } from './routes/content_routes';
+import { feedbackRoutes, MAX_MESSAGE } from './routes/feedback_routes';
+import { moneyRoutes } from './routes/money_routes';
+import { operatorRoutes } from './routes/operator_routes';
+import { presaleRoutes } from './routes/presale_routes';
+import { pushRoutes } from './routes/push_routes';
+import { userRoutes } from './routes/user_routes';
+import { DEMO_INFO, seedIfEmpty, type DemoInfo } from './seed';
+import { newOperatorKey } from './security';
+import { testControls } from './test_controls';
+import { MAX_UPLOAD_BYTES, uploadStore } from './uploads';
+
+export type { DemoAccount, DemoInfo } from './seed';
+
+export interface ServerOptions {
+  /** SQLite state file; default ".demo-data/wallet.sqlite" at the project root. */
+  dbFile?: string;
+  /** Keep all state in memory (tests). */
+  memory?: boolean;
+  /** Mount the "/__test" controls. */
+  testControls?: boolean;
+  /** Folder of the app's web export; default "dist" at the project root. */
+  webRoot?: string;
+  /** Operator key; default the OPERATOR_KEY setting, else a random key. */
+  operatorKey?: string;
+  /** Log each request (method, path, status). */
+  log?: boolean;
+}
+
+export const PROJECT_ROOT = resolve(__dirname, '..');
+export const DEFAULT_DB_FILE = join(PROJECT_ROOT, '.demo-data', 'wallet.sqlite');
+export const DEFAULT_WEB_ROOT = join(PROJECT_ROOT, 'dist');
+
+/** JSON bodies of the wallet API are small; anything bigger is refused with 413. */
+export const BODY_LIMIT = 100 * 1024;
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-Operator-Key';
+
+// Paths that never fall back to the web build.
+const NOT_APP = ['/api', '/push', '/operator', '/__test', '/health', '/catalog', '/app-files', '/images', '/uploads', '/downloads', '/info'];
+
+const NO_BUILD_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>KELU Wallet</title></head>
+<body style="font-family:sans-serif;background:#0C0C0C;color:#fff;padding:2rem">
+<h1>KELU Wallet stand-in</h1>
+<p>The web build of the app is missing. Run <code>npm run build:web</code> (or <code>npm start</code>, which builds it) and reload.</p>
+<p>The wallet API is running under <code>/api</code>.</p>
+</body></html>`;
+
+export async function createServer(
+  opts: ServerOptions = {},
+): Promise<{ app: FastifyInstance; operatorKey: string; demo: DemoInfo }> {
+  const dbFile = opts.memory ? null : resolve(opts.dbFile ?? DEFAULT_DB_FILE);
+  const db = openDatabase(dbFile);
+  seedIfEmpty(db);
+  const operatorKey = opts.operatorKey || process.env.OPERATOR_KEY || newOperatorKey();
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    logger: opts.log
+      ? {
+          level: 'info',
+          // Paths only: the query of "/me" carries the device's push token.
+          serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+        }
+      : false,
+  });
+
+  const shape: ShapeState = { wrap: null };
+  const push = new PushHub(db);
+  const ctx: Context = {
+    db,
+    meta: metaStore(db),
+    accounts: accountStore(db),
+    shape,
+    push,
+    uploads: uploadStore(dbFile ? join(dirname(dbFile), 'uploads') : null),
+  };
+
+  app.decorateRequest('user', null);
+
+  // An empty JSON body counts as none: the app posts "/confirm-mnemonic-key" without a body but
+  // with the JSON content type.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const source = String(body);
+    if (source.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(Object.assign(new Error('malformed JSON'), { statusCode: 400, code: 'KELU_BAD_JSON' }), undefined);
+    }
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: MAX_MESSAGE * 4, parts: 12 },
+  });
+
+  // CORS for the app's development server on another local port.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !LOCAL_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', ALLOWED_HEADERS)
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  const controls = opts.testControls ? testControls(app, ctx) : null;
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) return refuse(reply, 413, 'payload_too_large');
+    if (status === 415 || status === 406) return refuse(reply, 415, 'unsupported_media_type');
+    if (status >= 400 && status < 500) return refuse(reply, 400, 'bad_request');
+    if (/^(Multipart|Unexpected end of (form|multipart))/i.test(error.message)) return refuse(reply, 400, 'bad_request');
+    request.log.error(error);
+    return refuse(reply, 500, 'server_error');
+  });
+
+  const webRoot = resolve(opts.webRoot ?? DEFAULT_WEB_ROOT);
+  const indexFile = join(webRoot, 'index.html');
+  const hasBuild = existsSync(indexFile);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const reserved = NOT_APP.some((p) => path === p || path.startsWith(p + '/'));
+    const looksLikeFile = /\.[^/]*$/.test(path);
+    if ((request.method === 'GET' || request.method === 'HEAD') && !reserved && !looksLikeFile) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(hasBuild ? readFileSync(indexFile) : NO_BUILD_PAGE);
+    }
+    return refuse(reply, 404, 'not_found');
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', tokenGuard(ctx.accounts));
+      authRoutes(api, ctx);
+      userRoutes(api, ctx);
+      contentRoutes(api, ctx);
+      presaleRoutes(api, ctx);
+      moneyRoutes(api, ctx);
+      feedbackRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  pushRoutes(app, ctx);
+  await app.register(async (desk) => operatorRoutes(desk, ctx, operatorKey));
+
+  for (const path of ASSET_PATHS) {
+    app.get(path, async (_request, reply) => {
+      const found = asset(path)!;
+      return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body);
+    });
+  }
+  app.get('/uploads/:name', async (request, reply) => {
+    const found = ctx.uploads.read((request.params as { name: string }).name);
+    if (!found) return refuse(reply, 404, 'not_found');
+    return reply.type(found.type).header('cache-control', 'public, max-age=86400').send(found.body);
+  });
+
+  if (hasBuild) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+
+  app.addHook('preClose', async () => {
+    controls?.close();
+    push.close();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return { app, operatorKey, demo: DEMO_INFO };
+}

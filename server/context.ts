@@ -1,0 +1,15 @@
+// What every group of routes is given: the database and the stores built on it.
+import type { AccountStore } from './accounts';
+import type { DB, MetaStore } from './db';
+import type { ShapeState } from './http';
+import type { PushHub } from './push_hub';
+import type { UploadStore } from './uploads';
+
+export interface Context {
+  db: DB;
+  meta: MetaStore;
+  accounts: AccountStore;
+  shape: ShapeState;
+  push: PushHub;
+  uploads: UploadStore;
+}

@@ -1,0 +1,115 @@
+// The web's stand-in for the push service. A browser registers for a push token, subscribes it
+// to topics and listens on a server-sent-events stream; the operator sends messages to one token
+// (an account's stored "fcm_token") or to a topic. A message for a token with no open stream is
+// kept (up to 20 per token) and delivered when the stream opens, as a push service would.
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { DB } from './db';
+import { now } from './db';
+
+export interface PushMessage {
+  messageId: string;
+  notification: { title: string; body: string } | null;
+  data: Record<string, string>;
+}
+
+const KEEP_ALIVE_MS = 15_000;
+const MAX_PENDING = 20;
+
+export class PushHub {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly pending = new Map<string, PushMessage[]>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly insertToken;
+  private readonly findToken;
+  private readonly insertTopic;
+  private readonly topicTokens;
+
+  constructor(db: DB) {
+    this.insertToken = db.prepare<[string, number]>('INSERT INTO push_tokens (token, created) VALUES (?, ?)');
+    this.findToken = db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE token = ?');
+    this.insertTopic = db.prepare<[string, string]>('INSERT OR IGNORE INTO push_topics (token, topic) VALUES (?, ?)');
+    this.topicTokens = db.prepare<[string], { token: string }>('SELECT token FROM push_topics WHERE topic = ?');
+  }
+
+  register(): string {
+    const token = randomBytes(24).toString('base64url');
+    this.insertToken.run(token, now());
+    return token;
+  }
+
+  known(token: string): boolean {
+    return this.findToken.get(token) !== undefined;
+  }
+
+  subscribe(token: string, topic: string): boolean {
+    if (!this.known(token)) return false;
+    this.insertTopic.run(token, topic);
+    return true;
+  }
+
+  /** Takes over a hijacked response as the event stream of `token`. */
+  open(token: string, res: ServerResponse, headers: Record<string, string>): void {
+    res.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    let set = this.streams.get(token);
+    if (!set) this.streams.set(token, (set = new Set()));
+    set.add(res);
+    for (const message of this.pending.get(token) ?? []) this.write(res, message);
+    this.pending.delete(token);
+    const timer = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    this.timers.add(timer);
+    res.on('close', () => {
+      clearInterval(timer);
+      this.timers.delete(timer);
+      set.delete(res);
+      if (set.size === 0) this.streams.delete(token);
+    });
+  }
+
+  /** Sends one message to each token; returns how many went out at once and how many wait. */
+  send(
+    tokens: string[],
+    notification: PushMessage['notification'],
+    data: Record<string, string>,
+  ): { messageId: string; delivered: number; queued: number } {
+    const message: PushMessage = { messageId: randomUUID(), notification, data };
+    let delivered = 0;
+    let queued = 0;
+    for (const token of new Set(tokens)) {
+      const open = this.streams.get(token);
+      if (open && open.size > 0) {
+        for (const res of open) this.write(res, message);
+        delivered++;
+      } else if (this.known(token)) {
+        const list = this.pending.get(token) ?? [];
+        list.push(message);
+        this.pending.set(token, list.slice(-MAX_PENDING));
+        queued++;
+      }
+    }
+    return { messageId: message.messageId, delivered, queued };
+  }
+
+  subscribers(topic: string): string[] {
+    return this.topicTokens.all(topic).map((r) => r.token);
+  }
+
+  /** Ends every open stream (server shutdown). */
+  close(): void {
+    for (const timer of this.timers) clearInterval(timer);
+    this.timers.clear();
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+
+  private write(res: ServerResponse, message: PushMessage): void {
+    res.write(`data: ${JSON.stringify(message)}\n\n`);
+  }
+}

@@ -1,0 +1,64 @@
+// Support tickets: GET "/get-feedback" (the user's tickets, newest first) and POST "/add-feedback",
+// a multipart form with the text "message" and an optional image "file" (PNG, JPEG, GIF, WebP or
+// HEIC by its content, at most 5 MB), stored and served back at "/uploads/<name>".
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../accounts';
+import type { Context } from '../context';
+import { absolute, refuse, sendAction, sendList } from '../http';
+import { imageKind } from '../uploads';
+
+interface TicketRow {
+  support_id: number;
+  message: string;
+  file: string;
+  response: string;
+  created: number;
+}
+
+export const MAX_MESSAGE = 5000;
+
+export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, shape, uploads } = ctx;
+  const list = db.prepare<[number], TicketRow>(
+    'SELECT support_id, message, file, response, created FROM tickets WHERE user_id = ? ORDER BY created DESC, support_id DESC',
+  );
+  const insert = db.prepare<[number, string, string, number]>(
+    'INSERT INTO tickets (user_id, message, file, response, created) VALUES (?, ?, ?, \'\', ?)',
+  );
+
+  app.get('/get-feedback', async (request, reply) =>
+    sendList(
+      reply,
+      shape,
+      list.all(currentUser(request).id).map((t) => ({ ...t, file: absolute(request, t.file) })),
+    ),
+  );
+
+  app.post('/add-feedback', async (request, reply) => {
+    if (!request.isMultipart()) return refuse(reply, 415, 'unsupported_media_type', { message: 'send a multipart form' });
+    let message: string | undefined;
+    let image: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        // Read to the end either way, so the form's later parts still arrive.
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file' && bytes.length > 0) image = bytes;
+      } else if (part.fieldname === 'message') {
+        if (typeof part.value !== 'string') return refuse(reply, 400, 'bad_request', { field: 'message' });
+        if (part.valueTruncated) return refuse(reply, 413, 'payload_too_large', { field: 'message' });
+        message = part.value;
+      }
+    }
+    if (message === undefined || message.length === 0) {
+      return refuse(reply, 400, 'bad_request', { field: 'message', message: 'message: required' });
+    }
+    let file = '';
+    if (image) {
+      const kind = imageKind(image);
+      if (!kind) return refuse(reply, 415, 'unsupported_media_type', { field: 'file', message: 'file: images only' });
+      file = uploads.save(image, kind.ext);
+    }
+    insert.run(currentUser(request).id, message, file, Date.now() / 1000);
+    return sendAction(reply, shape, { result: true });
+  });
+}

@@ -1,0 +1,110 @@
+// Money out of the wallet: POST "/transfer-to-dorvan" (KELU to the sister platform),
+// POST "/withdraw" (KELU to an address) and POST "/withdraw-cloud-coin-to-wallet" (any other
+// coin), and the two histories GET "/transfer-get-transactions" and "/withdraw-get-transactions".
+// An amount is a decimal text, positive, at most the balance; a refusal is {"result": false,
+// "error": CODE} and changes nothing. A withdrawal to another account's address credits it.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { currentUser, refuseIfSuspended, type UserRow } from '../accounts';
+import { formatAmount, parseAmount } from '../amounts';
+import type { Context } from '../context';
+import { now } from '../db';
+import { readBody, sendAction, sendList, text } from '../http';
+import { ledger } from '../ledger';
+import { KELU } from '../user_record';
+
+const KELU_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+const ANY_ADDRESS = /^[A-Za-z0-9:_-]{20,128}$/;
+
+export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, shape } = ctx;
+  const balances = ledger(db);
+  const coin = db.prepare<[string], { coin_id: number; symbol: string }>('SELECT coin_id, symbol FROM coins WHERE symbol = ?');
+  const owner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE lower(wallet_address) = lower(?)');
+  const insertTransfer = db.prepare(
+    `INSERT INTO transfers (user_id, coin_id, auth_id, wallet, symbol, coin_type, coin, referred, created)
+     VALUES (?, ?, NULL, ?, ?, ?, ?, NULL, ?)`,
+  );
+  const insertWithdrawal = db.prepare(
+    `INSERT INTO withdrawals (user_id, from_wallet, to_wallet, symbol, coin_type, coin, created) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const transfers = db.prepare<[number], Record<string, unknown>>(
+    `SELECT coin_id, auth_id, wallet, symbol, coin_type, coin, referred, created FROM transfers
+      WHERE user_id = ? ORDER BY created DESC, id DESC`,
+  );
+  const withdrawals = db.prepare<[number, string], Record<string, unknown>>(
+    `SELECT withdraw_transaction_id, from_wallet, to_wallet, coin, coin_type, created FROM withdrawals
+      WHERE user_id = ? OR lower(to_wallet) = lower(?) ORDER BY created DESC, withdraw_transaction_id DESC`,
+  );
+
+  const refused = (reply: FastifyReply, error: string) => sendAction(reply, shape, { result: false, error });
+
+  /** The amount to take from `symbol`, or the refusal code. */
+  function checkAmount(user: UserRow, symbol: string, amountText: string): bigint | string {
+    const units = parseAmount(amountText);
+    if (units === null || units <= 0n) return 'invalid_amount';
+    if (units > balances.balance(user.id, symbol)) return 'not_enough_balance';
+    return units;
+  }
+
+  function checkDestination(user: UserRow, symbol: string, address: string): string | null {
+    if (address === '') return 'wallet_address_required';
+    if (address.toLowerCase() === user.wallet_address.toLowerCase()) return 'own_wallet_address';
+    if (!(symbol === KELU ? KELU_ADDRESS : ANY_ADDRESS).test(address)) return 'invalid_wallet_address';
+    return null;
+  }
+
+  const withdraw = db.transaction((user: UserRow, symbol: string, units: bigint, to: string) => {
+    balances.add(user.id, symbol, -units);
+    const receiver = owner.get(to);
+    if (receiver) balances.add(receiver.id, symbol, units);
+    insertWithdrawal.run(user.id, user.wallet_address, to, symbol, symbol.replace(/USDT$/, ''), formatAmount(units), now());
+  });
+
+  function handleWithdrawal(reply: FastifyReply, user: UserRow, symbol: string, amountText: string, address: string) {
+    const to = address.trim();
+    const destinationError = checkDestination(user, symbol, to);
+    if (destinationError) return refused(reply, destinationError);
+    const units = checkAmount(user, symbol, amountText);
+    if (typeof units === 'string') return refused(reply, units);
+    withdraw(user, symbol, units, to);
+    return sendAction(reply, shape, { result: true });
+  }
+
+  app.post('/transfer-to-dorvan', async (request, reply) => {
+    const body = readBody(request, reply, z.object({ kelu_amount: text(40) }));
+    if (!body || refuseIfSuspended(request, reply)) return reply;
+    const user = currentUser(request);
+    if (user.wallet_connection !== 1) return refused(reply, 'wallet_not_connected');
+    const units = checkAmount(user, KELU, body.kelu_amount);
+    if (typeof units === 'string') return refused(reply, units);
+    db.transaction(() => {
+      balances.add(user.id, KELU, -units);
+      insertTransfer.run(user.id, coin.get(KELU)?.coin_id ?? null, user.wallet_address, KELU, 'KELU', formatAmount(units), now());
+    })();
+    return sendAction(reply, shape, { result: true });
+  });
+
+  app.post('/withdraw', async (request, reply) => {
+    const body = readBody(request, reply, z.object({ kelu_amount: text(40), wallet_to: text(200) }));
+    if (!body || refuseIfSuspended(request, reply)) return reply;
+    return handleWithdrawal(reply, currentUser(request), KELU, body.kelu_amount, body.wallet_to);
+  });
+
+  app.post('/withdraw-cloud-coin-to-wallet', async (request, reply) => {
+    const body = readBody(request, reply, z.object({ coin: text(40), wallet: text(200), symbol: text(40) }));
+    if (!body || refuseIfSuspended(request, reply)) return reply;
+    const found = coin.get(body.symbol.trim().toUpperCase());
+    if (!found) return refused(reply, 'unknown_coin');
+    return handleWithdrawal(reply, currentUser(request), found.symbol, body.coin, body.wallet);
+  });
+
+  app.get('/transfer-get-transactions', async (request, reply) =>
+    sendList(reply, shape, transfers.all(currentUser(request).id)),
+  );
+
+  app.get('/withdraw-get-transactions', async (request, reply) => {
+    const user = currentUser(request);
+    return sendList(reply, shape, withdrawals.all(user.id, user.wallet_address));
+  });
+}

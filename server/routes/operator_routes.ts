@@ -1,0 +1,208 @@
+// The operator's desk under "/operator/", guarded by the header "X-Operator-Key": look at
+// accounts, purchases and tickets; complete or cancel a purchase; answer a ticket; publish the
+// notice; set the newest build number; suspend, reinstate, connect or sign out an account; send a
+// push message to an account or a topic. Accounts are named by e-mail.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { UserRow } from '../accounts';
+import { amountFromNumber, formatAmount } from '../amounts';
+import type { Context } from '../context';
+import { readBody, refuse, text } from '../http';
+import { ledger } from '../ledger';
+import type { ConfigValue, NoticeValue } from '../seed';
+import { sameSecret } from '../security';
+import { KELU } from '../user_record';
+import { purchaseRecord, STATUS, type PurchaseRow } from './presale_routes';
+import { TOPIC } from './push_routes';
+
+const emailBody = z.object({ email: text(320) });
+const idParam = z.object({ id: z.coerce.number().int().positive() });
+
+const noticeSchema = z.object({
+  image: text(2000).nullish(),
+  content: z.record(z.string().max(10), text(5000)).optional(),
+  button_text: text(200).nullish(),
+  type: text(20).nullish(),
+  url: text(2000).nullish(),
+  route: text(200).nullish(),
+});
+
+const pushSchema = z
+  .object({
+    email: text(320).optional(),
+    topic: text(900).regex(TOPIC).optional(),
+    notification: z.object({ title: text(500), body: text(4000) }).nullish(),
+    data: z.record(z.string().max(100), text(4000)).default({}),
+  })
+  .refine((b) => (b.email === undefined) !== (b.topic === undefined), { message: 'give either email or topic', path: ['email'] });
+
+export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: string): void {
+  const { db, meta, accounts, push } = ctx;
+  const balances = ledger(db);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const given = request.headers['x-operator-key'];
+    if (typeof given !== 'string' || !sameSecret(given, operatorKey)) return refuse(reply, 401, 'invalid_operator_key');
+  });
+
+  const allAccounts = db.prepare<[], UserRow & { tokens: number }>(
+    'SELECT users.*, (SELECT COUNT(*) FROM tokens WHERE tokens.user_id = users.id) AS tokens FROM users ORDER BY id',
+  );
+  const purchases = db.prepare<[string | null, number | null], PurchaseRow & { email: string }>(
+    `SELECT purchases.*, users.email FROM purchases JOIN users ON users.id = purchases.user_id
+      WHERE (?1 IS NULL OR users.email = ?1) AND (?2 IS NULL OR purchases.status = ?2)
+      ORDER BY date DESC, wallet_transaction_id DESC`,
+  );
+  const purchase = db.prepare<[number], PurchaseRow>('SELECT * FROM purchases WHERE wallet_transaction_id = ?');
+  const setStatus = db.prepare<[number, number]>('UPDATE purchases SET status = ? WHERE wallet_transaction_id = ?');
+  const tickets = db.prepare<[string | null], Record<string, unknown>>(
+    `SELECT tickets.*, users.email FROM tickets JOIN users ON users.id = tickets.user_id
+      WHERE (?1 IS NULL OR users.email = ?1) ORDER BY created DESC, support_id DESC`,
+  );
+  const answer = db.prepare<[string, number]>('UPDATE tickets SET response = ? WHERE support_id = ?');
+  const setFlag = (column: 'suspend_status' | 'wallet_connection') =>
+    db.prepare<[number, number]>(`UPDATE users SET ${column} = ? WHERE id = ?`);
+  const setSuspended = setFlag('suspend_status');
+  const setConnected = setFlag('wallet_connection');
+
+  function account(request: FastifyRequest, reply: FastifyReply): UserRow | null {
+    const body = readBody(request, reply, emailBody);
+    if (!body) return null;
+    const user = accounts.byEmail(body.email);
+    if (!user) refuse(reply, 404, 'account_not_found');
+    return user ?? null;
+  }
+
+  function purchaseFor(request: FastifyRequest, reply: FastifyReply): PurchaseRow | null {
+    const params = idParam.safeParse(request.params);
+    const row = params.success ? purchase.get(params.data.id) : undefined;
+    if (!row) refuse(reply, 404, 'purchase_not_found');
+    else if (row.status !== STATUS.pending) refuse(reply, 409, 'not_pending', { status: row.status });
+    else return row;
+    return null;
+  }
+
+  app.get('/operator/accounts', async () => ({
+    ok: true,
+    data: allAccounts.all().map((u) => ({
+      user_id: u.id,
+      email: u.email,
+      wallet_address: u.wallet_address,
+      total_balance: formatAmount(balances.balance(u.id, KELU)),
+      suspend_status: u.suspend_status,
+      mnemonic_key_confirmation: u.mnemonic_key_confirmation,
+      wallet_connection: u.wallet_connection === 1,
+      device_id: u.device_id,
+      fcm_token: u.fcm_token,
+      app_version: u.app_version,
+      last_seen: u.last_seen,
+      active_tokens: u.tokens,
+    })),
+  }));
+
+  app.get('/operator/purchases', async (request, reply) => {
+    const query = z
+      .object({ email: z.string().optional(), status: z.coerce.number().int().optional() })
+      .safeParse(request.query);
+    if (!query.success) return refuse(reply, 400, 'bad_request', { field: String(query.error.issues[0].path[0]) });
+    const rows = purchases.all(query.data.email?.trim().toLowerCase() ?? null, query.data.status ?? null);
+    return { ok: true, data: rows.map((r) => ({ ...purchaseRecord(r), email: r.email })) };
+  });
+
+  app.post('/operator/purchases/:id/complete', async (request, reply) => {
+    const row = purchaseFor(request, reply);
+    if (!row) return reply;
+    const credit = amountFromNumber(row.kelu_amount) + amountFromNumber(row.referred_kelu_amount);
+    db.transaction(() => {
+      setStatus.run(STATUS.completed, row.wallet_transaction_id);
+      balances.add(row.user_id, KELU, credit);
+    })();
+    return { ok: true, data: purchaseRecord(purchase.get(row.wallet_transaction_id)!) };
+  });
+
+  app.post('/operator/purchases/:id/cancel', async (request, reply) => {
+    const row = purchaseFor(request, reply);
+    if (!row) return reply;
+    setStatus.run(STATUS.cancelled, row.wallet_transaction_id);
+    return { ok: true, data: purchaseRecord(purchase.get(row.wallet_transaction_id)!) };
+  });
+
+  app.get('/operator/tickets', async (request) => {
+    const email = (request.query as Record<string, unknown>).email;
+    return { ok: true, data: tickets.all(typeof email === 'string' ? email.trim().toLowerCase() : null) };
+  });
+
+  app.post('/operator/tickets/:id/answer', async (request, reply) => {
+    const params = idParam.safeParse(request.params);
+    const body = readBody(request, reply, z.object({ response: text(5000).refine((s) => s.trim() !== '', 'must not be empty') }));
+    if (!body) return reply;
+    if (!params.success || answer.run(body.response, params.data.id).changes === 0) return refuse(reply, 404, 'ticket_not_found');
+    return { ok: true };
+  });
+
+  app.post('/operator/notice', async (request, reply) => {
+    const body = readBody(request, reply, noticeSchema);
+    if (!body) return reply;
+    meta.write('notice', body satisfies NoticeValue);
+    return { ok: true, data: body };
+  });
+
+  app.post('/operator/build-number', async (request, reply) => {
+    const body = readBody(
+      request,
+      reply,
+      z.object({
+        app_build_number: z.number().int().nonnegative(),
+        apk_download: text(2000).optional(),
+        how_install_url: text(2000).optional(),
+      }),
+    );
+    if (!body) return reply;
+    const config = { ...(meta.read<ConfigValue>('config') as ConfigValue), ...body };
+    meta.write('config', config);
+    return { ok: true, data: config };
+  });
+
+  for (const [action, change] of [
+    ['suspend', () => 1],
+    ['reinstate', () => 0],
+  ] as const) {
+    app.post(`/operator/accounts/${action}`, async (request, reply) => {
+      const user = account(request, reply);
+      if (!user) return reply;
+      setSuspended.run(change(), user.id);
+      return { ok: true, email: user.email, suspend_status: change() };
+    });
+  }
+
+  app.post('/operator/accounts/wallet-connection', async (request, reply) => {
+    const body = readBody(request, reply, z.object({ email: text(320), connected: z.boolean() }));
+    if (!body) return reply;
+    const user = accounts.byEmail(body.email);
+    if (!user) return refuse(reply, 404, 'account_not_found');
+    setConnected.run(body.connected ? 1 : 0, user.id);
+    return { ok: true, email: user.email, wallet_connection: body.connected };
+  });
+
+  app.post('/operator/accounts/revoke-tokens', async (request, reply) => {
+    const user = account(request, reply);
+    if (!user) return reply;
+    return { ok: true, email: user.email, revoked: accounts.revokeTokens(user.id) };
+  });
+
+  app.post('/operator/push', async (request, reply) => {
+    const body = readBody(request, reply, pushSchema);
+    if (!body) return reply;
+    let tokens: string[];
+    if (body.email !== undefined) {
+      const user = accounts.byEmail(body.email);
+      if (!user) return refuse(reply, 404, 'account_not_found');
+      if (!user.fcm_token) return refuse(reply, 409, 'no_device_token');
+      tokens = [user.fcm_token];
+    } else {
+      tokens = push.subscribers(body.topic!);
+    }
+    const sent = push.send(tokens, body.notification ?? null, body.data);
+    return { ok: true, ...sent };
+  });
+}

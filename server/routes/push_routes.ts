@@ -1,0 +1,33 @@
+// The push service stand-in the web build talks to (no wallet token, like a separate service):
+// POST "/push/register" → {"token"}, POST "/push/subscribe" {"token", "topic"} → {"ok": true},
+// GET "/push/events?token=T" → a server-sent-events stream of
+// data: {"messageId", "notification": {"title", "body"} | null, "data": {...}}.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../context';
+import { readBody, refuse, text } from '../http';
+
+export const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
+
+export function pushRoutes(app: FastifyInstance, ctx: Context): void {
+  const { push } = ctx;
+
+  app.post('/push/register', async () => ({ token: push.register() }));
+
+  app.post('/push/subscribe', async (request, reply) => {
+    const body = readBody(request, reply, z.object({ token: text(200), topic: text(900).regex(TOPIC) }));
+    if (!body) return reply;
+    if (!push.subscribe(body.token, body.topic)) return refuse(reply, 404, 'unknown_token');
+    return { ok: true };
+  });
+
+  app.get('/push/events', async (request, reply) => {
+    const token = (request.query as Record<string, unknown>).token;
+    if (typeof token !== 'string' || token === '') return refuse(reply, 400, 'bad_request', { field: 'token' });
+    if (!push.known(token)) return refuse(reply, 404, 'unknown_token');
+    reply.hijack();
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = String(value);
+    push.open(token, reply.raw, headers);
+  });
+}
