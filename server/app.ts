@@ -3,9 +3,7 @@
 // under "/operator", the test controls under "/__test" (only when asked for) and the web build
 // of the app at "/", with every app location falling back to its index.html.
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { accountStore, tokenGuard } from './accounts';
 import type { Context } from './context';
@@ -26,6 +24,7 @@ import { DEMO_INFO, seedIfEmpty, type DemoInfo } from './seed';
 import { newOperatorKey } from './security';
 import { testControls } from './test_controls';
 import { MAX_UPLOAD_BYTES, uploadStore } from './uploads';
+import { webBuild } from './web_build';
 
 export type { DemoAccount, DemoInfo } from './seed';
 
@@ -57,12 +56,6 @@ const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-Operator-Key';
 // Paths that never fall back to the web build.
 const NOT_APP = ['/api', '/push', '/operator', '/__test', '/health', '/catalog', '/app-files', '/images', '/uploads', '/downloads', '/info'];
 
-const NO_BUILD_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>KELU Wallet</title></head>
-<body style="font-family:sans-serif;background:#0C0C0C;color:#fff;padding:2rem">
-<h1>KELU Wallet stand-in</h1>
-<p>The web build of the app is missing. Run <code>npm run build:web</code> (or <code>npm start</code>, which builds it) and reload.</p>
-<p>The wallet API is running under <code>/api</code>.</p>
-</body></html>`;
 
 export async function createServer(
   opts: ServerOptions = {},
@@ -140,16 +133,14 @@ export async function createServer(
     return refuse(reply, 500, 'server_error');
   });
 
-  const webRoot = resolve(opts.webRoot ?? DEFAULT_WEB_ROOT);
-  const indexFile = join(webRoot, 'index.html');
-  const hasBuild = existsSync(indexFile);
-
+  // The web build answers every GET that no route took, except under the server's own paths.
+  const web = webBuild(opts.webRoot ?? DEFAULT_WEB_ROOT);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const reserved = NOT_APP.some((p) => path === p || path.startsWith(p + '/'));
-    const looksLikeFile = /\.[^/]*$/.test(path);
-    if ((request.method === 'GET' || request.method === 'HEAD') && !reserved && !looksLikeFile) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(hasBuild ? readFileSync(indexFile) : NO_BUILD_PAGE);
+    if ((request.method === 'GET' || request.method === 'HEAD') && !reserved) {
+      const served = web.serve(reply, path);
+      if (served) return served;
     }
     return refuse(reply, 404, 'not_found');
   });
@@ -183,8 +174,6 @@ export async function createServer(
     if (!found) return refuse(reply, 404, 'not_found');
     return reply.type(found.type).header('cache-control', 'public, max-age=86400').send(found.body);
   });
-
-  if (hasBuild) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
 
   app.addHook('preClose', async () => {
     controls?.close();
