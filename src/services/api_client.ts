@@ -69,20 +69,24 @@ export function withTimeouts(
       const outer = config.signal as AbortSignal | undefined;
       if (outer?.aborted) abort.abort();
       else outer?.addEventListener?.('abort', () => abort.abort());
-      const onDownload = config.onDownloadProgress;
-      const onUpload = config.onUploadProgress;
-      config.signal = abort.signal;
-      config.onDownloadProgress = (e: AxiosProgressEvent) => {
-        receiving();
-        onDownload?.(e);
-      };
-      config.onUploadProgress = (e: AxiosProgressEvent) => {
-        receiving();
-        onUpload?.(e);
+      // The stack gets its own copy: the client treats a failure as a cancellation whenever
+      // the signal of its own config has fired, which would hide the time-out.
+      const { onDownloadProgress, onUploadProgress } = config;
+      const innerConfig: InternalAxiosRequestConfig = {
+        ...config,
+        signal: abort.signal,
+        onDownloadProgress: (e: AxiosProgressEvent) => {
+          receiving();
+          onDownloadProgress?.(e);
+        },
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          receiving();
+          onUploadProgress?.(e);
+        },
       };
 
       arm(connectMs, CONNECT_TIMEOUT_MESSAGE);
-      inner(config).then(
+      inner(innerConfig).then(
         (response) => {
           if (settled) return;
           finish();

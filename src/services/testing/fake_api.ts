@@ -1,0 +1,102 @@
+// Test kit for the services: an in-memory HTTP stack that records every request and answers
+// from a handler, and an in-memory token store. Tests that use it replace the sign-in
+// controller module with ./fake_auth_controller:
+//   jest.mock('../controllers/auth_controller', () => jest.requireActual('./testing/fake_auth_controller'));
+// Only tests import this module.
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { authControllerProvider } from '../../controllers/auth_controller';
+import type { Cell } from '../../controllers/cells';
+import type { SecureStore } from '../../platform/secure_store_types';
+import { createApiClient } from '../api_client';
+import { fullAddress } from '../request_address';
+import { TokenStorage, tokenStorageProvider } from '../token_storage';
+import type { FakeAuth } from './fake_auth_controller';
+
+export const TEST_BASE_URL = 'https://wallet.test/api';
+
+export type SentRequest = {
+  method: string;
+  /** Base address and path, with the query. */
+  address: string;
+  path: string;
+  headers: Record<string, string>;
+  /** The body as sent: parsed JSON for JSON bodies, the form itself for forms. */
+  body: unknown;
+};
+
+export type Answer = { status: number; data?: unknown };
+export type Handler = (request: SentRequest) => Answer | Promise<Answer>;
+
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/** An HTTP stack that never touches the network. */
+export class FakeHttp {
+  readonly sent: SentRequest[] = [];
+  handler: Handler = () => ({ status: 200, data: {} });
+
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const address = fullAddress(config);
+    const request: SentRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      address,
+      path: address.startsWith(TEST_BASE_URL) ? address.slice(TEST_BASE_URL.length) : address,
+      headers: Object.fromEntries(
+        Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]),
+      ),
+      body: parseBody(config.data),
+    };
+    this.sent.push(request);
+    const answer = await this.handler(request);
+    return { status: answer.status, statusText: '', headers: {}, config, data: answer.data, request: {} };
+  };
+
+  /** Answers every request with this status and body. */
+  answer(status: number, data?: unknown): this {
+    this.handler = () => ({ status, data });
+    return this;
+  }
+
+  client() {
+    return createApiClient({ baseURL: TEST_BASE_URL, adapter: this.adapter });
+  }
+
+  get last(): SentRequest {
+    const r = this.sent[this.sent.length - 1];
+    if (!r) throw new Error('no request was sent');
+    return r;
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly items = new Map<string, string>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+/** Gives the token and sign-in cells fakes; returns them for the test to look at. */
+export function installFakeSession(token: string | null = null): {
+  store: MemorySecureStore;
+  auth: FakeAuth;
+} {
+  const store = new MemorySecureStore();
+  if (token !== null) store.items.set('access_token', token);
+  tokenStorageProvider.override(new TokenStorage(store));
+  const auth: FakeAuth = { handleInvalidToken: jest.fn() };
+  (authControllerProvider as unknown as Cell<FakeAuth>).override(auth);
+  return { store, auth };
+}
