@@ -1,4 +1,52 @@
-// GlobalModalLayer: an app-wide overlay layer. It shows nothing yet, and lets every touch through.
+// GlobalModalLayer: draws the sheet of globalModalProvider above the key overlays. Its card
+// follows the on-screen keyboard; only the close tab or the content's close action shut it.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useControllerState } from '../controllers/cells';
+import { type GlobalModalBuilder, globalModalProvider } from '../controllers/global_modal_controller';
+import { registerE2eHook } from '../platform/e2e_hooks';
+import { CardBody, CloseTab, OverlaySheet } from './overlay_sheet';
+
+const GRADIENT = ['#6366F1', '#3B82F6', '#8B5CF6'] as const;
+
 export function GlobalModalLayer() {
-  return null;
+  const state = useControllerState(globalModalProvider);
+  const { t } = useTranslation();
+  const close = globalModalProvider.read().close;
+  const sheets = useRef(new WeakMap<GlobalModalBuilder, number>());
+  const nextId = useRef(0);
+
+  useEffect(() => registerE2eHook('globalModal', globalModalProvider.read()), []);
+
+  const builder = state.builder;
+  let key = 0;
+  if (builder) {
+    if (!sheets.current.has(builder)) sheets.current.set(builder, ++nextId.current);
+    key = sheets.current.get(builder)!;
+  }
+
+  return (
+    <OverlaySheet
+      visible={state.visible}
+      dim={0.7}
+      bottomGap={10}
+      sideGap={0}
+      avoidKeyboard
+      testID="global-modal"
+      renderCard={() => (
+        <>
+          <CloseTab testID="global-modal-close" label={t('close')} onPress={close} />
+          <CardBody gradient={GRADIENT} maxHeight={400} inset={10} testID="global-modal-sheet">
+            {/* A new sheet gets fresh component state; a rebuild of the same sheet keeps it. */}
+            {builder ? <SheetContent key={key} builder={builder} close={close} /> : null}
+          </CardBody>
+        </>
+      )}
+    />
+  );
+}
+
+function SheetContent({ builder, close }: { builder: GlobalModalBuilder; close: () => void }): ReactNode {
+  return builder(close);
 }

@@ -1,0 +1,187 @@
+// The frame shared by the alert and modal layers: a blurred, darkened backdrop that takes
+// every touch while visible, and a card at the bottom with a round close tab above it.
+// While hidden the layer lets every touch through; the last card stays drawn while it fades.
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../core/theme';
+import { CloseIcon } from './icons';
+
+const LAYER_FADE = { duration: 200, easing: Easing.out(Easing.ease) };
+const MOVE = { duration: 220, easing: Easing.out(Easing.ease) };
+const SWITCH_IN = { duration: 220, easing: Easing.bezier(0.215, 0.61, 0.355, 1) }; // ease-out cubic
+const SWITCH_OUT = { duration: 220, easing: Easing.bezier(0.55, 0.055, 0.675, 0.19) }; // ease-in cubic
+
+// expo-blur takes an intensity, not a sigma: on the web it blurs by intensity × 0.2 px, so
+// 10 is a blur of sigma 2. Phones use the same value for a comparable look.
+const BLUR_INTENSITY = 10;
+
+export interface OverlaySheetProps {
+  visible: boolean;
+  /** Black over the blurred backdrop: 0.5 for alerts, 0.7 for the modal sheet. */
+  dim: number;
+  /** Bottom spacing of the card while visible, above the system's bottom inset. */
+  bottomGap: number;
+  /** Space left and right of the card column (close tab and card). */
+  sideGap: number;
+  /** Follow the on-screen keyboard, so a text field in the card stays in sight. */
+  avoidKeyboard?: boolean;
+  testID: string;
+  /** The card's content; called only while it is drawn. */
+  renderCard: () => ReactNode;
+}
+
+export function OverlaySheet(props: OverlaySheetProps) {
+  const { visible, dim, bottomGap, sideGap, avoidKeyboard, testID } = props;
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight(!!avoidKeyboard && visible);
+  // The card stays mounted until its fade-out has run.
+  const [drawn, setDrawn] = useState(visible);
+  useEffect(() => {
+    if (visible) {
+      setDrawn(true);
+      return;
+    }
+    const t = setTimeout(() => setDrawn(false), SWITCH_OUT.duration);
+    return () => clearTimeout(t);
+  }, [visible]);
+
+  const layer = useSharedValue(visible ? 1 : 0);
+  const card = useSharedValue(visible ? 1 : 0);
+  const bottom = useSharedValue(visible ? insets.bottom + bottomGap : 0);
+  useEffect(() => {
+    layer.value = withTiming(visible ? 1 : 0, LAYER_FADE);
+    card.value = withTiming(visible ? 1 : 0, visible ? SWITCH_IN : SWITCH_OUT);
+  }, [visible, layer, card]);
+  const target = visible ? Math.max(insets.bottom, keyboard) + bottomGap : 0;
+  useEffect(() => {
+    bottom.value = withTiming(target, MOVE);
+  }, [target, bottom]);
+
+  const layerStyle = useAnimatedStyle(() => ({ opacity: layer.value }));
+  const cardStyle = useAnimatedStyle(() => ({ opacity: card.value, marginBottom: bottom.value }));
+
+  if (!visible && !drawn) return null;
+  return (
+    <Animated.View
+      testID={testID}
+      style={[StyleSheet.absoluteFill, layerStyle]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityViewIsModal={visible}
+      aria-modal={visible}
+      role="dialog"
+    >
+      {/* The backdrop claims every touch and does nothing with it. */}
+      <View
+        testID={`${testID}-backdrop`}
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+      >
+        <BlurView intensity={BLUR_INTENSITY} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }]} />
+      </View>
+      <View style={styles.bottom} pointerEvents="box-none">
+        <Animated.View style={[{ marginHorizontal: sideGap }, cardStyle]} testID={`${testID}-card`}>
+          {drawn || visible ? props.renderCard() : null}
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The round close button on its white bar, 30 from the right edge of the card. */
+export function CloseTab({ onPress, label, testID }: { onPress: () => void; label: string; testID: string }) {
+  return (
+    <View style={styles.tab}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        hitSlop={8}
+        style={({ pressed }) => [styles.tabButton, pressed && styles.tabPressed]}
+      >
+        <CloseIcon width={32} height={32} color={colors.white} />
+      </Pressable>
+      <View style={styles.tabBar} />
+    </View>
+  );
+}
+
+export interface CardBodyProps {
+  gradient: readonly [string, string, string];
+  maxHeight: number;
+  /** Space left and right of the card inside its column. */
+  inset?: number;
+  testID: string;
+  children: ReactNode;
+}
+
+/** The rounded card with its gradient panel, whose content scrolls when it does not fit. */
+export function CardBody({ gradient, maxHeight, inset = 0, testID, children }: CardBodyProps) {
+  return (
+    <View style={[styles.card, { marginHorizontal: inset }]} testID={testID}>
+      <LinearGradient
+        colors={gradient}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.panel, { maxHeight }]}
+      >
+        <ScrollView
+          testID={`${testID}-scroll`}
+          showsVerticalScrollIndicator
+          persistentScrollbar
+          bounces={false}
+          contentContainerStyle={styles.panelContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </LinearGradient>
+    </View>
+  );
+}
+
+function useKeyboardHeight(active: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!active) {
+      setHeight(0);
+      return;
+    }
+    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const subs = [
+      Keyboard.addListener(show, (e) => setHeight(e.endCoordinates.height)),
+      Keyboard.addListener(hide, () => setHeight(0)),
+    ];
+    return () => subs.forEach((s) => s.remove());
+  }, [active]);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'stretch' },
+  tab: { alignSelf: 'flex-end', marginRight: 30, alignItems: 'center' },
+  tabButton: {
+    borderRadius: 999,
+    borderWidth: 2,
+    borderColor: colors.white,
+    padding: 4,
+  },
+  tabPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  tabBar: { width: 2, height: 50, backgroundColor: colors.white },
+  card: {
+    minHeight: 96,
+    borderRadius: 20,
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+    boxShadow: '0px 8px 24px rgba(0,0,0,0.35)',
+  },
+  panel: { flexGrow: 0 },
+  panelContent: { padding: 30 },
+});
