@@ -1,0 +1,89 @@
+// Support tickets: "/get-feedback" and the multipart "/add-feedback" with an optional image.
+import { Canvas, hex } from './png';
+import { startTestServer, type TestServer } from './test_support';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const PNG = new Canvas(4, 4).rect(0, 0, 4, 4, hex('#47FF91')).png();
+
+function form(fields: Record<string, string>, file?: { bytes: Buffer; name: string; type: string }): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  if (file) f.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
+  return f;
+}
+
+const tickets = async () => (await server.call({ url: '/api/get-feedback' })).json.data;
+
+describe('POST /add-feedback', () => {
+  test.each([
+    ['without a token', 'none', form({ message: 'hi' }), 401, { error: 'invalid_token' }],
+    ['without a message', 'demo', form({}), 400, { error: 'bad_request', field: 'message' }],
+    ['with an empty message', 'demo', form({ message: '' }), 400, { field: 'message' }],
+    ['with a text file posing as an image', 'demo', form({ message: 'x' }, { bytes: Buffer.from('not an image'), name: 'a.png', type: 'image/png' }), 415, { error: 'unsupported_media_type', field: 'file' }],
+    ['with an image over 5 MB', 'demo', form({ message: 'x' }, { bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), name: 'big.png', type: 'image/png' }), 413, { error: 'payload_too_large' }],
+  ] as const)('%s', async (_name, as, body, status, json) => {
+    const before = (await tickets()).length;
+    const res = await server.call({ method: 'POST', url: '/api/add-feedback', as, form: body });
+    expect(res.status).toBe(status);
+    expect(res.json).toMatchObject(json);
+    expect(await tickets()).toHaveLength(before);
+  });
+
+  test('a JSON body is refused: the form is multipart', async () => {
+    const res = await server.call({ method: 'POST', url: '/api/add-feedback', body: { message: 'hi' } });
+    expect(res.status).toBe(415);
+  });
+
+  test('a message alone becomes the newest ticket, awaiting a reply', async () => {
+    const res = await server.call({ method: 'POST', url: '/api/add-feedback', form: form({ message: '  only spaces around  ' }) });
+    expect(res.json).toEqual({ result: true });
+    const [first] = await tickets();
+    expect(first).toEqual({ support_id: expect.any(Number), message: '  only spaces around  ', file: '', response: '', created: expect.any(Number) });
+  });
+
+  test('an image is stored and served back at its absolute address', async () => {
+    const res = await server.call({ method: 'POST', url: '/api/add-feedback', form: form({ message: 'with picture' }, { bytes: PNG, name: 'shot.png', type: 'image/png' }) });
+    expect(res.json).toEqual({ result: true });
+    const [first] = await tickets();
+    expect(first.file).toMatch(new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png$`));
+    const picture = await fetch(first.file);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  test('the suspended account can still write to support', async () => {
+    const res = await server.call({ method: 'POST', url: '/api/add-feedback', as: 'suspended', form: form({ message: 'please reactivate' }) });
+    expect(res.json).toEqual({ result: true });
+  });
+});
+
+describe('GET /get-feedback', () => {
+  test('without a token', async () => {
+    expect((await server.call({ url: '/api/get-feedback', as: 'none' })).status).toBe(401);
+  });
+
+  test('seeded tickets: one answered with a picture, one awaiting; newest first', async () => {
+    const list = await tickets();
+    const answered = list.find((t: { response: string }) => t.response !== '');
+    expect(answered.file).toBe(`${server.base}/images/tickets/screenshot-1.png`);
+    expect(list.some((t: { response: string; file: string }) => t.response === '' && t.file === '')).toBe(true);
+    const times = list.map((t: { created: number }) => t.created);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
+
+  test('a user sees only their own tickets', async () => {
+    const theirs = (await server.call({ url: '/api/get-feedback', as: 'suspended' })).json.data;
+    expect(theirs.map((t: { message: string }) => t.message)).toEqual(['please reactivate', 'Why was my account suspended?']);
+  });
+});
+
+describe('uploads', () => {
+  test.each(['/uploads/nothing.png', '/uploads/..%2Fwallet.sqlite', `/uploads/${'0'.repeat(32)}.png`])('%s is 404', async (url) => {
+    expect((await server.call({ url, as: 'none' })).status).toBe(404);
+  });
+});
