@@ -1,7 +1,7 @@
 // Whatever the server answers, every service call and every controller settles: a value, or an
 // Error with one of the known failure texts or a parse failure. Nothing hangs, nothing throws
 // a non-Error, and no controller is left loading.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AppConfigController } from '../controllers/app_config_controller';
 import { FeedbackController, FeedbackListController } from '../controllers/feedback_controller';
