@@ -16,7 +16,7 @@ const CRC_TABLE = (() => {
 
 function crc32(data: Buffer): number {
   let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < data.length; i++) c = CRC_TABLE[(c ^ data[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -29,7 +29,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+export function encodePng(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -53,35 +53,46 @@ export function hex(color: string, alpha = 255): Rgba {
 }
 
 export class Canvas {
-  readonly pixels: Uint8Array;
+  readonly pixels: Uint8ClampedArray;
   constructor(
     readonly width: number,
     readonly height: number,
   ) {
-    this.pixels = new Uint8Array(width * height * 4);
+    this.pixels = new Uint8ClampedArray(width * height * 4);
   }
 
-  plot(x: number, y: number, [r, g, b, a]: Rgba): void {
+  // Hot path: no destructuring, opaque colours written straight in.
+  plot(x: number, y: number, color: Rgba): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;
+    const i = ((y | 0) * this.width + (x | 0)) * 4;
     const p = this.pixels;
+    const a = color[3];
+    if (a === 255) {
+      p[i] = color[0];
+      p[i + 1] = color[1];
+      p[i + 2] = color[2];
+      p[i + 3] = 255;
+      return;
+    }
     const alpha = a / 255;
-    const under = p[i + 3] / 255;
-    const out = alpha + under * (1 - alpha);
+    const under = (p[i + 3] / 255) * (1 - alpha);
+    const out = alpha + under;
     if (out === 0) return;
-    p[i] = Math.round((r * alpha + p[i] * under * (1 - alpha)) / out);
-    p[i + 1] = Math.round((g * alpha + p[i + 1] * under * (1 - alpha)) / out);
-    p[i + 2] = Math.round((b * alpha + p[i + 2] * under * (1 - alpha)) / out);
-    p[i + 3] = Math.round(out * 255);
+    p[i] = (color[0] * alpha + p[i] * under) / out;
+    p[i + 1] = (color[1] * alpha + p[i + 1] * under) / out;
+    p[i + 2] = (color[2] * alpha + p[i + 2] * under) / out;
+    p[i + 3] = out * 255;
   }
 
   /** Fills the whole canvas with a diagonal gradient from `from` (top left) to `to`. */
   gradient(from: Rgba, to: Rgba): this {
     const span = this.width + this.height;
+    const color: Rgba = [0, 0, 0, 255];
     for (let y = 0; y < this.height; y++)
       for (let x = 0; x < this.width; x++) {
         const t = (x + y) / span;
-        this.plot(x, y, from.map((c, k) => Math.round(c + (to[k] - c) * t)) as Rgba);
+        for (let k = 0; k < 4; k++) color[k] = Math.round(from[k] + (to[k] - from[k]) * t);
+        this.plot(x, y, color);
       }
     return this;
   }
@@ -89,9 +100,12 @@ export class Canvas {
   rect(x: number, y: number, w: number, h: number, color: Rgba, radius = 0): this {
     for (let j = Math.max(0, y); j < Math.min(this.height, y + h); j++)
       for (let i = Math.max(0, x); i < Math.min(this.width, x + w); i++) {
-        const dx = Math.max(x + radius - i, 0, i - (x + w - 1 - radius));
-        const dy = Math.max(y + radius - j, 0, j - (y + h - 1 - radius));
-        if (radius === 0 || dx * dx + dy * dy <= radius * radius) this.plot(i, j, color);
+        if (radius > 0) {
+          const dx = Math.max(x + radius - i, 0, i - (x + w - 1 - radius));
+          const dy = Math.max(y + radius - j, 0, j - (y + h - 1 - radius));
+          if (dx * dx + dy * dy > radius * radius) continue;
+        }
+        this.plot(i, j, color);
       }
     return this;
   }

@@ -48,16 +48,16 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
   const allAccounts = db.prepare<[], UserRow & { tokens: number }>(
     'SELECT users.*, (SELECT COUNT(*) FROM tokens WHERE tokens.user_id = users.id) AS tokens FROM users ORDER BY id',
   );
-  const purchases = db.prepare<[string | null, number | null], PurchaseRow & { email: string }>(
+  const purchases = db.prepare<[{ email: string | null; status: number | null }], PurchaseRow & { email: string }>(
     `SELECT purchases.*, users.email FROM purchases JOIN users ON users.id = purchases.user_id
-      WHERE (?1 IS NULL OR users.email = ?1) AND (?2 IS NULL OR purchases.status = ?2)
+      WHERE (@email IS NULL OR users.email = @email) AND (@status IS NULL OR purchases.status = @status)
       ORDER BY date DESC, wallet_transaction_id DESC`,
   );
   const purchase = db.prepare<[number], PurchaseRow>('SELECT * FROM purchases WHERE wallet_transaction_id = ?');
   const setStatus = db.prepare<[number, number]>('UPDATE purchases SET status = ? WHERE wallet_transaction_id = ?');
-  const tickets = db.prepare<[string | null], Record<string, unknown>>(
+  const tickets = db.prepare<[{ email: string | null }], Record<string, unknown>>(
     `SELECT tickets.*, users.email FROM tickets JOIN users ON users.id = tickets.user_id
-      WHERE (?1 IS NULL OR users.email = ?1) ORDER BY created DESC, support_id DESC`,
+      WHERE (@email IS NULL OR users.email = @email) ORDER BY created DESC, support_id DESC`,
   );
   const answer = db.prepare<[string, number]>('UPDATE tickets SET response = ? WHERE support_id = ?');
   const setFlag = (column: 'suspend_status' | 'wallet_connection') =>
@@ -105,7 +105,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
       .object({ email: z.string().optional(), status: z.coerce.number().int().optional() })
       .safeParse(request.query);
     if (!query.success) return refuse(reply, 400, 'bad_request', { field: String(query.error.issues[0].path[0]) });
-    const rows = purchases.all(query.data.email?.trim().toLowerCase() ?? null, query.data.status ?? null);
+    const rows = purchases.all({ email: query.data.email?.trim().toLowerCase() ?? null, status: query.data.status ?? null });
     return { ok: true, data: rows.map((r) => ({ ...purchaseRecord(r), email: r.email })) };
   });
 
@@ -129,7 +129,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
 
   app.get('/operator/tickets', async (request) => {
     const email = (request.query as Record<string, unknown>).email;
-    return { ok: true, data: tickets.all(typeof email === 'string' ? email.trim().toLowerCase() : null) };
+    return { ok: true, data: tickets.all({ email: typeof email === 'string' ? email.trim().toLowerCase() : null }) };
   });
 
   app.post('/operator/tickets/:id/answer', async (request, reply) => {
