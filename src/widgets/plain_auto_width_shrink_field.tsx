@@ -1,0 +1,159 @@
+// PlainAutoWidthShrinkField: a borderless one-line amount field as wide as its text (between
+// minWidth and maxWidth) whose font shrinks when the text would be wider than maxWidth. An
+// empty field measures its hint. It measures text like AmountTextRP does.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { colors } from '../core/theme';
+import type { TextInputFormatter } from '../extensions/decimal_input';
+import { AMBIENT_TEXT_STYLE } from './amount_text_rp';
+import { LineWidthProbe } from './line_width_probe';
+import { fitField, scaledMeasure, type TextFit } from './text_fit';
+import { type FocusNode, type TextEditingController, useTextEditingValue } from './text_editing_controller';
+
+export interface PlainAutoWidthShrinkFieldProps {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  style?: StyleProp<TextStyle>;
+  hintText?: string;
+  minWidth?: number;
+  maxWidth: number;
+  /** Horizontal padding inside the box, each side. */
+  padding?: number;
+  keyboardType?: KeyboardTypeOptions;
+  inputFormatters?: readonly TextInputFormatter[];
+  textCapitalization?: TextInputProps['autoCapitalize'];
+  autofocus?: boolean;
+  cursorWidth?: number;
+  minFontSize?: number;
+  maxFontSize?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function PlainAutoWidthShrinkField({
+  controller,
+  focusNode,
+  style,
+  hintText = '0.00',
+  minWidth = 24,
+  maxWidth,
+  padding = 0,
+  keyboardType = 'decimal-pad',
+  inputFormatters = [],
+  textCapitalization = 'none',
+  autofocus = true,
+  cursorWidth = 3,
+  minFontSize = 10,
+  maxFontSize = 26,
+  testID = 'amount-field',
+  accessibilityLabel,
+}: PlainAutoWidthShrinkFieldProps) {
+  const value = useTextEditingValue(controller);
+  const input = useRef<TextInput | null>(null);
+  const flat = StyleSheet.flatten([AMBIENT_TEXT_STYLE, style]);
+  const measuredText = value.text === '' ? hintText : value.text;
+
+  const [measured, setMeasured] = useState<number | undefined>();
+  const last = useRef(measured);
+  const fit: TextFit | undefined =
+    measured === undefined
+      ? undefined
+      : fitField({
+          measure: scaledMeasure(measured, maxFontSize),
+          minFontSize,
+          maxFontSize,
+          minWidth,
+          maxWidth,
+          horizontalPadding: padding * 2,
+        });
+
+  const attach = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      focusNode?.attach(node);
+    },
+    [focusNode],
+  );
+  useEffect(() => () => focusNode?.attach(null), [focusNode]);
+
+  // The caret follows the controller (the filters put it at the end of every edit).
+  const caretTo = useRef<number | null>(null);
+  useEffect(() => {
+    if (caretTo.current === null) return;
+    const at = caretTo.current;
+    caretTo.current = null;
+    input.current?.setSelection?.(at, at);
+  }, [value]);
+
+  const onChangeText = (typed: string) => {
+    const before = controller.value;
+    let next = { text: typed, selection: { start: typed.length, end: typed.length } };
+    for (const f of inputFormatters) next = f.formatEditUpdate(before, next);
+    caretTo.current = next.selection.end;
+    controller.value = next;
+  };
+
+  const textStyle: TextStyle = { ...flat, ...(fit ? { fontSize: fit.fontSize } : null) };
+  return (
+    <View style={[styles.box, { width: fit?.boxWidth ?? minWidth, paddingHorizontal: padding }]} testID={testID}>
+      <TextInput
+        ref={attach}
+        testID={`${testID}-input`}
+        accessibilityLabel={accessibilityLabel ?? hintText}
+        value={value.text}
+        onChangeText={onChangeText}
+        onSelectionChange={(e) => {
+          const { start, end } = e.nativeEvent.selection;
+          controller.value = { text: controller.text, selection: { start, end } };
+        }}
+        onFocus={() => focusNode?.setFocused(true)}
+        onBlur={() => focusNode?.setFocused(false)}
+        placeholder={hintText}
+        placeholderTextColor="rgba(255,255,255,0.2)"
+        keyboardType={keyboardType}
+        inputMode={keyboardType === 'decimal-pad' ? 'decimal' : undefined}
+        autoCapitalize={textCapitalization}
+        autoCorrect={false}
+        autoFocus={autofocus}
+        allowFontScaling={false}
+        cursorColor={colors.accent}
+        selectionColor={colors.accent}
+        multiline={false}
+        numberOfLines={1}
+        style={[textStyle, styles.input, { textAlign: 'right' }, caretStyle(cursorWidth)]}
+      />
+      <LineWidthProbe
+        testID={`${testID}-probe`}
+        text={measuredText}
+        style={flat}
+        fontSize={maxFontSize}
+        onWidth={(width) => {
+          if (last.current === width) return;
+          last.current = width;
+          setMeasured(width);
+        }}
+      />
+    </View>
+  );
+}
+
+// Neither phone platform lets an app set the caret's width, so `cursorWidth` only matters
+// where a browser could use it; there the caret takes the accent colour and no focus ring.
+function caretStyle(_width: number): StyleProp<TextStyle> {
+  return Platform.OS === 'web' ? ({ caretColor: colors.accent, outlineStyle: 'none' } as unknown as TextStyle) : null;
+}
+
+const styles = StyleSheet.create({
+  box: { justifyContent: 'center' },
+  input: { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent', width: '100%' },
+});
