@@ -144,6 +144,7 @@ export class AppRouter {
   readonly locationAtom = atom<string>('/');
   private redirect: Redirect = () => null;
   private readyWaiters: (() => void)[] = [];
+  private readonly refreshListeners = new Set<(settled: string) => void>();
 
   /** Installs the redirect hook (the connectivity monitor plugs in here). */
   setRedirect(hook: Redirect): void {
@@ -203,6 +204,16 @@ export class AppRouter {
     const here = this.currentLocation;
     const target = await this.resolve(here);
     if (target !== null && target !== here) this.apply('go', target, undefined);
+    for (const listener of [...this.refreshListeners]) listener(target ?? here);
+  }
+
+  /**
+   * Calls `listener` after every refresh with the location it settled on. The start screen
+   * repeats here a navigation that the redirect turned back while it could not decide yet.
+   */
+  onRefresh(listener: (settled: string) => void): () => void {
+    this.refreshListeners.add(listener);
+    return () => void this.refreshListeners.delete(listener);
   }
 
   /** Called by the navigation container once it is mounted and on every change. */
