@@ -6,6 +6,7 @@ import { GlobalAppAlertLayer } from './global_alert_layer';
 import { GlobalModalLayer } from './global_modal_layer';
 import { GlobalAppUpdateLayer } from './global_update_layer';
 import { PrivateKeyLayer } from './private_key_layer';
+import { PushBannerLayer } from './push_banner_layer';
 import { SecurityKeywordLayer } from './security_keyword_layer';
 import { WalletAddressLayer } from './wallet_address_layer';
 
@@ -15,6 +16,8 @@ export const OVERLAY_LAYERS = [
   WalletAddressLayer,
   PrivateKeyLayer,
   GlobalModalLayer,
+  // The web's stand-in for the system's notification banners; drawn below the update prompt.
+  PushBannerLayer,
   GlobalAppUpdateLayer,
 ] as const;
 
