@@ -4,7 +4,7 @@ const DECIMALS = 8;
 const UNIT = 10n ** BigInt(DECIMALS);
 
 const PLAIN = /^(\d*)(?:\.(\d*))?$/;
-const EXPONENT = /^(\d+)(?:\.(\d+))?[eE]([+-]?\d{1,3})$/;
+const EXPONENT = /^(\d+)(?:\.(\d+))?[eE]([+-]?\d{1,2})$/;
 
 /**
  * Reads an amount the way the app writes one: "12.5", "100.0", "0.5", ".5", "12." and, for tiny

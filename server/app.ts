@@ -54,8 +54,19 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-Operator-Key';
 
 // Paths that never fall back to the web build.
-const NOT_APP = ['/api', '/push', '/operator', '/__test', '/health', '/catalog', '/app-files', '/images', '/uploads', '/downloads', '/info'];
-
+const NOT_APP = [
+  '/api',
+  '/push',
+  '/operator',
+  '/__test',
+  '/health',
+  '/catalog',
+  '/app-files',
+  '/images',
+  '/uploads',
+  '/downloads',
+  '/info',
+];
 
 export async function createServer(
   opts: ServerOptions = {},
@@ -128,7 +139,8 @@ export async function createServer(
     if (status === 413) return refuse(reply, 413, 'payload_too_large');
     if (status === 415 || status === 406) return refuse(reply, 415, 'unsupported_media_type');
     if (status >= 400 && status < 500) return refuse(reply, 400, 'bad_request');
-    if (/^(Multipart|Unexpected end of (form|multipart))/i.test(error.message)) return refuse(reply, 400, 'bad_request');
+    if (/^(Multipart|Unexpected end of (form|multipart))/i.test(error.message))
+      return refuse(reply, 400, 'bad_request');
     request.log.error(error);
     return refuse(reply, 500, 'server_error');
   });

@@ -18,27 +18,60 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('GET /config and /important', () => {
-  runCases(() => server, [
-    {
-      name: 'config needs no token and names the stand-in',
-      url: '/api/config',
-      as: 'none',
-      status: 200,
-      json: { data: { app_build_number: 1, apk_download: expect.stringMatching(/^http:\/\/localhost:\d+\/downloads\//), how_install_url: expect.stringMatching(/^http:\/\/localhost:\d+\/downloads\//) } },
-    },
-    { name: 'config with a stale token', url: '/api/config', as: 'bad', status: 200 },
-    { name: 'notice without a token', url: '/api/important', as: 'none', status: 401 },
-    {
-      name: 'the notice',
-      url: '/api/important',
-      status: 200,
-      json: { data: { image: expect.stringMatching(/\/images\/notice\.png$/), content: NOTICE_TEXTS, button_text: expect.any(String), type: 'route', route: '/presale-start' } },
-    },
-  ]);
+  runCases(
+    () => server,
+    [
+      {
+        name: 'config needs no token and names the stand-in',
+        url: '/api/config',
+        as: 'none',
+        status: 200,
+        json: {
+          data: {
+            app_build_number: 1,
+            apk_download: expect.stringMatching(/^http:\/\/localhost:\d+\/downloads\//),
+            how_install_url: expect.stringMatching(/^http:\/\/localhost:\d+\/downloads\//),
+          },
+        },
+      },
+      { name: 'config with a stale token', url: '/api/config', as: 'bad', status: 200 },
+      { name: 'notice without a token', url: '/api/important', as: 'none', status: 401 },
+      {
+        name: 'the notice',
+        url: '/api/important',
+        status: 200,
+        json: {
+          data: {
+            image: expect.stringMatching(/\/images\/notice\.png$/),
+            content: NOTICE_TEXTS,
+            button_text: expect.any(String),
+            type: 'route',
+            route: '/presale-start',
+          },
+        },
+      },
+    ],
+  );
 
   test('the notice has a text in each of the fifteen languages', async () => {
     const { content } = (await server.call({ url: '/api/important' })).json.data;
-    expect(Object.keys(content).sort()).toEqual(['de', 'en', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'nl', 'pl', 'pt', 'ru', 'th', 'tr', 'uk']);
+    expect(Object.keys(content).sort()).toEqual([
+      'de',
+      'en',
+      'es',
+      'fr',
+      'hi',
+      'id',
+      'it',
+      'ja',
+      'nl',
+      'pl',
+      'pt',
+      'ru',
+      'th',
+      'tr',
+      'uk',
+    ]);
     expect(new Set(Object.values(content)).size).toBe(15);
   });
 
@@ -81,16 +114,45 @@ describe('pictures of the image host', () => {
 });
 
 describe('web build and other paths', () => {
-  runCases(() => server, [
-    { name: 'health', url: '/health', as: 'none', status: 200, json: { ok: true } },
-    { name: 'an unknown API path', url: '/api/nothing-here', as: 'none', status: 404, json: { ok: false, error: 'not_found' } },
-    { name: 'an unknown API path with a POST', method: 'POST', url: '/api/nothing-here', body: {}, status: 404, json: { error: 'not_found' } },
-    { name: 'an unknown operator path', url: '/operator/nothing', as: 'operator', status: 404, json: { error: 'not_found' } },
-    { name: 'a missing file', url: '/missing.js', as: 'none', status: 404, json: { error: 'not_found' } },
-    { name: 'a POST to an app location', method: 'POST', url: '/home', body: {}, status: 404 },
-    { name: 'test controls are absent', method: 'POST', url: '/__test/reset', body: {}, status: 404, json: { error: 'not_found' } },
-    { name: 'a path leaving the build', url: '/..%2Fkelu-secret.txt', as: 'none', status: 404 },
-  ]);
+  runCases(
+    () => server,
+    [
+      { name: 'health', url: '/health', as: 'none', status: 200, json: { ok: true } },
+      {
+        name: 'an unknown API path',
+        url: '/api/nothing-here',
+        as: 'none',
+        status: 404,
+        json: { ok: false, error: 'not_found' },
+      },
+      {
+        name: 'an unknown API path with a POST',
+        method: 'POST',
+        url: '/api/nothing-here',
+        body: {},
+        status: 404,
+        json: { error: 'not_found' },
+      },
+      {
+        name: 'an unknown operator path',
+        url: '/operator/nothing',
+        as: 'operator',
+        status: 404,
+        json: { error: 'not_found' },
+      },
+      { name: 'a missing file', url: '/missing.js', as: 'none', status: 404, json: { error: 'not_found' } },
+      { name: 'a POST to an app location', method: 'POST', url: '/home', body: {}, status: 404 },
+      {
+        name: 'test controls are absent',
+        method: 'POST',
+        url: '/__test/reset',
+        body: {},
+        status: 404,
+        json: { error: 'not_found' },
+      },
+      { name: 'a path leaving the build', url: '/..%2Fkelu-secret.txt', as: 'none', status: 404 },
+    ],
+  );
 
   test.each(['/', '/home', '/presale-start', '/login?x=1'])('%s answers the app page', async (url) => {
     const res = await fetch(server.base + url);
@@ -107,12 +169,24 @@ describe('web build and other paths', () => {
 });
 
 describe('CORS', () => {
-  test.each(['http://localhost:8081', 'http://127.0.0.1:19006'])('a preflight from %s is allowed with the Authorization header', async (origin) => {
-    const res = await server.call({ method: 'OPTIONS', url: '/api/me', as: 'none', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' } });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-  });
+  test.each(['http://localhost:8081', 'http://127.0.0.1:19006'])(
+    'a preflight from %s is allowed with the Authorization header',
+    async (origin) => {
+      const res = await server.call({
+        method: 'OPTIONS',
+        url: '/api/me',
+        as: 'none',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    },
+  );
 
   test('a local origin is named on the answer, other origins are not', async () => {
     const local = await server.call({ url: '/api/me', headers: { origin: 'http://localhost:8081' } });

@@ -10,7 +10,10 @@ afterAll(() => server.close());
 
 const PNG = new Canvas(4, 4).rect(0, 0, 4, 4, hex('#47FF91')).png();
 
-function form(fields: Record<string, string>, file?: { bytes: Buffer; name: string; type: string }): FormData {
+function form(
+  fields: Record<string, string>,
+  file?: { bytes: Buffer; name: string; type: string },
+): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
   if (file) f.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
@@ -24,8 +27,23 @@ describe('POST /add-feedback', () => {
     ['without a token', 'none', form({ message: 'hi' }), 401, { error: 'invalid_token' }],
     ['without a message', 'demo', form({}), 400, { error: 'bad_request', field: 'message' }],
     ['with an empty message', 'demo', form({ message: '' }), 400, { field: 'message' }],
-    ['with a text file posing as an image', 'demo', form({ message: 'x' }, { bytes: Buffer.from('not an image'), name: 'a.png', type: 'image/png' }), 415, { error: 'unsupported_media_type', field: 'file' }],
-    ['with an image over 5 MB', 'demo', form({ message: 'x' }, { bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), name: 'big.png', type: 'image/png' }), 413, { error: 'payload_too_large' }],
+    [
+      'with a text file posing as an image',
+      'demo',
+      form({ message: 'x' }, { bytes: Buffer.from('not an image'), name: 'a.png', type: 'image/png' }),
+      415,
+      { error: 'unsupported_media_type', field: 'file' },
+    ],
+    [
+      'with an image over 5 MB',
+      'demo',
+      form(
+        { message: 'x' },
+        { bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), name: 'big.png', type: 'image/png' },
+      ),
+      413,
+      { error: 'payload_too_large' },
+    ],
   ] as const)('%s', async (_name, as, body, status, json) => {
     const before = (await tickets()).length;
     const res = await server.call({ method: 'POST', url: '/api/add-feedback', as, form: body });
@@ -40,14 +58,28 @@ describe('POST /add-feedback', () => {
   });
 
   test('a message alone becomes the newest ticket, awaiting a reply', async () => {
-    const res = await server.call({ method: 'POST', url: '/api/add-feedback', form: form({ message: '  only spaces around  ' }) });
+    const res = await server.call({
+      method: 'POST',
+      url: '/api/add-feedback',
+      form: form({ message: '  only spaces around  ' }),
+    });
     expect(res.json).toEqual({ result: true });
     const [first] = await tickets();
-    expect(first).toEqual({ support_id: expect.any(Number), message: '  only spaces around  ', file: '', response: '', created: expect.any(Number) });
+    expect(first).toEqual({
+      support_id: expect.any(Number),
+      message: '  only spaces around  ',
+      file: '',
+      response: '',
+      created: expect.any(Number),
+    });
   });
 
   test('an image is stored and served back at its absolute address', async () => {
-    const res = await server.call({ method: 'POST', url: '/api/add-feedback', form: form({ message: 'with picture' }, { bytes: PNG, name: 'shot.png', type: 'image/png' }) });
+    const res = await server.call({
+      method: 'POST',
+      url: '/api/add-feedback',
+      form: form({ message: 'with picture' }, { bytes: PNG, name: 'shot.png', type: 'image/png' }),
+    });
     expect(res.json).toEqual({ result: true });
     const [first] = await tickets();
     expect(first.file).toMatch(new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png$`));
@@ -57,7 +89,12 @@ describe('POST /add-feedback', () => {
   });
 
   test('the suspended account can still write to support', async () => {
-    const res = await server.call({ method: 'POST', url: '/api/add-feedback', as: 'suspended', form: form({ message: 'please reactivate' }) });
+    const res = await server.call({
+      method: 'POST',
+      url: '/api/add-feedback',
+      as: 'suspended',
+      form: form({ message: 'please reactivate' }),
+    });
     expect(res.json).toEqual({ result: true });
   });
 });
@@ -71,19 +108,27 @@ describe('GET /get-feedback', () => {
     const list = await tickets();
     const answered = list.find((t: { response: string }) => t.response !== '');
     expect(answered.file).toBe(`${server.base}/images/tickets/screenshot-1.png`);
-    expect(list.some((t: { response: string; file: string }) => t.response === '' && t.file === '')).toBe(true);
+    expect(list.some((t: { response: string; file: string }) => t.response === '' && t.file === '')).toBe(
+      true,
+    );
     const times = list.map((t: { created: number }) => t.created);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 
   test('a user sees only their own tickets', async () => {
     const theirs = (await server.call({ url: '/api/get-feedback', as: 'suspended' })).json.data;
-    expect(theirs.map((t: { message: string }) => t.message)).toEqual(['please reactivate', 'Why was my account suspended?']);
+    expect(theirs.map((t: { message: string }) => t.message)).toEqual([
+      'please reactivate',
+      'Why was my account suspended?',
+    ]);
   });
 });
 
 describe('uploads', () => {
-  test.each(['/uploads/nothing.png', '/uploads/..%2Fwallet.sqlite', `/uploads/${'0'.repeat(32)}.png`])('%s is 404', async (url) => {
-    expect((await server.call({ url, as: 'none' })).status).toBe(404);
-  });
+  test.each(['/uploads/nothing.png', '/uploads/..%2Fwallet.sqlite', `/uploads/${'0'.repeat(32)}.png`])(
+    '%s is 404',
+    async (url) => {
+      expect((await server.call({ url, as: 'none' })).status).toBe(404);
+    },
+  );
 });

@@ -20,11 +20,20 @@ export function sendList(reply: FastifyReply, shape: ShapeState, list: object[])
   return reply.send(shape.wrap === false ? list : { ok: true, data: list });
 }
 
-export function sendAction(reply: FastifyReply, shape: ShapeState, result: Record<string, unknown>): FastifyReply {
+export function sendAction(
+  reply: FastifyReply,
+  shape: ShapeState,
+  result: Record<string, unknown>,
+): FastifyReply {
   return reply.send(shape.wrap === true ? { ok: true, data: result } : result);
 }
 
-export function refuse(reply: FastifyReply, status: number, error: string, extra: Record<string, unknown> = {}): FastifyReply {
+export function refuse(
+  reply: FastifyReply,
+  status: number,
+  error: string,
+  extra: Record<string, unknown> = {},
+): FastifyReply {
   return reply.code(status).send({ ok: false, error, ...extra });
 }
 
@@ -32,7 +41,11 @@ export function refuse(reply: FastifyReply, status: number, error: string, extra
  * Checks a JSON body against a schema. On failure answers 400 naming the first offending field
  * and returns null; the handler then stops without touching any state.
  */
-export function readBody<S extends z.ZodType>(request: FastifyRequest, reply: FastifyReply, schema: S): z.infer<S> | null {
+export function readBody<S extends z.ZodType>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  schema: S,
+): z.infer<S> | null {
   const body = request.body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     refuse(reply, 400, 'bad_request', { message: 'the body must be a JSON object' });

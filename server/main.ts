@@ -5,7 +5,13 @@ import { resolve } from 'node:path';
 import { createServer, DEFAULT_DB_FILE } from './app';
 
 function parseArgs(argv: string[]) {
-  const args = { memory: false, testControls: false, log: false, port: process.env.PORT, webRoot: undefined as string | undefined };
+  const args = {
+    memory: false,
+    testControls: false,
+    log: false,
+    port: process.env.PORT,
+    webRoot: undefined as string | undefined,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -29,7 +35,6 @@ async function main() {
   const args = parseArgs(process.argv.slice(2));
   const { app, operatorKey, demo } = await createServer({
     memory: args.memory,
-    dbFile: args.memory ? undefined : DEFAULT_DB_FILE,
     testControls: args.testControls,
     webRoot: args.webRoot,
     operatorKey: process.env.OPERATOR_KEY || undefined,
@@ -45,8 +50,11 @@ async function main() {
     lines.push(`            recovery phrase: ${a.mnemonic}`);
     lines.push(`            private key:     ${a.private_key}`);
   }
-  lines.push(`Operator key: ${operatorKey}${process.env.OPERATOR_KEY ? ' (from OPERATOR_KEY)' : ''}`);
-  lines.push(`State: ${args.memory ? 'in memory' : DEFAULT_DB_FILE}${args.testControls ? '; test controls on' : ''}`);
+  // A key that came from OPERATOR_KEY is the operator's own secret and is not echoed.
+  lines.push(`Operator key: ${process.env.OPERATOR_KEY ? '(set by OPERATOR_KEY)' : operatorKey}`);
+  lines.push(
+    `State: ${args.memory ? 'in memory' : DEFAULT_DB_FILE}${args.testControls ? '; test controls on' : ''}`,
+  );
   console.log(lines.join('\n'));
 
   let closing = false;

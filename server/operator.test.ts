@@ -7,16 +7,46 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const op = (method: 'GET' | 'POST', url: string, body?: unknown) => server.call({ method, url, as: 'operator', body });
-const pending = async () => (await op('GET', '/operator/purchases?email=demo@kelu.example&status=2')).json.data;
+const op = (method: 'GET' | 'POST', url: string, body?: unknown) =>
+  server.call({ method, url, as: 'operator', body });
+const pending = async () =>
+  (await op('GET', '/operator/purchases?email=demo@kelu.example&status=2')).json.data;
 
 describe('the operator key', () => {
-  runCases(() => server, [
-    { name: 'no key', url: '/operator/accounts', as: 'none', status: 401, json: { ok: false, error: 'invalid_operator_key' } },
-    { name: 'a wrong key', url: '/operator/accounts', as: 'none', headers: { 'x-operator-key': 'guess' }, status: 401 },
-    { name: 'a user token is no key', method: 'POST', url: '/operator/accounts/suspend', as: 'demo', body: { email: 'demo@kelu.example' }, status: 401 },
-    { name: 'the key', url: '/operator/accounts', as: 'operator', status: 200, json: { ok: true, data: expect.any(Array) } },
-  ]);
+  runCases(
+    () => server,
+    [
+      {
+        name: 'no key',
+        url: '/operator/accounts',
+        as: 'none',
+        status: 401,
+        json: { ok: false, error: 'invalid_operator_key' },
+      },
+      {
+        name: 'a wrong key',
+        url: '/operator/accounts',
+        as: 'none',
+        headers: { 'x-operator-key': 'guess' },
+        status: 401,
+      },
+      {
+        name: 'a user token is no key',
+        method: 'POST',
+        url: '/operator/accounts/suspend',
+        as: 'demo',
+        body: { email: 'demo@kelu.example' },
+        status: 401,
+      },
+      {
+        name: 'the key',
+        url: '/operator/accounts',
+        as: 'operator',
+        status: 200,
+        json: { ok: true, data: expect.any(Array) },
+      },
+    ],
+  );
 });
 
 describe('purchases', () => {
@@ -32,91 +62,267 @@ describe('purchases', () => {
   test('cancelling a pending purchase moves no money', async () => {
     const [first] = await pending();
     const before = (await server.call({ url: '/api/me' })).json.data.total_balance;
-    expect((await op('POST', `/operator/purchases/${first.wallet_transaction_id}/cancel`)).json).toMatchObject({ data: { status: 3 } });
+    expect(
+      (await op('POST', `/operator/purchases/${first.wallet_transaction_id}/cancel`)).json,
+    ).toMatchObject({ data: { status: 3 } });
     expect((await server.call({ url: '/api/me' })).json.data.total_balance).toBe(before);
     expect(await pending()).toEqual([]);
   });
 
   test('the app sees the new statuses', async () => {
-    const statuses = (await server.call({ url: '/api/get-transactions' })).json.data.map((p: { status: number }) => p.status);
+    const statuses = (await server.call({ url: '/api/get-transactions' })).json.data.map(
+      (p: { status: number }) => p.status,
+    );
     expect(statuses).not.toContain(2);
   });
 
-  runCases(() => server, [
-    { name: 'a finished purchase cannot change again', method: 'POST', url: '/operator/purchases/1/cancel', as: 'operator', status: 409, json: { error: 'not_pending', status: 1 } },
-    { name: 'an unknown purchase', method: 'POST', url: '/operator/purchases/999/complete', as: 'operator', status: 404, json: { error: 'purchase_not_found' } },
-    { name: 'a purchase id that is not a number', method: 'POST', url: '/operator/purchases/abc/complete', as: 'operator', status: 404 },
-    { name: 'a bad status filter', url: '/operator/purchases?status=x', as: 'operator', status: 400, json: { field: 'status' } },
-  ]);
+  runCases(
+    () => server,
+    [
+      {
+        name: 'a finished purchase cannot change again',
+        method: 'POST',
+        url: '/operator/purchases/1/cancel',
+        as: 'operator',
+        status: 409,
+        json: { error: 'not_pending', status: 1 },
+      },
+      {
+        name: 'an unknown purchase',
+        method: 'POST',
+        url: '/operator/purchases/999/complete',
+        as: 'operator',
+        status: 404,
+        json: { error: 'purchase_not_found' },
+      },
+      {
+        name: 'a purchase id that is not a number',
+        method: 'POST',
+        url: '/operator/purchases/abc/complete',
+        as: 'operator',
+        status: 404,
+      },
+      {
+        name: 'a bad status filter',
+        url: '/operator/purchases?status=x',
+        as: 'operator',
+        status: 400,
+        json: { field: 'status' },
+      },
+    ],
+  );
 });
 
 describe('tickets', () => {
   test('an answer reaches the user', async () => {
-    const open = (await op('GET', '/operator/tickets?email=demo@kelu.example')).json.data.find((t: { response: string }) => t.response === '');
-    expect((await op('POST', `/operator/tickets/${open.support_id}/answer`, { response: 'Confirmed today.' })).json).toEqual({ ok: true });
-    const mine = (await server.call({ url: '/api/get-feedback' })).json.data.find((t: { support_id: number }) => t.support_id === open.support_id);
+    const open = (await op('GET', '/operator/tickets?email=demo@kelu.example')).json.data.find(
+      (t: { response: string }) => t.response === '',
+    );
+    expect(
+      (await op('POST', `/operator/tickets/${open.support_id}/answer`, { response: 'Confirmed today.' }))
+        .json,
+    ).toEqual({ ok: true });
+    const mine = (await server.call({ url: '/api/get-feedback' })).json.data.find(
+      (t: { support_id: number }) => t.support_id === open.support_id,
+    );
     expect(mine.response).toBe('Confirmed today.');
   });
 
-  runCases(() => server, [
-    { name: 'an empty answer', method: 'POST', url: '/operator/tickets/1/answer', as: 'operator', body: { response: '  ' }, status: 400, json: { field: 'response' } },
-    { name: 'an unknown ticket', method: 'POST', url: '/operator/tickets/999/answer', as: 'operator', body: { response: 'x' }, status: 404, json: { error: 'ticket_not_found' } },
-  ]);
+  runCases(
+    () => server,
+    [
+      {
+        name: 'an empty answer',
+        method: 'POST',
+        url: '/operator/tickets/1/answer',
+        as: 'operator',
+        body: { response: '  ' },
+        status: 400,
+        json: { field: 'response' },
+      },
+      {
+        name: 'an unknown ticket',
+        method: 'POST',
+        url: '/operator/tickets/999/answer',
+        as: 'operator',
+        body: { response: 'x' },
+        status: 404,
+        json: { error: 'ticket_not_found' },
+      },
+    ],
+  );
 });
 
 describe('notice and build number', () => {
   test('a published notice is what "/important" answers', async () => {
-    const notice = { image: '/images/notice.png', content: { en: 'New', tr: 'Yeni' }, button_text: 'Open', type: 'url', url: 'https://example.com/news', route: null };
+    const notice = {
+      image: '/images/notice.png',
+      content: { en: 'New', tr: 'Yeni' },
+      button_text: 'Open',
+      type: 'url',
+      url: 'https://example.com/news',
+      route: null,
+    };
     expect((await op('POST', '/operator/notice', notice)).status).toBe(200);
-    expect((await server.call({ url: '/api/important' })).json.data).toEqual({ ...notice, image: `${server.base}/images/notice.png` });
+    expect((await server.call({ url: '/api/important' })).json.data).toEqual({
+      ...notice,
+      image: `${server.base}/images/notice.png`,
+    });
   });
 
   test('the newest build number is what "/config" answers', async () => {
-    expect((await op('POST', '/operator/build-number', { app_build_number: 2 })).json).toMatchObject({ data: { app_build_number: 2 } });
+    expect((await op('POST', '/operator/build-number', { app_build_number: 2 })).json).toMatchObject({
+      data: { app_build_number: 2 },
+    });
     expect((await server.call({ url: '/api/config', as: 'none' })).json.data.app_build_number).toBe(2);
   });
 
-  runCases(() => server, [
-    { name: 'a notice text that is not text', method: 'POST', url: '/operator/notice', as: 'operator', body: { content: { en: 5 } }, status: 400, json: { field: 'content.en' } },
-    { name: 'a build number as text', method: 'POST', url: '/operator/build-number', as: 'operator', body: { app_build_number: '2' }, status: 400, json: { field: 'app_build_number' } },
-  ]);
+  runCases(
+    () => server,
+    [
+      {
+        name: 'a notice text that is not text',
+        method: 'POST',
+        url: '/operator/notice',
+        as: 'operator',
+        body: { content: { en: 5 } },
+        status: 400,
+        json: { field: 'content.en' },
+      },
+      {
+        name: 'a build number as text',
+        method: 'POST',
+        url: '/operator/build-number',
+        as: 'operator',
+        body: { app_build_number: '2' },
+        status: 400,
+        json: { field: 'app_build_number' },
+      },
+    ],
+  );
 });
 
 describe('accounts', () => {
   test('suspend and reinstate', async () => {
-    expect((await op('POST', '/operator/accounts/suspend', { email: 'Friend@kelu.example' })).json).toMatchObject({ ok: true, suspend_status: 1 });
+    expect(
+      (await op('POST', '/operator/accounts/suspend', { email: 'Friend@kelu.example' })).json,
+    ).toMatchObject({ ok: true, suspend_status: 1 });
     expect((await server.call({ url: '/api/me', as: 'friend' })).json.data.suspend_status).toBe(1);
-    expect((await server.call({ method: 'POST', url: '/api/promo-code-control', as: 'friend', body: { promo_code: 'KELU10' } })).status).toBe(403);
+    expect(
+      (
+        await server.call({
+          method: 'POST',
+          url: '/api/promo-code-control',
+          as: 'friend',
+          body: { promo_code: 'KELU10' },
+        })
+      ).status,
+    ).toBe(403);
     await op('POST', '/operator/accounts/reinstate', { email: 'friend@kelu.example' });
     expect((await server.call({ url: '/api/me', as: 'friend' })).json.data.suspend_status).toBe(0);
   });
 
   test('connect a wallet to Dorvan', async () => {
-    await op('POST', '/operator/accounts/wallet-connection', { email: 'friend@kelu.example', connected: true });
+    await op('POST', '/operator/accounts/wallet-connection', {
+      email: 'friend@kelu.example',
+      connected: true,
+    });
     expect((await server.call({ url: '/api/me', as: 'friend' })).json.data.wallet_connection).toBe(true);
   });
 
   test('revoking the tokens signs the user out everywhere', async () => {
     const token = await signIn(server, 'suspended@kelu.example', 'suspended1234');
-    const call = () => server.call({ url: '/api/me', as: 'none', headers: { authorization: `Bearer ${token}` } });
+    const call = () =>
+      server.call({ url: '/api/me', as: 'none', headers: { authorization: `Bearer ${token}` } });
     expect((await call()).status).toBe(200);
-    expect((await op('POST', '/operator/accounts/revoke-tokens', { email: 'suspended@kelu.example' })).json).toMatchObject({ ok: true, revoked: expect.any(Number) });
+    expect(
+      (await op('POST', '/operator/accounts/revoke-tokens', { email: 'suspended@kelu.example' })).json,
+    ).toMatchObject({ ok: true, revoked: expect.any(Number) });
     expect((await call()).status).toBe(401);
   });
 
-  runCases(() => server, [
-    { name: 'an unknown account', method: 'POST', url: '/operator/accounts/suspend', as: 'operator', body: { email: 'nobody@kelu.example' }, status: 404, json: { error: 'account_not_found' } },
-    { name: 'no e-mail', method: 'POST', url: '/operator/accounts/revoke-tokens', as: 'operator', body: {}, status: 400, json: { field: 'email' } },
-    { name: 'connected as text', method: 'POST', url: '/operator/accounts/wallet-connection', as: 'operator', body: { email: 'friend@kelu.example', connected: 'yes' }, status: 400, json: { field: 'connected' } },
-  ]);
+  runCases(
+    () => server,
+    [
+      {
+        name: 'an unknown account',
+        method: 'POST',
+        url: '/operator/accounts/suspend',
+        as: 'operator',
+        body: { email: 'nobody@kelu.example' },
+        status: 404,
+        json: { error: 'account_not_found' },
+      },
+      {
+        name: 'no e-mail',
+        method: 'POST',
+        url: '/operator/accounts/revoke-tokens',
+        as: 'operator',
+        body: {},
+        status: 400,
+        json: { field: 'email' },
+      },
+      {
+        name: 'connected as text',
+        method: 'POST',
+        url: '/operator/accounts/wallet-connection',
+        as: 'operator',
+        body: { email: 'friend@kelu.example', connected: 'yes' },
+        status: 400,
+        json: { field: 'connected' },
+      },
+    ],
+  );
 });
 
 describe('push', () => {
-  runCases(() => server, [
-    { name: 'to an account without a device token', method: 'POST', url: '/operator/push', as: 'operator', body: { email: 'friend@kelu.example', data: { page: 'deposit' } }, status: 409, json: { error: 'no_device_token' } },
-    { name: 'to nobody', method: 'POST', url: '/operator/push', as: 'operator', body: { data: {} }, status: 400, json: { field: 'email' } },
-    { name: 'to an account and a topic at once', method: 'POST', url: '/operator/push', as: 'operator', body: { email: 'demo@kelu.example', topic: 'all', data: {} }, status: 400 },
-    { name: 'a data value that is not text', method: 'POST', url: '/operator/push', as: 'operator', body: { topic: 'all', data: { important: 1 } }, status: 400, json: { field: 'data.important' } },
-    { name: 'to a topic nobody follows', method: 'POST', url: '/operator/push', as: 'operator', body: { topic: 'nobody', data: { important: '1' } }, status: 200, json: { ok: true, delivered: 0, queued: 0 } },
-  ]);
+  runCases(
+    () => server,
+    [
+      {
+        name: 'to an account without a device token',
+        method: 'POST',
+        url: '/operator/push',
+        as: 'operator',
+        body: { email: 'friend@kelu.example', data: { page: 'deposit' } },
+        status: 409,
+        json: { error: 'no_device_token' },
+      },
+      {
+        name: 'to nobody',
+        method: 'POST',
+        url: '/operator/push',
+        as: 'operator',
+        body: { data: {} },
+        status: 400,
+        json: { field: 'email' },
+      },
+      {
+        name: 'to an account and a topic at once',
+        method: 'POST',
+        url: '/operator/push',
+        as: 'operator',
+        body: { email: 'demo@kelu.example', topic: 'all', data: {} },
+        status: 400,
+      },
+      {
+        name: 'a data value that is not text',
+        method: 'POST',
+        url: '/operator/push',
+        as: 'operator',
+        body: { topic: 'all', data: { important: 1 } },
+        status: 400,
+        json: { field: 'data.important' },
+      },
+      {
+        name: 'to a topic nobody follows',
+        method: 'POST',
+        url: '/operator/push',
+        as: 'operator',
+        body: { topic: 'nobody', data: { important: '1' } },
+        status: 200,
+        json: { ok: true, delivered: 0, queued: 0 },
+      },
+    ],
+  );
 });

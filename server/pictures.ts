@@ -41,7 +41,14 @@ function screenshot(variant: number): Buffer {
       const y = 240 + i * 56;
       c.rect(16, y, 110, 12, DIM, 5).rect(150, y, 194, 12, LIGHT, 5);
     }
-    c.rect(10, 240 + 3 * 56 - 14, 340, 40, hex('#47FF91', 70), 10).rect(150, 240 + 3 * 56, 194, 12, ACCENT, 5);
+    c.rect(10, 240 + 3 * 56 - 14, 340, 40, hex('#47FF91', 70), 10).rect(
+      150,
+      240 + 3 * 56,
+      194,
+      12,
+      ACCENT,
+      5,
+    );
   }
   return c.png();
 }
@@ -67,7 +74,9 @@ function slide(from: Rgba, to: Rgba, seed: number): Buffer {
     c.circle(420 + ((seed * 97 + i * 131) % 360), 60 + ((seed * 61 + i * 89) % 280), r, hex('#FFFFFF', 40));
   }
   c.circle(200, 200, 110, ACCENT).circle(200, 200, 90, BACKGROUND);
-  c.line(175, 150, 175, 250, 18, ACCENT).line(180, 200, 230, 150, 18, ACCENT).line(188, 195, 232, 250, 18, ACCENT);
+  c.line(175, 150, 175, 250, 18, ACCENT)
+    .line(180, 200, 230, 150, 18, ACCENT)
+    .line(188, 195, 232, 250, 18, ACCENT);
   c.rect(420, 300, 300, 24, hex('#FFFFFF', 200), 10).rect(420, 336, 200, 16, hex('#FFFFFF', 140), 8);
   return c.png();
 }
@@ -154,11 +163,15 @@ const DRAW: Record<string, () => Asset> = {
   }),
   '/info/referral': () => ({
     type: HTML,
-    body: page('Invite a friend', ['Share your referral code: your friends receive extra KELU on every purchase.']),
+    body: page('Invite a friend', [
+      'Share your referral code: your friends receive extra KELU on every purchase.',
+    ]),
   }),
   '/info/mainnet': () => ({
     type: HTML,
-    body: page('KELU mainnet', ['The KELU chain is running. Balances are kept by the wallet until the migration.']),
+    body: page('KELU mainnet', [
+      'The KELU chain is running. Balances are kept by the wallet until the migration.',
+    ]),
   }),
 };
 

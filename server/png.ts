@@ -124,7 +124,10 @@ export class Canvas {
     const length2 = (x2 - x1) ** 2 + (y2 - y1) ** 2;
     for (let j = Math.floor(Math.min(y1, y2) - half); j <= Math.max(y1, y2) + half; j++)
       for (let i = Math.floor(Math.min(x1, x2) - half); i <= Math.max(x1, x2) + half; i++) {
-        const t = length2 === 0 ? 0 : Math.max(0, Math.min(1, ((i - x1) * (x2 - x1) + (j - y1) * (y2 - y1)) / length2));
+        const t =
+          length2 === 0
+            ? 0
+            : Math.max(0, Math.min(1, ((i - x1) * (x2 - x1) + (j - y1) * (y2 - y1)) / length2));
         const d = (i - (x1 + t * (x2 - x1))) ** 2 + (j - (y1 + t * (y2 - y1))) ** 2;
         if (d <= half * half) this.plot(i, j, color);
       }

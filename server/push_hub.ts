@@ -28,8 +28,12 @@ export class PushHub {
   constructor(db: DB) {
     this.insertToken = db.prepare<[string, number]>('INSERT INTO push_tokens (token, created) VALUES (?, ?)');
     this.findToken = db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE token = ?');
-    this.insertTopic = db.prepare<[string, string]>('INSERT OR IGNORE INTO push_topics (token, topic) VALUES (?, ?)');
-    this.topicTokens = db.prepare<[string], { token: string }>('SELECT token FROM push_topics WHERE topic = ?');
+    this.insertTopic = db.prepare<[string, string]>(
+      'INSERT OR IGNORE INTO push_topics (token, topic) VALUES (?, ?)',
+    );
+    this.topicTokens = db.prepare<[string], { token: string }>(
+      'SELECT token FROM push_topics WHERE topic = ?',
+    );
   }
 
   register(): string {

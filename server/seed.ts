@@ -172,8 +172,12 @@ export function reseed(db: DB): void {
 function writeDemoData(db: DB, meta: MetaStore): void {
   const t = now();
 
-  const coin = db.prepare('INSERT INTO coins (coin_id, symbol, name, price, icon, sort) VALUES (?, ?, ?, ?, ?, ?)');
-  COINS.forEach(([symbol, name, price, icon], i) => coin.run(i + 1, symbol, name, price, `/images/coins/${icon}.svg`, i + 1));
+  const coin = db.prepare(
+    'INSERT INTO coins (coin_id, symbol, name, price, icon, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  COINS.forEach(([symbol, name, price, icon], i) =>
+    coin.run(i + 1, symbol, name, price, `/images/coins/${icon}.svg`, i + 1),
+  );
 
   const presale = db.prepare(
     'INSERT INTO presale_coins (currency_id, code, name, description, image, memo_status, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -188,7 +192,17 @@ function writeDemoData(db: DB, meta: MetaStore): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const [id, currency, name, picture, address, memo] of NETWORK_COINS) {
-    network.run(id, id, currency, address, memo, `/images/networks/${picture}.svg`, name, NETWORK_DESCRIPTIONS[name], id);
+    network.run(
+      id,
+      id,
+      currency,
+      address,
+      memo,
+      `/images/networks/${picture}.svg`,
+      name,
+      NETWORK_DESCRIPTIONS[name],
+      id,
+    );
   }
 
   const slide = db.prepare('INSERT INTO sliders (id, image, url, sort) VALUES (?, ?, ?, ?)');
@@ -279,14 +293,81 @@ function writeDemoData(db: DB, meta: MetaStore): void {
   const address = (id: number) => NETWORK_COINS.find((n) => n[0] === id)![4];
   const rows: [string, string, string, number, number, string | null, number, string, number, number][] = [
     // coin_price, coin, network, kelu_price, kelu_amount, promo, days ago, tx_id, network coin, status
-    ['500', 'USDT', 'BEP20', 0.0125, 40000, null, 30, '0x628b49d96dcde97a430dd4f597705899e09a968f793491e4b704cae33a40dc02', 1, 1],
-    ['0.25', 'ETH', 'ERC20', 0.0125 / 3450.25, 69005, null, 20, '0xc44474038d459e40e4714afefa7bf8dae9f9834b22f5e8ec1dd434ecb62b512e', 5, 1],
-    ['2000', 'TRX', 'TRC20', 0.0125 / 0.1245, 19920, null, 10, 'cece8a9cecfb6c7e7ee4f3346d5e2544138bfb6e33bec6042a17333a4d3180b0', 7, 3],
-    ['1.5', 'BNB', 'BEP20', 0.0125 / 585.4, 70248, null, 2, '0xa2f1a68a3cf7bab14245ba34e6a348b6822aceb4a9ec7ad04a86c2c93ca1a28a', 4, 2],
-    ['300', 'XRP', 'XRP Ledger', 0.0125 / 0.5234, 12611.6, 'BONUS50', 1, 'F413E43D74F8178745C1ACB48B2741438AB9DDCCF3ED0A4DD451B0419F7BA837', 6, 2],
+    [
+      '500',
+      'USDT',
+      'BEP20',
+      0.0125,
+      40000,
+      null,
+      30,
+      '0x628b49d96dcde97a430dd4f597705899e09a968f793491e4b704cae33a40dc02',
+      1,
+      1,
+    ],
+    [
+      '0.25',
+      'ETH',
+      'ERC20',
+      0.0125 / 3450.25,
+      69005,
+      null,
+      20,
+      '0xc44474038d459e40e4714afefa7bf8dae9f9834b22f5e8ec1dd434ecb62b512e',
+      5,
+      1,
+    ],
+    [
+      '2000',
+      'TRX',
+      'TRC20',
+      0.0125 / 0.1245,
+      19920,
+      null,
+      10,
+      'cece8a9cecfb6c7e7ee4f3346d5e2544138bfb6e33bec6042a17333a4d3180b0',
+      7,
+      3,
+    ],
+    [
+      '1.5',
+      'BNB',
+      'BEP20',
+      0.0125 / 585.4,
+      70248,
+      null,
+      2,
+      '0xa2f1a68a3cf7bab14245ba34e6a348b6822aceb4a9ec7ad04a86c2c93ca1a28a',
+      4,
+      2,
+    ],
+    [
+      '300',
+      'XRP',
+      'XRP Ledger',
+      0.0125 / 0.5234,
+      12611.6,
+      'BONUS50',
+      1,
+      'F413E43D74F8178745C1ACB48B2741438AB9DDCCF3ED0A4DD451B0419F7BA837',
+      6,
+      2,
+    ],
   ];
   for (const [price, coinCode, net, keluPrice, amount, code, days, tx, networkCoin, status] of rows) {
-    purchase.run(mainId, price, coinCode, net, keluPrice, amount, code, t - days * DAY, tx, address(networkCoin), status);
+    purchase.run(
+      mainId,
+      price,
+      coinCode,
+      net,
+      keluPrice,
+      amount,
+      code,
+      t - days * DAY,
+      tx,
+      address(networkCoin),
+      status,
+    );
   }
 
   const transfer = db.prepare(
@@ -304,10 +385,20 @@ function writeDemoData(db: DB, meta: MetaStore): void {
   const outside1 = '0x065cf2832e2e247c3caedbef2bab59571852158f';
   const outside2 = '0x0dea1cd7f018e71dca48bd0d6ad552c2b549e628';
   withdrawal.run(mainId, main.wallet_address, outside1, 'KELUUSDT', 'KELU', '2500', t - 12 * DAY);
-  withdrawal.run(mainId, main.wallet_address, 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh', 'BTCUSDT', 'BTC', '0.005', t - 6 * DAY);
+  withdrawal.run(
+    mainId,
+    main.wallet_address,
+    'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh',
+    'BTCUSDT',
+    'BTC',
+    '0.005',
+    t - 6 * DAY,
+  );
   withdrawal.run(null, outside2, main.wallet_address, 'KELUUSDT', 'KELU', '750', t - 3 * DAY);
 
-  const ticket = db.prepare('INSERT INTO tickets (user_id, message, file, response, created) VALUES (?, ?, ?, ?, ?)');
+  const ticket = db.prepare(
+    'INSERT INTO tickets (user_id, message, file, response, created) VALUES (?, ?, ?, ?, ?)',
+  );
   ticket.run(
     mainId,
     'My TRX purchase shows as cancelled although I sent the coins. Screenshot attached.',

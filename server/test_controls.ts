@@ -27,7 +27,18 @@ interface Stall {
 }
 
 // Paths that are not wallet endpoints; anything else given without "/api" means the endpoint.
-const OUTSIDE_API = ['/api', '/health', '/push', '/operator', '/catalog', '/app-files', '/images', '/uploads', '/downloads', '/info'];
+const OUTSIDE_API = [
+  '/api',
+  '/health',
+  '/push',
+  '/operator',
+  '/catalog',
+  '/app-files',
+  '/images',
+  '/uploads',
+  '/downloads',
+  '/info',
+];
 
 /** "/me" and "/api/me" both name the endpoint "/api/me"; the query is ignored. */
 export function endpointPath(path: string): string {
@@ -47,10 +58,13 @@ const overrideSchema = z
     delayMs: z.number().int().min(0).max(600_000).optional(),
     times: z.number().int().positive().optional(),
   })
-  .refine((o) => o.status !== undefined || o.body !== undefined || o.raw !== undefined || o.delayMs !== undefined, {
-    message: 'give status, body, raw or delayMs',
-    path: ['status'],
-  });
+  .refine(
+    (o) => o.status !== undefined || o.body !== undefined || o.raw !== undefined || o.delayMs !== undefined,
+    {
+      message: 'give status, body, raw or delayMs',
+      path: ['status'],
+    },
+  );
 
 const stallSchema = z.object({
   method: z.string().max(10).optional(),
@@ -100,7 +114,8 @@ export function testControls(app: FastifyInstance, ctx: Context) {
     if (found.delayMs) await sleep(found.delayMs);
     if (found.status === undefined && found.body === undefined && found.raw === undefined) return;
     reply.code(found.status ?? 200);
-    if (found.raw !== undefined) return reply.type(found.contentType ?? 'text/plain; charset=utf-8').send(found.raw);
+    if (found.raw !== undefined)
+      return reply.type(found.contentType ?? 'text/plain; charset=utf-8').send(found.raw);
     const body = found.body === undefined ? { ok: false, error: 'test_override' } : found.body;
     return reply.type(found.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(body));
   });
@@ -127,7 +142,12 @@ export function testControls(app: FastifyInstance, ctx: Context) {
     const body = readBody(request, reply, overrideSchema);
     if (!body) return reply;
     const { times, ...rest } = body;
-    overrides.push({ ...rest, method: body.method.toUpperCase(), path: endpointPath(body.path), remaining: times ?? null });
+    overrides.push({
+      ...rest,
+      method: body.method.toUpperCase(),
+      path: endpointPath(body.path),
+      remaining: times ?? null,
+    });
     return { ok: true, overrides: overrides.length };
   });
 

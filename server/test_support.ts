@@ -43,7 +43,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: { testControls?: boolean; webRoot?: string } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { testControls?: boolean; webRoot?: string } = {},
+): Promise<TestServer> {
   const { app, demo } = await createServer({
     memory: true,
     testControls: options.testControls ?? true,
@@ -83,7 +85,12 @@ export async function startTestServer(options: { testControls?: boolean; webRoot
     const cached = tokens.get(as);
     if (cached) return cached;
     const account = demo.accounts.find((a) => a.role === roles[as])!;
-    const res = await call({ method: 'POST', url: '/api/login', as: 'none', body: { email: account.email, password: account.password } });
+    const res = await call({
+      method: 'POST',
+      url: '/api/login',
+      as: 'none',
+      body: { email: account.email, password: account.password },
+    });
     const issued = res.json.data.access_token as string;
     tokens.set(as, issued);
     return issued;
@@ -96,7 +103,10 @@ export async function startTestServer(options: { testControls?: boolean; webRoot
 export function runCases(server: () => TestServer, cases: Case[]): void {
   test.each(cases)('$name', async (c) => {
     const res = await server().call(c);
-    expect({ status: res.status, json: res.json }).toMatchObject({ status: c.status, ...(c.json === undefined ? {} : { json: c.json }) });
+    expect({ status: res.status, json: res.json }).toMatchObject({
+      status: c.status,
+      ...(c.json === undefined ? {} : { json: c.json }),
+    });
   });
 }
 

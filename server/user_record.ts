@@ -56,7 +56,9 @@ export function nextPriceIncrease(presale: PresaleValue, at = now()): number {
 
 export function userRecordBuilder(db: DB) {
   const meta = metaStore(db);
-  const coins = db.prepare<[], CoinRow>('SELECT coin_id, symbol, name, price, icon FROM coins ORDER BY sort, coin_id');
+  const coins = db.prepare<[], CoinRow>(
+    'SELECT coin_id, symbol, name, price, icon FROM coins ORDER BY sort, coin_id',
+  );
   const holdings = db.prepare<[number], { symbol: string; amount: string }>(
     'SELECT balances.symbol, balances.amount FROM balances LEFT JOIN coins ON coins.symbol = balances.symbol WHERE user_id = ? ORDER BY coins.sort, balances.symbol',
   );
@@ -73,13 +75,16 @@ export function userRecordBuilder(db: DB) {
             (SELECT network_coin_id FROM network_coins WHERE currency_id = p.currency_id ORDER BY sort, network_coin_id LIMIT 1)
       ORDER BY p.sort, p.currency_id`,
   );
-  const networkCoins = db.prepare<[], NetworkRow>('SELECT * FROM network_coins ORDER BY currency_id, sort, network_coin_id');
+  const networkCoins = db.prepare<[], NetworkRow>(
+    'SELECT * FROM network_coins ORDER BY currency_id, sort, network_coin_id',
+  );
   const sliders = db.prepare<[], { id: number; image: string; url: string; sort: number }>(
     'SELECT id, image, url, sort FROM sliders ORDER BY sort, id',
   );
-  const referrer = db.prepare<[number], { tandemo_code: string; buy_kelu_percent: number; tandemo_status: number }>(
-    'SELECT tandemo_code, buy_kelu_percent, tandemo_status FROM users WHERE id = ?',
-  );
+  const referrer = db.prepare<
+    [number],
+    { tandemo_code: string; buy_kelu_percent: number; tandemo_status: number }
+  >('SELECT tandemo_code, buy_kelu_percent, tandemo_status FROM users WHERE id = ?');
 
   return function build(request: FastifyRequest, user: UserRow): Record<string, unknown> {
     const by = user.referred_by === null ? undefined : referrer.get(user.referred_by);
@@ -111,7 +116,12 @@ export function userRecordBuilder(db: DB) {
       suspend_status: user.suspend_status,
       created: formatSeconds(user.created),
       total_balance: balance.get(user.id, KELU)?.amount ?? '0',
-      coins: coinList.map((c) => ({ symbol: c.symbol, price: c.price, icon: absolute(request, c.icon), name: c.name })),
+      coins: coinList.map((c) => ({
+        symbol: c.symbol,
+        price: c.price,
+        icon: absolute(request, c.icon),
+        name: c.name,
+      })),
       presale_coins: presaleCoins.all().map((p) => ({
         network_coin_id: p.network_coin_id,
         network_id: p.network_id,
@@ -127,7 +137,9 @@ export function userRecordBuilder(db: DB) {
         price: p.price,
       })),
       network_coins: networkCoins.all().map((n) => ({ ...n, image: absolute(request, n.image) })),
-      sliders: sliders.all().map((s) => ({ ...s, image: absolute(request, s.image), url: absolute(request, s.url) })),
+      sliders: sliders
+        .all()
+        .map((s) => ({ ...s, image: absolute(request, s.image), url: absolute(request, s.url) })),
       cloud_coin_total: holdings.all(user.id).map((h) => ({ symbol: h.symbol, total: h.amount })),
       wallet_connection: user.wallet_connection === 1,
       referred_by: by ? { buy_kelu_percent: by.buy_kelu_percent, tandemo_status: by.tandemo_status } : false,

@@ -65,10 +65,16 @@ export function webBuild(folder: string) {
     /** Answers a GET for `urlPath`; false when the path names a missing file (the caller sends 404). */
     serve(reply: FastifyReply, urlPath: string): FastifyReply | false {
       const file = find(urlPath);
-      if (file) return send(reply, file, urlPath.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (file)
+        return send(
+          reply,
+          file,
+          urlPath.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       if (/\.[^/]*$/.test(urlPath)) return false;
       const index = join(root, 'index.html');
-      if (!existsSync(index)) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NO_BUILD_PAGE);
+      if (!existsSync(index))
+        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NO_BUILD_PAGE);
       return send(reply, index, 'no-cache');
     },
   };

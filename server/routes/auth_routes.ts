@@ -78,8 +78,16 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       let referral = newReferralCode();
       while (byCode.get(referral)) referral = newReferralCode();
       return Number(
-        insertUser.run(email, hash, newWalletAddress(), newPrivateKey(), newRecoveryPhrase(), referral, referrer?.id ?? null, now())
-          .lastInsertRowid,
+        insertUser.run(
+          email,
+          hash,
+          newWalletAddress(),
+          newPrivateKey(),
+          newRecoveryPhrase(),
+          referral,
+          referrer?.id ?? null,
+          now(),
+        ).lastInsertRowid,
       );
     })();
     return id === null ? refused('email_exist') : signedIn(id);

@@ -23,7 +23,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
     'SELECT support_id, message, file, response, created FROM tickets WHERE user_id = ? ORDER BY created DESC, support_id DESC',
   );
   const insert = db.prepare<[number, string, string, number]>(
-    'INSERT INTO tickets (user_id, message, file, response, created) VALUES (?, ?, ?, \'\', ?)',
+    "INSERT INTO tickets (user_id, message, file, response, created) VALUES (?, ?, ?, '', ?)",
   );
 
   app.get('/get-feedback', async (request, reply) =>
@@ -35,7 +35,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post('/add-feedback', async (request, reply) => {
-    if (!request.isMultipart()) return refuse(reply, 415, 'unsupported_media_type', { message: 'send a multipart form' });
+    if (!request.isMultipart())
+      return refuse(reply, 415, 'unsupported_media_type', { message: 'send a multipart form' });
     let message: string | undefined;
     let image: Buffer | undefined;
     for await (const part of request.parts()) {
@@ -55,7 +56,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
     let file = '';
     if (image) {
       const kind = imageKind(image);
-      if (!kind) return refuse(reply, 415, 'unsupported_media_type', { field: 'file', message: 'file: images only' });
+      if (!kind)
+        return refuse(reply, 415, 'unsupported_media_type', { field: 'file', message: 'file: images only' });
       file = uploads.save(image, kind.ext);
     }
     insert.run(currentUser(request).id, message, file, Date.now() / 1000);

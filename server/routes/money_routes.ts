@@ -19,8 +19,12 @@ const ANY_ADDRESS = /^[A-Za-z0-9:_-]{20,128}$/;
 export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, shape } = ctx;
   const balances = ledger(db);
-  const coin = db.prepare<[string], { coin_id: number; symbol: string }>('SELECT coin_id, symbol FROM coins WHERE symbol = ?');
-  const owner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE lower(wallet_address) = lower(?)');
+  const coin = db.prepare<[string], { coin_id: number; symbol: string }>(
+    'SELECT coin_id, symbol FROM coins WHERE symbol = ?',
+  );
+  const owner = db.prepare<[string], { id: number }>(
+    'SELECT id FROM users WHERE lower(wallet_address) = lower(?)',
+  );
   const insertTransfer = db.prepare(
     `INSERT INTO transfers (user_id, coin_id, auth_id, wallet, symbol, coin_type, coin, referred, created)
      VALUES (?, ?, NULL, ?, ?, ?, ?, NULL, ?)`,
@@ -58,10 +62,24 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     balances.add(user.id, symbol, -units);
     const receiver = owner.get(to);
     if (receiver) balances.add(receiver.id, symbol, units);
-    insertWithdrawal.run(user.id, user.wallet_address, to, symbol, symbol.replace(/USDT$/, ''), formatAmount(units), now());
+    insertWithdrawal.run(
+      user.id,
+      user.wallet_address,
+      to,
+      symbol,
+      symbol.replace(/USDT$/, ''),
+      formatAmount(units),
+      now(),
+    );
   });
 
-  function handleWithdrawal(reply: FastifyReply, user: UserRow, symbol: string, amountText: string, address: string) {
+  function handleWithdrawal(
+    reply: FastifyReply,
+    user: UserRow,
+    symbol: string,
+    amountText: string,
+    address: string,
+  ) {
     const to = address.trim();
     const destinationError = checkDestination(user, symbol, to);
     if (destinationError) return refused(reply, destinationError);
@@ -80,7 +98,15 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof units === 'string') return refused(reply, units);
     db.transaction(() => {
       balances.add(user.id, KELU, -units);
-      insertTransfer.run(user.id, coin.get(KELU)?.coin_id ?? null, user.wallet_address, KELU, 'KELU', formatAmount(units), now());
+      insertTransfer.run(
+        user.id,
+        coin.get(KELU)?.coin_id ?? null,
+        user.wallet_address,
+        KELU,
+        'KELU',
+        formatAmount(units),
+        now(),
+      );
     })();
     return sendAction(reply, shape, { result: true });
   });

@@ -34,7 +34,10 @@ const pushSchema = z
     notification: z.object({ title: text(500), body: text(4000) }).nullish(),
     data: z.record(z.string().max(100), text(4000)).default({}),
   })
-  .refine((b) => (b.email === undefined) !== (b.topic === undefined), { message: 'give either email or topic', path: ['email'] });
+  .refine((b) => (b.email === undefined) !== (b.topic === undefined), {
+    message: 'give either email or topic',
+    path: ['email'],
+  });
 
 export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: string): void {
   const { db, meta, accounts, push } = ctx;
@@ -42,19 +45,27 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
 
   app.addHook('onRequest', async (request, reply) => {
     const given = request.headers['x-operator-key'];
-    if (typeof given !== 'string' || !sameSecret(given, operatorKey)) return refuse(reply, 401, 'invalid_operator_key');
+    if (typeof given !== 'string' || !sameSecret(given, operatorKey))
+      return refuse(reply, 401, 'invalid_operator_key');
   });
 
   const allAccounts = db.prepare<[], UserRow & { tokens: number }>(
     'SELECT users.*, (SELECT COUNT(*) FROM tokens WHERE tokens.user_id = users.id) AS tokens FROM users ORDER BY id',
   );
-  const purchases = db.prepare<[{ email: string | null; status: number | null }], PurchaseRow & { email: string }>(
+  const purchases = db.prepare<
+    [{ email: string | null; status: number | null }],
+    PurchaseRow & { email: string }
+  >(
     `SELECT purchases.*, users.email FROM purchases JOIN users ON users.id = purchases.user_id
       WHERE (@email IS NULL OR users.email = @email) AND (@status IS NULL OR purchases.status = @status)
       ORDER BY date DESC, wallet_transaction_id DESC`,
   );
-  const purchase = db.prepare<[number], PurchaseRow>('SELECT * FROM purchases WHERE wallet_transaction_id = ?');
-  const setStatus = db.prepare<[number, number]>('UPDATE purchases SET status = ? WHERE wallet_transaction_id = ?');
+  const purchase = db.prepare<[number], PurchaseRow>(
+    'SELECT * FROM purchases WHERE wallet_transaction_id = ?',
+  );
+  const setStatus = db.prepare<[number, number]>(
+    'UPDATE purchases SET status = ? WHERE wallet_transaction_id = ?',
+  );
   const tickets = db.prepare<[{ email: string | null }], Record<string, unknown>>(
     `SELECT tickets.*, users.email FROM tickets JOIN users ON users.id = tickets.user_id
       WHERE (@email IS NULL OR users.email = @email) ORDER BY created DESC, support_id DESC`,
@@ -104,8 +115,12 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
     const query = z
       .object({ email: z.string().optional(), status: z.coerce.number().int().optional() })
       .safeParse(request.query);
-    if (!query.success) return refuse(reply, 400, 'bad_request', { field: String(query.error.issues[0].path[0]) });
-    const rows = purchases.all({ email: query.data.email?.trim().toLowerCase() ?? null, status: query.data.status ?? null });
+    if (!query.success)
+      return refuse(reply, 400, 'bad_request', { field: String(query.error.issues[0].path[0]) });
+    const rows = purchases.all({
+      email: query.data.email?.trim().toLowerCase() ?? null,
+      status: query.data.status ?? null,
+    });
     return { ok: true, data: rows.map((r) => ({ ...purchaseRecord(r), email: r.email })) };
   });
 
@@ -129,14 +144,22 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
 
   app.get('/operator/tickets', async (request) => {
     const email = (request.query as Record<string, unknown>).email;
-    return { ok: true, data: tickets.all({ email: typeof email === 'string' ? email.trim().toLowerCase() : null }) };
+    return {
+      ok: true,
+      data: tickets.all({ email: typeof email === 'string' ? email.trim().toLowerCase() : null }),
+    };
   });
 
   app.post('/operator/tickets/:id/answer', async (request, reply) => {
     const params = idParam.safeParse(request.params);
-    const body = readBody(request, reply, z.object({ response: text(5000).refine((s) => s.trim() !== '', 'must not be empty') }));
+    const body = readBody(
+      request,
+      reply,
+      z.object({ response: text(5000).refine((s) => s.trim() !== '', 'must not be empty') }),
+    );
     if (!body) return reply;
-    if (!params.success || answer.run(body.response, params.data.id).changes === 0) return refuse(reply, 404, 'ticket_not_found');
+    if (!params.success || answer.run(body.response, params.data.id).changes === 0)
+      return refuse(reply, 404, 'ticket_not_found');
     return { ok: true };
   });
 

@@ -69,7 +69,9 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
     `SELECT n.network_coin_id FROM network_coins n JOIN presale_coins p ON p.currency_id = n.currency_id
       WHERE p.code = ? AND n.wallet_address = ?`,
   );
-  const txExists = db.prepare<[string], { id: number }>('SELECT wallet_transaction_id AS id FROM purchases WHERE tx_id = ?');
+  const txExists = db.prepare<[string], { id: number }>(
+    'SELECT wallet_transaction_id AS id FROM purchases WHERE tx_id = ?',
+  );
   const referrer = db.prepare<[number], { tandemo_code: string; buy_kelu_percent: number }>(
     'SELECT tandemo_code, buy_kelu_percent FROM users WHERE id = ?',
   );
@@ -99,7 +101,8 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
     const amount = parseAmount(body.coin_price);
     if (amount === null || amount <= 0n) return refused('invalid_amount');
     // The app names BUSD "USDT" in this body.
-    const code = body.coin.trim().toUpperCase() === 'USDT' ? 'BUSDUSDT' : `${body.coin.trim().toUpperCase()}USDT`;
+    const code =
+      body.coin.trim().toUpperCase() === 'USDT' ? 'BUSDUSDT' : `${body.coin.trim().toUpperCase()}USDT`;
     if (!network.get(code, body.destination_wallet.trim())) return refused('unknown_destination');
     const txId = body.tx_id.trim();
     if (txId === '') return refused('tx_id_required');

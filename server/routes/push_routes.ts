@@ -23,11 +23,13 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/push/events', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
-    if (typeof token !== 'string' || token === '') return refuse(reply, 400, 'bad_request', { field: 'token' });
+    if (typeof token !== 'string' || token === '')
+      return refuse(reply, 400, 'bad_request', { field: 'token' });
     if (!push.known(token)) return refuse(reply, 404, 'unknown_token');
     reply.hijack();
     const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = String(value);
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (value !== undefined) headers[name] = String(value);
     push.open(token, reply.raw, headers);
   });
 }

@@ -12,10 +12,12 @@ import { userRecordBuilder } from '../user_record';
 const DETAILS = ['name', 'country', 'region', 'address', 'city', 'code_postal'] as const;
 
 // The app sends its whole record back; only the personal details may change through it.
-const profileSchema = z.object(Object.fromEntries(DETAILS.map((k) => [k, text(200).nullish()])) as Record<
-  (typeof DETAILS)[number],
-  z.ZodOptional<z.ZodNullable<z.ZodString>>
->);
+const profileSchema = z.object(
+  Object.fromEntries(DETAILS.map((k) => [k, text(200).nullish()])) as Record<
+    (typeof DETAILS)[number],
+    z.ZodOptional<z.ZodNullable<z.ZodString>>
+  >,
+);
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, shape } = ctx;
@@ -34,7 +36,8 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     const values: Record<string, string | null> = {};
     for (const key of ['device_id', 'fcm_token', 'app_version']) {
       const value = query[key];
-      if (value !== undefined && typeof value !== 'string') return refuse(reply, 400, 'bad_request', { field: key });
+      if (value !== undefined && typeof value !== 'string')
+        return refuse(reply, 400, 'bad_request', { field: key });
       // A bare "fcm_token" (no token on the device yet) keeps the token stored before.
       values[key] = value ? value.slice(0, 4096) : null;
     }

@@ -1,0 +1,160 @@
+// The web push stand-in: register, subscribe, the event stream, and the operator's messages
+// reaching it by account (the "fcm_token" sent to "/me") or by topic.
+import { runCases, startTestServer, type TestServer } from './test_support';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const register = async () =>
+  (await server.call({ method: 'POST', url: '/push/register', as: 'none' })).json.token as string;
+
+/** Opens the event stream of `token`; `next()` resolves with the next message's JSON. */
+async function listen(token: string) {
+  const abort = new AbortController();
+  const res = await fetch(`${server.base}/push/events?token=${token}`, {
+    signal: abort.signal,
+    headers: { origin: 'http://localhost:8081' },
+  });
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  const messages: unknown[] = [];
+  let buffer = '';
+  return {
+    res,
+    async next(): Promise<any> {
+      while (messages.length === 0) {
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        buffer += decoder.decode(value, { stream: true });
+        const events = buffer.split('\n\n');
+        buffer = events.pop()!;
+        for (const event of events) {
+          // Comment lines (": keep-alive") carry no message.
+          const data = event.split('\n').find((line) => line.startsWith('data: '));
+          if (data) messages.push(JSON.parse(data.slice('data: '.length)));
+        }
+      }
+      return messages.shift();
+    },
+    close: () => abort.abort(),
+  };
+}
+
+describe('registration and topics', () => {
+  test('register hands out a fresh token each time', async () => {
+    const [a, b] = [await register(), await register()];
+    expect(a).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(a).not.toBe(b);
+  });
+
+  runCases(
+    () => server,
+    [
+      {
+        name: 'subscribe an unknown token',
+        method: 'POST',
+        url: '/push/subscribe',
+        as: 'none',
+        body: { token: 'nope', topic: 'all' },
+        status: 404,
+        json: { error: 'unknown_token' },
+      },
+      {
+        name: 'subscribe without a topic',
+        method: 'POST',
+        url: '/push/subscribe',
+        as: 'none',
+        body: { token: 'nope' },
+        status: 400,
+        json: { field: 'topic' },
+      },
+      {
+        name: 'a topic with spaces',
+        method: 'POST',
+        url: '/push/subscribe',
+        as: 'none',
+        body: { token: 'nope', topic: 'a b' },
+        status: 400,
+        json: { field: 'topic' },
+      },
+      {
+        name: 'events without a token',
+        url: '/push/events',
+        as: 'none',
+        status: 400,
+        json: { field: 'token' },
+      },
+      {
+        name: 'events for an unknown token',
+        url: '/push/events?token=nope',
+        as: 'none',
+        status: 404,
+        json: { error: 'unknown_token' },
+      },
+    ],
+  );
+});
+
+describe('messages', () => {
+  test('a topic message reaches every open stream of its subscribers', async () => {
+    const token = await register();
+    expect(
+      (
+        await server.call({
+          method: 'POST',
+          url: '/push/subscribe',
+          as: 'none',
+          body: { token, topic: 'all' },
+        })
+      ).json,
+    ).toEqual({ ok: true });
+    const stream = await listen(token);
+    expect(stream.res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(stream.res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const sent = await server.call({
+      method: 'POST',
+      url: '/operator/push',
+      as: 'operator',
+      body: { topic: 'all', notification: { title: 'Notice', body: 'Read it' }, data: { important: '1' } },
+    });
+    expect(sent.json).toMatchObject({ ok: true, delivered: 1, queued: 0, messageId: expect.any(String) });
+    expect(await stream.next()).toEqual({
+      messageId: sent.json.messageId,
+      notification: { title: 'Notice', body: 'Read it' },
+      data: { important: '1' },
+    });
+    stream.close();
+  });
+
+  test('an account message goes to the token the app sent to "/me"', async () => {
+    const token = await register();
+    await server.call({ url: `/api/me?device_id=x&fcm_token=${token}&app_version=1.0.0`, as: 'friend' });
+    const stream = await listen(token);
+    await server.call({
+      method: 'POST',
+      url: '/operator/push',
+      as: 'operator',
+      body: { email: 'friend@kelu.example', data: { page: 'deposit' } },
+    });
+    expect(await stream.next()).toMatchObject({ notification: null, data: { page: 'deposit' } });
+    stream.close();
+  });
+
+  test('a message for a closed stream waits until the stream opens', async () => {
+    const token = await register();
+    await server.call({ method: 'POST', url: '/push/subscribe', as: 'none', body: { token, topic: 'news' } });
+    const sent = await server.call({
+      method: 'POST',
+      url: '/operator/push',
+      as: 'operator',
+      body: { topic: 'news', data: { assets: '1' } },
+    });
+    expect(sent.json).toMatchObject({ delivered: 0, queued: 1 });
+    const stream = await listen(token);
+    expect(await stream.next()).toMatchObject({ messageId: sent.json.messageId, data: { assets: '1' } });
+    stream.close();
+  });
+});
