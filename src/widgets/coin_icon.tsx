@@ -1,0 +1,110 @@
+// CoinIcon: a coin's picture from an app asset or a network address, with fallbacks: no
+// address gives a bitcoin avatar, a picture that cannot be loaded or drawn gives the
+// image-not-supported icon. The pickers use the variant settings of the same component.
+import { Image } from 'expo-image';
+import { useEffect, useState, type FC } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SvgXml, type SvgProps } from 'react-native-svg';
+
+import { colors } from '../core/theme';
+import { coinAsset } from './coin_assets';
+import { BitcoinIcon, ImageNotSupportedIcon } from './icons';
+
+export interface CoinIconProps {
+  /** An asset path ("assets/svgs/kelu.svg") or a network address of the coin's picture. */
+  icon?: string | null;
+  /** Size of an asset picture: 24 in lists and screens, 40 in the picker sheets. */
+  assetSize?: number;
+  /** 'bySvg': an address containing "svg" is drawn as a vector, others as a raster picture. */
+  networkImage?: 'vector' | 'bySvg';
+  testID?: string;
+}
+
+const NETWORK_SIZE = 40;
+
+export function CoinIcon({ icon, assetSize = 24, networkImage = 'vector', testID = 'coin-icon' }: CoinIconProps) {
+  if (!icon) {
+    return (
+      <View style={styles.avatar} testID={`${testID}-fallback`}>
+        <BitcoinIcon width={24} height={24} color={colors.background} />
+      </View>
+    );
+  }
+  if (!icon.startsWith('http')) {
+    const asset = coinAsset(icon);
+    if (!asset) return <NotSupported testID={testID} size={assetSize} />;
+    if (typeof asset === 'function') {
+      const Svg = asset as FC<SvgProps>;
+      return <Svg width={assetSize} height={assetSize} testID={`${testID}-asset`} />;
+    }
+    return <Image source={asset} style={{ width: assetSize, height: assetSize }} testID={`${testID}-asset`} />;
+  }
+  const vector = networkImage === 'vector' || icon.includes('svg');
+  return vector ? <NetworkSvg uri={icon} testID={testID} /> : <NetworkRaster uri={icon} testID={testID} />;
+}
+
+function NotSupported({ testID, size = NETWORK_SIZE }: { testID: string; size?: number }) {
+  return <ImageNotSupportedIcon width={size} height={size} color={colors.white70} testID={`${testID}-broken`} />;
+}
+
+function NetworkRaster({ uri, testID }: { uri: string; testID: string }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [uri]);
+  if (failed) return <NotSupported testID={testID} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.network}
+      contentFit="contain"
+      onError={() => setFailed(true)}
+      testID={`${testID}-raster`}
+    />
+  );
+}
+
+/**
+ * Fetches the picture as text and draws it as SVG. A failed request, or an answer that is
+ * not SVG markup (a PNG, an error page), shows the image-not-supported icon.
+ */
+function NetworkSvg({ uri, testID }: { uri: string; testID: string }) {
+  const [xml, setXml] = useState<string | null | 'failed'>(null);
+  useEffect(() => {
+    let live = true;
+    setXml(null);
+    fetch(uri)
+      .then(async (res) => {
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        const text = await res.text();
+        if (!/<svg[\s>]/i.test(text)) throw new Error('not an SVG picture');
+        if (live) setXml(text);
+      })
+      .catch(() => live && setXml('failed'));
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  if (xml === 'failed') return <NotSupported testID={testID} />;
+  if (xml === null) return <View style={styles.network} testID={`${testID}-loading`} />;
+  return (
+    <SvgXml
+      xml={xml}
+      width={NETWORK_SIZE}
+      height={NETWORK_SIZE}
+      onError={() => undefined}
+      fallback={<NotSupported testID={testID} />}
+      testID={`${testID}-svg`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  network: { width: NETWORK_SIZE, height: NETWORK_SIZE },
+});
