@@ -307,11 +307,11 @@ export type UserFields = {
   suspend_status?: number;
   created?: string;
   total_balance: number;
-  coins?: Coins[];
-  presale_coins?: PresaleCoin[];
-  network_coins?: NetworkCoin[];
-  sliders?: SliderModel[];
-  cloud_coin_total?: CloudCoinModel[];
+  coins?: readonly Coins[];
+  presale_coins?: readonly PresaleCoin[];
+  network_coins?: readonly NetworkCoin[];
+  sliders?: readonly SliderModel[];
+  cloud_coin_total?: readonly CloudCoinModel[];
   wallet_connection?: boolean;
   referred_by?: ReferredBy;
   settings?: SettingModel;

@@ -9,6 +9,7 @@ import axios, { AxiosError } from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer, type DemoInfo } from '../../server/app';
+import { UserModel } from '../models/user_model';
 import { onDebugLog, type DebugRecord } from '../platform/debug_log';
 import {
   CONNECT_TIMEOUT_MESSAGE,
@@ -122,7 +123,7 @@ describe('sign-in and the user record', () => {
     await signIn('referred');
     const service = new UserService(client());
     const before = await service.getMe();
-    const edited = Object.assign(Object.create(Object.getPrototypeOf(before)), before, { city: 'Izmir' });
+    const edited = new UserModel({ ...before, city: 'Izmir' });
     await expect(service.profileUpdate(edited)).resolves.toBe(true);
     expect((await service.getMe()).city).toBe('Izmir');
     await expect(service.confirmMnemonicKey()).resolves.toBe(true);
