@@ -2,11 +2,23 @@
 // stand-in server (plain Node). Browser tests live in e2e/ and run outside Jest.
 const expoBabelPreset = require.resolve('babel-preset-expo', { paths: [require.resolve('expo')] });
 
+// jest-expo's transforms, with import() turned into a deferred require: the app loads
+// screens and translation tables with import(), which Jest's CommonJS runtime cannot run.
+const expoTransform = require('jest-expo/jest-preset').transform;
+const appTransform = Object.fromEntries(
+  Object.entries(expoTransform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [pattern, ['babel-jest', { ...entry[1], plugins: [require.resolve('babel-plugin-dynamic-import-node')] }]]
+      : [pattern, entry],
+  ),
+);
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/assets/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [

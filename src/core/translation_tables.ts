@@ -1,21 +1,23 @@
-// The translation tables on phones: part of the app bundle, but each table is only
-// evaluated when its language is first needed.
+// The translation tables: each is a chunk of its own on the web, fetched when its language
+// is needed, so only the active language loads at start.
 export type Table = Record<string, string>;
 
+const unwrap = (m: { default: Table }): Table => m.default ?? (m as unknown as Table);
+
 export const translationTables: Record<string, () => Promise<Table>> = {
-  en: async () => require('../../assets/translations/en.json') as Table,
-  tr: async () => require('../../assets/translations/tr.json') as Table,
-  de: async () => require('../../assets/translations/de.json') as Table,
-  es: async () => require('../../assets/translations/es.json') as Table,
-  id: async () => require('../../assets/translations/id.json') as Table,
-  fr: async () => require('../../assets/translations/fr.json') as Table,
-  hi: async () => require('../../assets/translations/hi.json') as Table,
-  it: async () => require('../../assets/translations/it.json') as Table,
-  ja: async () => require('../../assets/translations/ja.json') as Table,
-  nl: async () => require('../../assets/translations/nl.json') as Table,
-  pl: async () => require('../../assets/translations/pl.json') as Table,
-  pt: async () => require('../../assets/translations/pt.json') as Table,
-  ru: async () => require('../../assets/translations/ru.json') as Table,
-  th: async () => require('../../assets/translations/th.json') as Table,
-  uk: async () => require('../../assets/translations/uk.json') as Table,
+  en: () => import('../../assets/translations/en.json').then(unwrap),
+  tr: () => import('../../assets/translations/tr.json').then(unwrap),
+  de: () => import('../../assets/translations/de.json').then(unwrap),
+  es: () => import('../../assets/translations/es.json').then(unwrap),
+  id: () => import('../../assets/translations/id.json').then(unwrap),
+  fr: () => import('../../assets/translations/fr.json').then(unwrap),
+  hi: () => import('../../assets/translations/hi.json').then(unwrap),
+  it: () => import('../../assets/translations/it.json').then(unwrap),
+  ja: () => import('../../assets/translations/ja.json').then(unwrap),
+  nl: () => import('../../assets/translations/nl.json').then(unwrap),
+  pl: () => import('../../assets/translations/pl.json').then(unwrap),
+  pt: () => import('../../assets/translations/pt.json').then(unwrap),
+  ru: () => import('../../assets/translations/ru.json').then(unwrap),
+  th: () => import('../../assets/translations/th.json').then(unwrap),
+  uk: () => import('../../assets/translations/uk.json').then(unwrap),
 };
