@@ -1,0 +1,229 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNavigator, type AppRouter, appRouterProvider } from '../app_router';
+import { appConfigControllerProvider } from '../controllers/app_config_controller';
+import { AppUpdateController, appUpdateProvider, UpdateVisible } from '../controllers/app_update_controller';
+import { StartDecision, startDecisionProvider } from '../controllers/start_decision';
+import { userControllerProvider } from '../controllers/user_controller';
+import { walletTransactionControllerProvider } from '../controllers/wallet_transaction_controller';
+import { AppConfigModel } from '../models/app_config_model';
+import { installedBuildNumber } from '../platform/package_info';
+import { TokenStorage, tokenStorageProvider } from '../services/token_storage';
+
+jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (k: string) => k }) }));
+jest.mock('../platform/package_info', () => ({ installedBuildNumber: jest.fn() }));
+jest.mock('../platform/push', () => ({ push: {} }));
+
+const buildNumber = installedBuildNumber as jest.Mock;
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let router: AppRouter;
+let token: string | null;
+let user: object | undefined;
+let update: AppUpdateController;
+let waits: { ms: number; done: () => void }[];
+let calls: string[];
+let fetchMeGate: ReturnType<typeof deferred> | undefined;
+
+function setConfig(appBuildNumber: number | undefined) {
+  appConfigControllerProvider.override({
+    get: async () =>
+      appBuildNumber === undefined
+        ? undefined
+        : new AppConfigModel({
+            appBuildNumber,
+            apkDownload: 'https://x/apk',
+            howInstallUrl: 'https://x/how',
+          }),
+  } as never);
+}
+
+beforeEach(() => {
+  token = null;
+  user = undefined;
+  waits = [];
+  calls = [];
+  fetchMeGate = undefined;
+  buildNumber.mockResolvedValue('42');
+  setConfig(42);
+  update = new AppUpdateController();
+  appUpdateProvider.override(update);
+  tokenStorageProvider.override({ readToken: async () => token } as TokenStorage);
+  userControllerProvider.override({
+    get user() {
+      return user;
+    },
+    fetchMe: async () => {
+      calls.push('fetchMe');
+      await fetchMeGate?.promise;
+      user = {};
+    },
+  } as never);
+  walletTransactionControllerProvider.override({
+    fetch: async (o: { last?: boolean }) => void calls.push(`fetch last=${o.last}`),
+  } as never);
+  startDecisionProvider.override(
+    new StartDecision(undefined, (ms) => new Promise<void>((done) => waits.push({ ms, done }))),
+  );
+  appRouterProvider.reset();
+  router = appRouterProvider.read();
+});
+
+async function start() {
+  await render(
+    <NavigationContainer
+      ref={router.navigationRef}
+      onReady={() => router.onReady()}
+      onStateChange={() => router.onStateChange()}
+    >
+      <AppNavigator />
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+describe('start decision', () => {
+  it('signed out: keeps the start screen for the 2-second wait, then opens the login screen', async () => {
+    await start();
+    await waitFor(() => expect(waits).toHaveLength(1));
+    expect(waits[0].ms).toBe(2000);
+    expect(screen.getByTestId('splash-view')).toBeTruthy();
+    expect(router.currentLocation).toBe('/');
+    await act(async () => waits[0].done());
+    await waitFor(() => expect(router.currentLocation).toBe('/login'));
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['no user record held yet', undefined, ['fetchMe', 'fetch last=true']],
+    ['a user record already held', {}, ['fetch last=true']],
+  ])(
+    'signed in with %s: loads what is missing and opens the home screen at once',
+    async (_n, held, expected) => {
+      token = 'tok';
+      user = held;
+      await start();
+      await waitFor(() => expect(router.currentLocation).toBe('/home'));
+      expect(calls).toEqual(expected);
+      expect(waits).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['41', 42, true],
+    ['42', 42, false],
+    ['43', 42, false],
+    ['41', undefined, false],
+  ])(
+    'installed build %s against newest %s: update prompt %s, and the start goes on',
+    async (build, newest, shown) => {
+      buildNumber.mockResolvedValue(build);
+      setConfig(newest);
+      token = 'tok';
+      await start();
+      await waitFor(() => expect(router.currentLocation).toBe('/home'));
+      expect(update.state instanceof UpdateVisible).toBe(shown);
+    },
+  );
+
+  it('a build number that is not an integer opens the login screen, and the later steps stay put', async () => {
+    buildNumber.mockResolvedValue('1.0.3');
+    token = 'tok';
+    await start();
+    await waitFor(() => expect(calls).toEqual(['fetchMe', 'fetch last=true']));
+    await settle();
+    expect(router.currentLocation).toBe('/login');
+  });
+
+  it('a logout while the user record loads wins over the home screen', async () => {
+    token = 'tok';
+    fetchMeGate = deferred();
+    await start();
+    await waitFor(() => expect(calls).toEqual(['fetchMe']));
+    await act(() => router.go('/login', { invalid_token: true }));
+    await act(async () => fetchMeGate!.resolve());
+    await settle();
+    expect(calls).toEqual(['fetchMe', 'fetch last=true']);
+    expect(router.currentLocation).toBe('/login');
+  });
+
+  it('runs again each time the router comes back to "/"', async () => {
+    token = 'tok';
+    await start();
+    await waitFor(() => expect(router.currentLocation).toBe('/home'));
+    await act(() => router.go('/'));
+    await waitFor(() => expect(calls).toEqual(['fetchMe', 'fetch last=true', 'fetch last=true']));
+    await waitFor(() => expect(router.currentLocation).toBe('/home'));
+  });
+});
+
+describe('start decision while the redirect cannot decide yet', () => {
+  // Until the connectivity check answers, the redirect sends every navigation back to "/".
+  let known: boolean;
+  beforeEach(() => {
+    known = false;
+    router.setRedirect((location) => (known || location === '/' ? null : '/'));
+  });
+
+  const connectivityKnown = async () => {
+    known = true;
+    await act(() => router.refresh());
+  };
+
+  it.each([
+    ['signed in', 'tok', '/home'],
+    ['signed out', null, '/login'],
+  ])('%s: the turned-back navigation goes through once the router refreshes', async (_n, stored, target) => {
+    token = stored;
+    await start();
+    if (!stored) {
+      await waitFor(() => expect(waits).toHaveLength(1));
+      await act(async () => waits[0].done());
+    }
+    await waitFor(() => expect(startDecisionProvider.read().waitingFor).toBe(target));
+    await settle();
+    expect(router.currentLocation).toBe('/');
+    expect(screen.getByTestId('splash-view')).toBeTruthy();
+
+    await connectivityKnown();
+    await waitFor(() => expect(router.currentLocation).toBe(target));
+    expect(startDecisionProvider.read().waitingFor).toBeUndefined();
+    // The start screen that the turned-back navigation put in place did not decide again.
+    expect(calls.filter((c) => c.startsWith('fetch last'))).toHaveLength(stored ? 1 : 0);
+    expect(waits).toHaveLength(stored ? 0 : 1);
+  });
+
+  it('a refresh that still cannot decide keeps the decision waiting', async () => {
+    token = 'tok';
+    await start();
+    await waitFor(() => expect(startDecisionProvider.read().waitingFor).toBe('/home'));
+    await act(() => router.refresh());
+    await settle();
+    expect(router.currentLocation).toBe('/');
+    await connectivityKnown();
+    await waitFor(() => expect(router.currentLocation).toBe('/home'));
+  });
+
+  it('a decision overtaken by the offline screen is dropped, and "/" decides afresh later', async () => {
+    token = 'tok';
+    await start();
+    await waitFor(() => expect(startDecisionProvider.read().waitingFor).toBe('/home'));
+    router.setRedirect((location) => (location === '/offline' ? null : '/offline'));
+    await act(() => router.refresh());
+    await waitFor(() => expect(router.currentLocation).toBe('/offline'));
+    expect(startDecisionProvider.read().waitingFor).toBeUndefined();
+
+    router.setRedirect(() => null);
+    await act(() => router.go('/'));
+    await waitFor(() => expect(router.currentLocation).toBe('/home'));
+    expect(calls).toEqual(['fetchMe', 'fetch last=true', 'fetch last=true']);
+  });
+});
