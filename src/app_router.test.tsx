@@ -98,7 +98,7 @@ describe("AppRouter navigation", () => {
 
   it("starts at the splash screen", () => {
     expect(router.currentLocation).toBe("/");
-    expect(screen.getByTestId("route-splash")).toBeTruthy();
+    expect(screen.getByTestId("splash-view")).toBeTruthy();
   });
 
   it.each(ROUTES.map((r) => [r.name, r.location]))(
