@@ -11,8 +11,10 @@ export interface UserRow {
   email: string;
   password_hash: string;
   wallet_address: string;
-  private_key: string;
-  words: string;
+  private_key_sealed: string;
+  private_key_lookup: string;
+  words_sealed: string;
+  words_lookup: string;
   tandemo_code: string;
   referred_by: number | null;
   tandemo_status: number;

@@ -7,11 +7,12 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
 import { accountStore, tokenGuard } from './accounts';
 import type { Context } from './context';
-import { metaStore, openDatabase } from './db';
+import { metaStore, openDatabase, type DB } from './db';
 import type { ShapeState } from './http';
 import { refuse } from './http';
 import { asset, ASSET_PATHS } from './pictures';
 import { PushHub } from './push_hub';
+import { loadDataKey, secretBox, type SecretBox } from './secrets';
 import { authRoutes } from './routes/auth_routes';
 import { contentRoutes } from './routes/content_routes';
 import { feedbackRoutes, MAX_MESSAGE } from './routes/feedback_routes';
@@ -68,12 +69,28 @@ const NOT_APP = [
   '/info',
 ];
 
+/** A state file sealed with another data key cannot show its wallets: say so at start. */
+function checkDataKey(db: DB, secrets: SecretBox, dbFile: string | null): void {
+  const row = db.prepare<[], { words_sealed: string }>('SELECT words_sealed FROM users LIMIT 1').get();
+  if (!row) return;
+  try {
+    secrets.open(row.words_sealed);
+  } catch {
+    db.close();
+    throw new Error(
+      `the data key (KELU_DATA_KEY or data.key) does not open ${dbFile}; restore the key or delete the folder to start afresh`,
+    );
+  }
+}
+
 export async function createServer(
   opts: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; operatorKey: string; demo: DemoInfo }> {
   const dbFile = opts.memory ? null : resolve(opts.dbFile ?? DEFAULT_DB_FILE);
   const db = openDatabase(dbFile);
-  seedIfEmpty(db);
+  const secrets = secretBox(loadDataKey(dbFile ? dirname(dbFile) : null));
+  seedIfEmpty(db, secrets);
+  checkDataKey(db, secrets, dbFile);
   const operatorKey = opts.operatorKey || process.env.OPERATOR_KEY || newOperatorKey();
 
   const app = Fastify({
@@ -97,6 +114,7 @@ export async function createServer(
     shape,
     push,
     uploads: uploadStore(dbFile ? join(dirname(dbFile), 'uploads') : null),
+    secrets,
   };
 
   app.decorateRequest('user', null);

@@ -3,6 +3,7 @@ import type { AccountStore } from './accounts';
 import type { DB, MetaStore } from './db';
 import type { ShapeState } from './http';
 import type { PushHub } from './push_hub';
+import type { SecretBox } from './secrets';
 import type { UploadStore } from './uploads';
 
 export interface Context {
@@ -12,4 +13,5 @@ export interface Context {
   shape: ShapeState;
   push: PushHub;
   uploads: UploadStore;
+  secrets: SecretBox;
 }

@@ -16,8 +16,10 @@ CREATE TABLE IF NOT EXISTS users (
   email TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
   wallet_address TEXT NOT NULL UNIQUE,
-  private_key TEXT NOT NULL UNIQUE,
-  words TEXT NOT NULL UNIQUE,
+  private_key_sealed TEXT NOT NULL,
+  private_key_lookup TEXT NOT NULL UNIQUE,
+  words_sealed TEXT NOT NULL,
+  words_lookup TEXT NOT NULL UNIQUE,
   tandemo_code TEXT NOT NULL UNIQUE,
   referred_by INTEGER REFERENCES users(id),
   tandemo_status INTEGER NOT NULL DEFAULT 0,
@@ -164,13 +166,25 @@ export const WALLET_TABLES = [
   'meta',
 ] as const;
 
+/** Raised whenever the tables change shape; an older state file is refused, not misread. */
+const SCHEMA_VERSION = 1;
+
 export function openDatabase(file: string | null): DB {
   if (file) mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file ?? ':memory:');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const empty = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as {
+    n: number;
+  };
+  if (version !== SCHEMA_VERSION && empty.n > 0) {
+    db.close();
+    throw new Error(`${file} was written by another version of the stand-in; delete it to start afresh`);
+  }
   if (file) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }
 

@@ -1,10 +1,11 @@
 // The state file: the demo data is written on the first start only, and a second start keeps
 // what the first one changed (balances, tickets and their pictures).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from './app';
 import { Canvas, hex } from './png';
+import { loadDataKey } from './secrets';
 
 const folder = mkdtempSync(join(tmpdir(), 'kelu-state-'));
 const dbFile = join(folder, 'wallet.sqlite');
@@ -68,4 +69,30 @@ test('a restart keeps the state and does not seed again', async () => {
     'kept@kelu.example',
   ]);
   await second.app.close();
+});
+
+test('private keys and recovery phrases are not in the state file in the clear', async () => {
+  const { app, demo } = await createServer({ dbFile, operatorKey: 'k' });
+  await app.close();
+  const bytes =
+    readFileSync(dbFile).toString('latin1') +
+    readFileSync(`${dbFile}-wal`, { flag: 'a+' }).toString('latin1');
+  for (const account of demo.accounts) {
+    expect(bytes).not.toContain(account.private_key);
+    expect(bytes).not.toContain(account.mnemonic.split(' ').slice(0, 3).join(' '));
+  }
+});
+
+test('a state file with a lost data key is refused at start with a clear message', async () => {
+  const copy = mkdtempSync(join(tmpdir(), 'kelu-state-'));
+  copyFileSync(dbFile, join(copy, 'wallet.sqlite'));
+  try {
+    await expect(createServer({ dbFile: join(copy, 'wallet.sqlite') })).rejects.toThrow(/data key/);
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+});
+
+test.each(['short', 'z'.repeat(64)])('a KELU_DATA_KEY of %j is refused', (setting) => {
+  expect(() => loadDataKey(null, setting)).toThrow(/KELU_DATA_KEY/);
 });

@@ -4,6 +4,7 @@
 // promo codes and the remote configuration. Times are relative to the moment of seeding.
 import type { DB, MetaStore } from './db';
 import { metaStore, now, WALLET_TABLES } from './db';
+import { sealWallet, type SecretBox } from './secrets';
 import { hashPassword } from './security';
 
 export interface DemoAccount {
@@ -155,21 +156,21 @@ export function isSeeded(db: DB): boolean {
 }
 
 /** Adds the demo data when the database has none yet; returns whether it did. */
-export function seedIfEmpty(db: DB): boolean {
+export function seedIfEmpty(db: DB, box: SecretBox): boolean {
   if (isSeeded(db)) return false;
-  db.transaction(() => writeDemoData(db, metaStore(db)))();
+  db.transaction(() => writeDemoData(db, metaStore(db), box))();
   return true;
 }
 
 /** Empties every wallet table and writes the demo data again (test controls only). */
-export function reseed(db: DB): void {
+export function reseed(db: DB, box: SecretBox): void {
   db.transaction(() => {
     for (const table of WALLET_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    writeDemoData(db, metaStore(db));
+    writeDemoData(db, metaStore(db), box);
   })();
 }
 
-function writeDemoData(db: DB, meta: MetaStore): void {
+function writeDemoData(db: DB, meta: MetaStore, box: SecretBox): void {
   const t = now();
 
   const coin = db.prepare(
@@ -214,10 +215,12 @@ function writeDemoData(db: DB, meta: MetaStore): void {
   for (const p of PROMO_CODES) promo.run(p.code, p.type, p.value, p.expired ? t - 30 * DAY : null);
 
   const user = db.prepare(
-    `INSERT INTO users (email, password_hash, wallet_address, private_key, words, tandemo_code, referred_by,
+    `INSERT INTO users (email, password_hash, wallet_address, private_key_sealed, private_key_lookup,
+       words_sealed, words_lookup, tandemo_code, referred_by,
        tandemo_status, mnemonic_key_confirmation, suspend_status, wallet_connection,
        name, country, region, address, city, code_postal, created)
-     VALUES (@email, @password_hash, @wallet_address, @private_key, @words, @tandemo_code, @referred_by,
+     VALUES (@email, @password_hash, @wallet_address, @private_key_sealed, @private_key_lookup,
+       @words_sealed, @words_lookup, @tandemo_code, @referred_by,
        @tandemo_status, @mnemonic_key_confirmation, @suspend_status, @wallet_connection,
        @name, @country, @region, @address, @city, @code_postal, @created)`,
   );
@@ -226,8 +229,7 @@ function writeDemoData(db: DB, meta: MetaStore): void {
     email: a.email,
     password_hash: hashPassword(a.password),
     wallet_address: a.wallet_address,
-    private_key: a.private_key,
-    words: a.mnemonic,
+    ...sealWallet(box, a.private_key, a.mnemonic),
     tandemo_code: a.referral_code,
   });
   const blank = { name: '', country: '', region: '', address: '', city: '', code_postal: '' };

@@ -178,7 +178,7 @@ export function testControls(app: FastifyInstance, ctx: Context) {
     overrides.length = 0;
     stalls.length = 0;
     ctx.shape.wrap = null;
-    if (body.data) reseed(ctx.db);
+    if (body.data) reseed(ctx.db, ctx.secrets);
     return { ok: true, data: body.data === true };
   });
 

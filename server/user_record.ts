@@ -6,6 +6,7 @@ import type { UserRow } from './accounts';
 import type { DB } from './db';
 import { metaStore, now } from './db';
 import { absolute } from './http';
+import type { SecretBox } from './secrets';
 import type { PresaleValue } from './seed';
 
 interface CoinRow {
@@ -54,7 +55,7 @@ export function nextPriceIncrease(presale: PresaleValue, at = now()): number {
   return next;
 }
 
-export function userRecordBuilder(db: DB) {
+export function userRecordBuilder(db: DB, box: SecretBox) {
   const meta = metaStore(db);
   const coins = db.prepare<[], CoinRow>(
     'SELECT coin_id, symbol, name, price, icon FROM coins ORDER BY sort, coin_id',
@@ -103,8 +104,8 @@ export function userRecordBuilder(db: DB) {
       app_download_earning: user.app_download_earning,
       token: null, // the session token is the one handed out at sign-in
       wallet_address: user.wallet_address,
-      private_key: user.private_key,
-      words: user.words,
+      private_key: box.open(user.private_key_sealed),
+      words: box.open(user.words_sealed),
       not_permissions: '',
       mnemonic_key_confirmation: user.mnemonic_key_confirmation,
       name: user.name,

@@ -8,6 +8,7 @@ import { normalizeEmail } from '../accounts';
 import type { Context } from '../context';
 import { now } from '../db';
 import { readBody, text } from '../http';
+import { sealWallet } from '../secrets';
 import {
   dummyPasswordHash,
   hashPasswordAsync,
@@ -23,13 +24,15 @@ import {
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, accounts } = ctx;
-  const byPhrase = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE words = ?');
-  const byKey = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE private_key = ?');
+  const { db, accounts, secrets } = ctx;
+  const byPhrase = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE words_lookup = ?');
+  const byKey = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE private_key_lookup = ?');
   const byCode = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE tandemo_code = ?');
   const insertUser = db.prepare(
-    `INSERT INTO users (email, password_hash, wallet_address, private_key, words, tandemo_code, referred_by, created)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (email, password_hash, wallet_address, private_key_sealed, private_key_lookup,
+       words_sealed, words_lookup, tandemo_code, referred_by, created)
+     VALUES (@email, @password_hash, @wallet_address, @private_key_sealed, @private_key_lookup,
+       @words_sealed, @words_lookup, @tandemo_code, @referred_by, @created)`,
   );
   const open = { config: { public: true } };
   const signedIn = (userId: number) => ({ ok: true, data: { access_token: accounts.issueToken(userId) } });
@@ -46,14 +49,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/login-with-mnemonic-key', open, async (request, reply) => {
     const body = readBody(request, reply, z.object({ mnemonic_key: text(400) }));
     if (!body) return reply;
-    const user = byPhrase.get(normalizePhrase(body.mnemonic_key));
+    const user = byPhrase.get(secrets.lookup('phrase', normalizePhrase(body.mnemonic_key)));
     return user ? signedIn(user.id) : refused('mnemonic_key_incorrect');
   });
 
   app.post('/login-with-private-key', open, async (request, reply) => {
     const body = readBody(request, reply, z.object({ private_key: text(200) }));
     if (!body) return reply;
-    const user = byKey.get(normalizePrivateKey(body.private_key));
+    const user = byKey.get(secrets.lookup('key', normalizePrivateKey(body.private_key)));
     return user ? signedIn(user.id) : refused('private_key_incorrect');
   });
 
@@ -78,16 +81,15 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       let referral = newReferralCode();
       while (byCode.get(referral)) referral = newReferralCode();
       return Number(
-        insertUser.run(
+        insertUser.run({
           email,
-          hash,
-          newWalletAddress(),
-          newPrivateKey(),
-          newRecoveryPhrase(),
-          referral,
-          referrer?.id ?? null,
-          now(),
-        ).lastInsertRowid,
+          password_hash: hash,
+          wallet_address: newWalletAddress(),
+          ...sealWallet(secrets, newPrivateKey(), newRecoveryPhrase()),
+          tandemo_code: referral,
+          referred_by: referrer?.id ?? null,
+          created: now(),
+        }).lastInsertRowid,
       );
     })();
     return id === null ? refused('email_exist') : signedIn(id);

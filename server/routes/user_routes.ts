@@ -21,7 +21,7 @@ const profileSchema = z.object(
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, shape } = ctx;
-  const build = userRecordBuilder(db);
+  const build = userRecordBuilder(db, ctx.secrets);
   const seen = db.prepare(
     `UPDATE users SET device_id = COALESCE(@device_id, device_id), app_version = COALESCE(@app_version, app_version),
        fcm_token = COALESCE(@fcm_token, fcm_token), last_seen = @now WHERE id = @id`,
