@@ -12,36 +12,80 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { atom } from 'jotai';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appStore, cell } from './controllers/cells';
+import { colors } from './core/theme';
 import { debugLog } from './platform/debug_log';
-import { AssetsView } from './views/assets_view';
-import { CoinsListView } from './views/coins_list_view';
-import { DepositView } from './views/deposit_view';
-import { FeedbackHistoryView } from './views/feedback_history_view';
-import { FeedbackView } from './views/feedback_view';
-import { HomeView } from './views/home_view';
-import { ImportantView } from './views/important_view';
-import { KeluTrades } from './views/kelu_trades';
-import { LanguagesView } from './views/languages_view';
 import { LoginView } from './views/login_view';
-import { NoInternetView } from './views/no_internet_view';
-import { PersonalDetail } from './views/personal_detail';
-import { PresaleCoinsListView } from './views/presale_coins_list_view';
-import { PresaleNetworkListView } from './views/presale_network_list_view';
-import { PresaleStartView } from './views/presale_start_view';
-import { PresaleView } from './views/presale_view';
 import { RegisterView } from './views/register_view';
 import { RoutePlaceholder } from './views/route_placeholder';
-import { ScaffoldWithNavBar, ShellTabBar } from './views/scaffold_with_nav_bar';
-import { SettingsView } from './views/settings_view';
 import { SplashView } from './views/splash_view';
-import { SwapView } from './views/swap_view';
-import { TransferHistoryView } from './views/transfer_history_view';
-import { TransferView } from './views/transfer_view';
-import { WithdrawHistoryView } from './views/withdraw_history_view';
-import { WithdrawView } from './views/withdraw_view';
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.background },
+});
+
+/**
+ * A screen whose code loads when it is first shown. The start and sign-in screens are part
+ * of the first bundle; everything behind them arrives as a chunk of its own on the web.
+ */
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: React.ReactNode = <View style={styles.loading} />,
+): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function Screen(props: P) {
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Screen;
+}
+
+const AssetsView = lazyScreen(() => import('./views/assets_view').then((m) => m.AssetsView));
+const CoinsListView = lazyScreen(() => import('./views/coins_list_view').then((m) => m.CoinsListView));
+const DepositView = lazyScreen(() => import('./views/deposit_view').then((m) => m.DepositView));
+const FeedbackHistoryView = lazyScreen(() =>
+  import('./views/feedback_history_view').then((m) => m.FeedbackHistoryView),
+);
+const FeedbackView = lazyScreen(() => import('./views/feedback_view').then((m) => m.FeedbackView));
+const HomeView = lazyScreen(() => import('./views/home_view').then((m) => m.HomeView));
+const ImportantView = lazyScreen(() => import('./views/important_view').then((m) => m.ImportantView));
+const KeluTrades = lazyScreen(() => import('./views/kelu_trades').then((m) => m.KeluTrades));
+const LanguagesView = lazyScreen(() => import('./views/languages_view').then((m) => m.LanguagesView));
+const NoInternetView = lazyScreen(() => import('./views/no_internet_view').then((m) => m.NoInternetView));
+const PersonalDetail = lazyScreen(() => import('./views/personal_detail').then((m) => m.PersonalDetail));
+const PresaleCoinsListView = lazyScreen(() =>
+  import('./views/presale_coins_list_view').then((m) => m.PresaleCoinsListView),
+);
+const PresaleNetworkListView = lazyScreen(() =>
+  import('./views/presale_network_list_view').then((m) => m.PresaleNetworkListView),
+);
+const PresaleStartView = lazyScreen(() =>
+  import('./views/presale_start_view').then((m) => m.PresaleStartView),
+);
+const PresaleView = lazyScreen(() => import('./views/presale_view').then((m) => m.PresaleView));
+const ScaffoldWithNavBar = lazyScreen(() =>
+  import('./views/scaffold_with_nav_bar').then((m) => m.ScaffoldWithNavBar),
+);
+const ShellTabBar = lazyScreen(
+  () => import('./views/scaffold_with_nav_bar').then((m) => m.ShellTabBar),
+  null,
+);
+const SettingsView = lazyScreen(() => import('./views/settings_view').then((m) => m.SettingsView));
+const SwapView = lazyScreen(() => import('./views/swap_view').then((m) => m.SwapView));
+const TransferHistoryView = lazyScreen(() =>
+  import('./views/transfer_history_view').then((m) => m.TransferHistoryView),
+);
+const TransferView = lazyScreen(() => import('./views/transfer_view').then((m) => m.TransferView));
+const WithdrawHistoryView = lazyScreen(() =>
+  import('./views/withdraw_history_view').then((m) => m.WithdrawHistoryView),
+);
+const WithdrawView = lazyScreen(() => import('./views/withdraw_view').then((m) => m.WithdrawView));
 
 export type Extra = Record<string, unknown> | undefined;
 
@@ -65,7 +109,11 @@ function flag(extra: Extra, key: string): boolean {
 /** The full-screen routes above the shell, matched in this order; the first match wins. */
 export const ROUTES: readonly RouteDef[] = [
   { location: '/', name: 'splash', render: plain(SplashView) },
-  { location: '/login', name: 'login', render: (x) => <LoginView sessionExpired={flag(x, 'invalid_token')} /> },
+  {
+    location: '/login',
+    name: 'login',
+    render: (x) => <LoginView sessionExpired={flag(x, 'invalid_token')} />,
+  },
   { location: '/presale', name: 'presale', render: plain(PresaleView) },
   { location: '/presale-start', name: 'presale_start', render: plain(PresaleStartView) },
   { location: '/offline', name: 'offline', render: plain(NoInternetView) },
@@ -195,7 +243,10 @@ export class AppRouter {
     const branch = SHELL_BRANCHES[index];
     if (!branch || !this.navigationRef.isReady()) return;
     this.navigationRef.dispatch(
-      CommonActions.navigate({ name: SHELL, params: { screen: branch.tab, params: reset ? { screen: `${branch.tab}_root` } : undefined } }),
+      CommonActions.navigate({
+        name: SHELL,
+        params: { screen: branch.tab, params: reset ? { screen: `${branch.tab}_root` } : undefined },
+      }),
     );
   }
 
