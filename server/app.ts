@@ -159,7 +159,9 @@ export async function createServer(
     if (status >= 400 && status < 500) return refuse(reply, 400, 'bad_request');
     if (/^(Multipart|Unexpected end of (form|multipart))/i.test(error.message))
       return refuse(reply, 400, 'bad_request');
-    request.log.error(error);
+    // A fault of the stand-in itself: always worth seeing, with or without the request log.
+    if (opts.log) request.log.error(error);
+    else console.error(error);
     return refuse(reply, 500, 'server_error');
   });
 
