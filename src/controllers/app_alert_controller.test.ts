@@ -51,7 +51,12 @@ describe('AppAlertController', () => {
 
   it('keeps an alert that onDismissed raised', () => {
     const c = new AppAlertController();
-    c.show(alert('one', jest.fn(() => c.show(alert('next')))));
+    c.show(
+      alert(
+        'one',
+        jest.fn(() => c.show(alert('next'))),
+      ),
+    );
     c.hide();
     expect((c.state as AlertVisible).alert.title).toBe('next');
   });

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { _groupWithCommas, toTrimmedFixed8Grouped } from './amount_format';
 
@@ -45,7 +45,8 @@ describe('toTrimmedFixed8Grouped', () => {
       fc.property(fc.double({ min: -1e15, max: 1e15, noNaN: true }), (v) => {
         const text = toTrimmedFixed8Grouped(v);
         expect(text).toMatch(/^-?(\d{1,3})(,\d{3})*\.(00|\d{0,7}[1-9])$/);
-        expect(Number(text.replace(/,/g, ''))).toBe(Number(v.toFixed(8)));
+        // == so that -0 (shown with its sign) matches 0
+        expect(Number(text.replace(/,/g, '')) === Number(v.toFixed(8))).toBe(true);
       }),
     );
   });

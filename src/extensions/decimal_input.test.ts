@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DotDecimalTextInputFormatter, type TextEditingValue } from './decimal_input';
 
@@ -39,7 +39,9 @@ describe('DotDecimalTextInputFormatter', () => {
   });
 
   it('honours maxDecimals', () => {
-    expect(new DotDecimalTextInputFormatter(2).formatEditUpdate(value(''), value('3.14159')).text).toBe('3.14');
+    expect(new DotDecimalTextInputFormatter(2).formatEditUpdate(value(''), value('3.14159')).text).toBe(
+      '3.14',
+    );
     expect(new DotDecimalTextInputFormatter(0).formatEditUpdate(value(''), value('3.14')).text).toBe('3.');
   });
 

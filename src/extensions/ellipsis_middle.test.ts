@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { graphemeCount, graphemes } from './grapheme';
 import { ellipsisMiddleSafe } from './ellipsis_middle';
@@ -36,9 +36,44 @@ describe('ellipsisMiddleSafe', () => {
 // Clusters that exercise every rule of the splitter; Intl.Segmenter (present in Node, absent
 // on Hermes) serves as the reference here.
 const sample = [
-  'a', 'Z', '7', ' ', '\r\n', '\n', '\t', 'é', 'é', 'ñ̃', 'ก', 'กำ', 'क्', 'कि', '각', '각', '각',
-  '😀', '👍🏽', '❤️', '1️⃣', '#️⃣', '👨‍👩‍👧‍👦', '🏳️‍🌈', '🧑🏾‍🚀', '🇹🇷', '🇺🇦', '🏴󠁧󠁢󠁳󠁣󠁴󠁿', '\u200d', '\u0301',
-  '\u0600١', '\u00ad', 'ঢ়', '‍👁‍🗨', 'क्ष', 'न्दि', 'ক্ত', 'ക്ക',
+  'a',
+  'Z',
+  '7',
+  ' ',
+  '\r\n',
+  '\n',
+  '\t',
+  'é',
+  'é',
+  'ñ̃',
+  'ก',
+  'กำ',
+  'क्',
+  'कि',
+  '각',
+  '각',
+  '각',
+  '😀',
+  '👍🏽',
+  '❤️',
+  '1️⃣',
+  '#️⃣',
+  '👨‍👩‍👧‍👦',
+  '🏳️‍🌈',
+  '🧑🏾‍🚀',
+  '🇹🇷',
+  '🇺🇦',
+  '🏴󠁧󠁢󠁳󠁣󠁴󠁿',
+  '\u200d',
+  '\u0301',
+  '\u0600١',
+  '\u00ad',
+  'ঢ়',
+  '‍👁‍🗨',
+  'क्ष',
+  'न्दि',
+  'ক্ত',
+  'ക്ക',
 ];
 
 // Those that never join their neighbours.

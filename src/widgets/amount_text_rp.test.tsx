@@ -18,7 +18,8 @@ const probe = (testID: string) => screen.getByTestId(testID, { includeHiddenElem
 const layout = (testID: string, width: number) =>
   act(() => fireEvent(probe(testID), 'layout', { nativeEvent: { layout: { width, height: 20 } } }));
 const boxWidth = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
-const fontSize = (testID: string) => StyleSheet.flatten(screen.getByTestId(`${testID}-text`).props.style).fontSize;
+const fontSize = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(`${testID}-text`).props.style).fontSize;
 
 describe('amount texts', () => {
   it.each([

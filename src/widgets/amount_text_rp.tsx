@@ -2,15 +2,7 @@
 // font when the text is wider; it shows a mask instead of the figure while amounts are
 // hidden. AmountVisibilityIconButton is the eye button that hides and shows all amounts.
 import { useRef, useState } from 'react';
-import {
-  I18nManager,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { I18nManager, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useControllerState } from '../controllers/cells';
 import { obscureAmountsProvider } from '../controllers/obscure_amounts_controller';
@@ -86,7 +78,13 @@ export function AmountTextRP({
   const [measured, setMeasured] = useState<{ width: number; at: number } | undefined>();
   const last = useRef(measured);
   const fit: TextFit | undefined = measured
-    ? fitLabel({ measure: scaledMeasure(measured.width, measured.at), baseSize, minFontSize, minWidth, maxWidth })
+    ? fitLabel({
+        measure: scaledMeasure(measured.width, measured.at),
+        baseSize,
+        minFontSize,
+        minWidth,
+        maxWidth,
+      })
     : undefined;
 
   return (
@@ -96,7 +94,12 @@ export function AmountTextRP({
         numberOfLines={1}
         ellipsizeMode="clip"
         allowFontScaling={false}
-        style={[flat, fit && { fontSize: fit.fontSize }, { textAlign: resolveTextAlign(textAlign) }, CLIP_ON_WEB]}
+        style={[
+          flat,
+          fit && { fontSize: fit.fontSize },
+          { textAlign: resolveTextAlign(textAlign) },
+          CLIP_ON_WEB,
+        ]}
       >
         {text}
       </Text>
@@ -125,7 +128,9 @@ export function AmountVisibilityIconButton() {
     <IconButton
       testID="amount-visibility"
       tooltip={obscured ? SHOW_AMOUNTS_TOOLTIP : HIDE_AMOUNTS_TOOLTIP}
-      icon={<Icon width={24} height={24} color="rgba(255,255,255,0.7)" testID={obscured ? 'eye-off' : 'eye'} />}
+      icon={
+        <Icon width={24} height={24} color="rgba(255,255,255,0.7)" testID={obscured ? 'eye-off' : 'eye'} />
+      }
       onPress={() => obscureAmountsProvider.read().set(!obscured)}
     />
   );

@@ -23,8 +23,12 @@ describe('button colours', () => {
 
   it('darkens the pressed background by 0.1 and the hovered by 0.05 in lightness', () => {
     const base = toHsl(_baseColor(AppBtnType.primary));
-    const pressed = toHsl(_style(AppBtnType.primary, { disabled: false, pressed: true, hovered: false }).background);
-    const hovered = toHsl(_style(AppBtnType.primary, { disabled: false, pressed: false, hovered: true }).background);
+    const pressed = toHsl(
+      _style(AppBtnType.primary, { disabled: false, pressed: true, hovered: false }).background,
+    );
+    const hovered = toHsl(
+      _style(AppBtnType.primary, { disabled: false, pressed: false, hovered: true }).background,
+    );
     expect(pressed.l).toBeCloseTo(base.l - 0.1, 6);
     expect(hovered.l).toBeCloseTo(base.l - 0.05, 6);
     expect(pressed.h).toBeCloseTo(base.h, 6);
@@ -54,7 +58,9 @@ describe('AppButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     rerender(<AppButton testID="b" label="Go" />);
     expect(screen.getByTestId('b')).toBeDisabled();
-    expect(StyleSheet.flatten(screen.getByTestId('b').props.style).backgroundColor).toBe('rgba(71,255,145,0.45)');
+    expect(StyleSheet.flatten(screen.getByTestId('b').props.style).backgroundColor).toBe(
+      'rgba(71,255,145,0.45)',
+    );
   });
 
   it('takes its size row', () => {
@@ -65,7 +71,10 @@ describe('AppButton', () => {
       minHeight: 36,
       borderRadius: 10,
     });
-    expect(StyleSheet.flatten(screen.getByText('Go').props.style)).toMatchObject({ fontSize: 13.5, fontWeight: '600' });
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style)).toMatchObject({
+      fontSize: 13.5,
+      fontWeight: '600',
+    });
   });
 
   it('with only a trailing icon shows label, gap 8, icon', () => {

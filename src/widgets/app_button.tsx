@@ -59,7 +59,8 @@ export function _baseColor(type: AppBtnType): Rgba {
 /** Text and icon colour: white on dark bases (accent on `dark`), black at 87 % on light ones. */
 export function _onColor(type: AppBtnType): Rgba {
   const base = _baseColor(type);
-  if (relativeLuminance(base) < 0.5) return type === AppBtnType.dark ? parseHex(colors.accent) : parseHex('#FFFFFF');
+  if (relativeLuminance(base) < 0.5)
+    return type === AppBtnType.dark ? parseHex(colors.accent) : parseHex('#FFFFFF');
   return { r: 0, g: 0, b: 0, a: 0.87 };
 }
 
@@ -165,7 +166,10 @@ export function AppButton({
             {showOverlay && (
               <View
                 pointerEvents="none"
-                style={[StyleSheet.absoluteFill, { backgroundColor: toCss(s.overlay), borderRadius: spec.radius }]}
+                style={[
+                  StyleSheet.absoluteFill,
+                  { backgroundColor: toCss(s.overlay), borderRadius: spec.radius },
+                ]}
                 testID={testID ? `${testID}-overlay` : undefined}
               />
             )}

@@ -49,7 +49,9 @@ describe('CoinIcon', () => {
     renderInApp(<CoinIcon icon="https://img.example/busd.png" networkImage="bySvg" />);
     expect(screen.getByTestId('coin-icon-raster')).toBeTruthy();
     expect(global.fetch).not.toHaveBeenCalled();
-    act(() => fireEvent(screen.getByTestId('coin-icon-raster'), 'error', { nativeEvent: { error: 'decode' } }));
+    act(() =>
+      fireEvent(screen.getByTestId('coin-icon-raster'), 'error', { nativeEvent: { error: 'decode' } }),
+    );
     expect(screen.getByTestId('coin-icon-broken')).toBeTruthy();
   });
 

@@ -22,7 +22,12 @@ export interface CoinIconProps {
 
 const NETWORK_SIZE = 40;
 
-export function CoinIcon({ icon, assetSize = 24, networkImage = 'vector', testID = 'coin-icon' }: CoinIconProps) {
+export function CoinIcon({
+  icon,
+  assetSize = 24,
+  networkImage = 'vector',
+  testID = 'coin-icon',
+}: CoinIconProps) {
   if (!icon) {
     return (
       <View style={styles.avatar} testID={`${testID}-fallback`}>
@@ -37,19 +42,27 @@ export function CoinIcon({ icon, assetSize = 24, networkImage = 'vector', testID
       const Svg = asset as FC<SvgProps>;
       return <Svg width={assetSize} height={assetSize} testID={`${testID}-asset`} />;
     }
-    return <Image source={asset} style={{ width: assetSize, height: assetSize }} testID={`${testID}-asset`} />;
+    return (
+      <Image source={asset} style={{ width: assetSize, height: assetSize }} testID={`${testID}-asset`} />
+    );
   }
   const vector = networkImage === 'vector' || icon.includes('svg');
-  return vector ? <NetworkSvg uri={icon} testID={testID} /> : <NetworkRaster uri={icon} testID={testID} />;
+  // Keyed by address, so a new address starts over with a fresh loading state.
+  return vector ? (
+    <NetworkSvg key={icon} uri={icon} testID={testID} />
+  ) : (
+    <NetworkRaster key={icon} uri={icon} testID={testID} />
+  );
 }
 
 function NotSupported({ testID, size = NETWORK_SIZE }: { testID: string; size?: number }) {
-  return <ImageNotSupportedIcon width={size} height={size} color={colors.white70} testID={`${testID}-broken`} />;
+  return (
+    <ImageNotSupportedIcon width={size} height={size} color={colors.white70} testID={`${testID}-broken`} />
+  );
 }
 
 function NetworkRaster({ uri, testID }: { uri: string; testID: string }) {
   const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [uri]);
   if (failed) return <NotSupported testID={testID} />;
   return (
     <Image
@@ -70,7 +83,6 @@ function NetworkSvg({ uri, testID }: { uri: string; testID: string }) {
   const [xml, setXml] = useState<string | null | 'failed'>(null);
   useEffect(() => {
     let live = true;
-    setXml(null);
     fetch(uri)
       .then(async (res) => {
         if (!res.ok) throw new Error(`HTTP ${res.status}`);

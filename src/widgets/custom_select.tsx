@@ -46,7 +46,10 @@ export function CustomSelect({
         <>
           {/* The touch highlight of other platforms, in the same rounded shape. */}
           {pressed && enabled && (
-            <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.highlight, { borderRadius: radius }]} />
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, styles.highlight, { borderRadius: radius }]}
+            />
           )}
           <View style={styles.row}>
             {leading != null && (

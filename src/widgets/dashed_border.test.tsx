@@ -21,9 +21,30 @@ describe('dash geometry', () => {
   });
 
   it.each([
-    ['divides evenly', 16, [[0, 2], [8, 10]]],
-    ['ends inside a gap', 12, [[0, 2], [8, 10]]],
-    ['ends inside a dash', 9, [[0, 2], [8, 9]]],
+    [
+      'divides evenly',
+      16,
+      [
+        [0, 2],
+        [8, 10],
+      ],
+    ],
+    [
+      'ends inside a gap',
+      12,
+      [
+        [0, 2],
+        [8, 10],
+      ],
+    ],
+    [
+      'ends inside a dash',
+      9,
+      [
+        [0, 2],
+        [8, 9],
+      ],
+    ],
     ['is shorter than a dash', 1.5, [[0, 1.5]]],
     ['is empty', 0, []],
   ])('a path that %s', (_name, length, expected) => {
@@ -56,7 +77,9 @@ describe('DashedBorder', () => {
     );
     expect(screen.getByText('content')).toBeTruthy();
     expect(screen.queryByTestId('box-outline')).toBeNull();
-    act(() => fireEvent(screen.getByTestId('box'), 'layout', { nativeEvent: { layout: { width: 100, height: 50 } } }));
+    act(() =>
+      fireEvent(screen.getByTestId('box'), 'layout', { nativeEvent: { layout: { width: 100, height: 50 } } }),
+    );
     expect(screen.getByTestId('box-outline')).toBeTruthy();
   });
 });

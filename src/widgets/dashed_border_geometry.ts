@@ -92,8 +92,9 @@ function fmt(v: number): string {
 export function dashedOutline(w: number, h: number, spec: DashSpec) {
   const half = spec.strokeWidth / 2;
   const outline = new RoundedRectOutline(half, half, w - spec.strokeWidth, h - spec.strokeWidth, spec.radius);
-  const intervals = w > spec.strokeWidth && h > spec.strokeWidth
-    ? dashIntervals(outline.length, spec.dashLength, spec.gapLength)
-    : [];
+  const intervals =
+    w > spec.strokeWidth && h > spec.strokeWidth
+      ? dashIntervals(outline.length, spec.dashLength, spec.gapLength)
+      : [];
   return { length: outline.length, intervals, d: intervals.map(([a, b]) => outline.piece(a, b)).join('') };
 }

@@ -75,6 +75,9 @@ describe('GlobalAppAlertLayer', () => {
     expect(StyleSheet.flatten(screen.getByTestId('app-alert-card').props.style)).toMatchObject({
       marginHorizontal: 16,
     });
-    expect(getAnimatedStyle(screen.getByTestId('app-alert-card'))).toMatchObject({ marginBottom: 80, opacity: 1 });
+    expect(getAnimatedStyle(screen.getByTestId('app-alert-card'))).toMatchObject({
+      marginBottom: 80,
+      opacity: 1,
+    });
   });
 });

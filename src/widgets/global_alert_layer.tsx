@@ -1,18 +1,26 @@
 // GlobalAppAlertLayer: draws the alert of appAlertProvider as a card rising from the bottom
 // over a blurred backdrop. Only the close button hides it; the backdrop swallows every touch.
-import { useEffect, useRef, type FC } from 'react';
+import { useEffect, useState, type FC } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { useControllerState } from '../controllers/cells';
-import { type AppAlert, AppAlertType, AlertVisible, appAlertProvider } from '../controllers/app_alert_controller';
+import {
+  type AppAlert,
+  AppAlertType,
+  AlertVisible,
+  appAlertProvider,
+} from '../controllers/app_alert_controller';
 import { colors } from '../core/theme';
 import { registerE2eHook } from '../platform/e2e_hooks';
 import { CheckCircleIcon, ErrorIcon, InfoIcon, WarningIcon } from './icons';
 import { CardBody, CloseTab, OverlaySheet } from './overlay_sheet';
 
-export const ALERT_LOOKS: Record<AppAlertType, { icon: FC<SvgProps>; gradient: readonly [string, string, string] }> = {
+export const ALERT_LOOKS: Record<
+  AppAlertType,
+  { icon: FC<SvgProps>; gradient: readonly [string, string, string] }
+> = {
   [AppAlertType.info]: { icon: InfoIcon, gradient: ['#6366F1', '#3B82F6', '#8B5CF6'] },
   [AppAlertType.success]: { icon: CheckCircleIcon, gradient: ['#16A34A', '#22C55E', '#059669'] },
   [AppAlertType.warning]: { icon: WarningIcon, gradient: ['#F59E0B', '#F59E0B', '#D97706'] },
@@ -25,8 +33,8 @@ export function GlobalAppAlertLayer() {
   const { height } = useWindowDimensions();
   const visible = state instanceof AlertVisible;
   // The last alert stays drawn while the card fades out.
-  const last = useRef<AppAlert | undefined>(undefined);
-  if (state instanceof AlertVisible) last.current = state.alert;
+  const [last, setLast] = useState<AppAlert | undefined>(visible ? state.alert : undefined);
+  if (state instanceof AlertVisible && state.alert !== last) setLast(state.alert);
 
   useEffect(() => registerE2eHook('appAlert', appAlertProvider.read()), []);
 
@@ -38,13 +46,17 @@ export function GlobalAppAlertLayer() {
       sideGap={16}
       testID="app-alert"
       renderCard={() => {
-        const alert = last.current;
+        const alert = state instanceof AlertVisible ? state.alert : last;
         if (!alert) return null;
         const look = ALERT_LOOKS[alert.type];
         const Icon = look.icon;
         return (
           <>
-            <CloseTab testID="app-alert-close" label={t('close')} onPress={() => appAlertProvider.read().hide()} />
+            <CloseTab
+              testID="app-alert-close"
+              label={t('close')}
+              onPress={() => appAlertProvider.read().hide()}
+            />
             <CardBody gradient={look.gradient} maxHeight={height * 0.8} testID={`app-alert-${alert.type}`}>
               <View style={styles.badge}>
                 <Icon width={80} height={80} color={colors.white} />

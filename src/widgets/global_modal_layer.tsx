@@ -1,6 +1,6 @@
 // GlobalModalLayer: draws the sheet of globalModalProvider above the key overlays. Its card
 // follows the on-screen keyboard; only the close tab or the content's close action shut it.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useControllerState } from '../controllers/cells';
@@ -14,17 +14,13 @@ export function GlobalModalLayer() {
   const state = useControllerState(globalModalProvider);
   const { t } = useTranslation();
   const close = globalModalProvider.read().close;
-  const sheets = useRef(new WeakMap<GlobalModalBuilder, number>());
-  const nextId = useRef(0);
-
   useEffect(() => registerE2eHook('globalModal', globalModalProvider.read()), []);
 
+  // Each sheet gets a number of its own, so a new sheet starts with fresh component state
+  // while a rebuild of the same sheet keeps it.
   const builder = state.builder;
-  let key = 0;
-  if (builder) {
-    if (!sheets.current.has(builder)) sheets.current.set(builder, ++nextId.current);
-    key = sheets.current.get(builder)!;
-  }
+  const [sheet, setSheet] = useState({ builder, key: 0 });
+  if (sheet.builder !== builder) setSheet({ builder, key: sheet.key + 1 });
 
   return (
     <OverlaySheet
@@ -38,8 +34,7 @@ export function GlobalModalLayer() {
         <>
           <CloseTab testID="global-modal-close" label={t('close')} onPress={close} />
           <CardBody gradient={GRADIENT} maxHeight={400} inset={10} testID="global-modal-sheet">
-            {/* A new sheet gets fresh component state; a rebuild of the same sheet keeps it. */}
-            {builder ? <SheetContent key={key} builder={builder} close={close} /> : null}
+            {builder ? <SheetContent key={sheet.key} builder={builder} close={close} /> : null}
           </CardBody>
         </>
       )}

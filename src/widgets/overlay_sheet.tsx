@@ -40,15 +40,18 @@ export function OverlaySheet(props: OverlaySheetProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight(!!avoidKeyboard && visible);
   // The card stays mounted until its fade-out has run.
-  const [drawn, setDrawn] = useState(visible);
+  const [wasVisible, setWasVisible] = useState(visible);
+  const [fading, setFading] = useState(false);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    setFading(!visible);
+  }
   useEffect(() => {
-    if (visible) {
-      setDrawn(true);
-      return;
-    }
-    const t = setTimeout(() => setDrawn(false), SWITCH_OUT.duration);
+    if (!fading) return;
+    const t = setTimeout(() => setFading(false), SWITCH_OUT.duration);
     return () => clearTimeout(t);
-  }, [visible]);
+  }, [fading]);
+  const drawn = visible || fading;
 
   const layer = useSharedValue(visible ? 1 : 0);
   const card = useSharedValue(visible ? 1 : 0);
@@ -65,7 +68,7 @@ export function OverlaySheet(props: OverlaySheetProps) {
   const layerStyle = useAnimatedStyle(() => ({ opacity: layer.value }));
   const cardStyle = useAnimatedStyle(() => ({ opacity: card.value, marginBottom: bottom.value }));
 
-  if (!visible && !drawn) return null;
+  if (!drawn) return null;
   return (
     <Animated.View
       testID={testID}
@@ -86,7 +89,7 @@ export function OverlaySheet(props: OverlaySheetProps) {
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
         <Animated.View style={[{ marginHorizontal: sideGap }, cardStyle]} testID={`${testID}-card`}>
-          {drawn || visible ? props.renderCard() : null}
+          {props.renderCard()}
         </Animated.View>
       </View>
     </Animated.View>
@@ -149,19 +152,19 @@ export function CardBody({ gradient, maxHeight, inset = 0, testID, children }: C
 function useKeyboardHeight(active: boolean): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    if (!active) {
-      setHeight(0);
-      return;
-    }
+    if (!active) return;
     const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
     const subs = [
       Keyboard.addListener(show, (e) => setHeight(e.endCoordinates.height)),
       Keyboard.addListener(hide, () => setHeight(0)),
     ];
-    return () => subs.forEach((s) => s.remove());
+    return () => {
+      subs.forEach((s) => s.remove());
+      setHeight(0);
+    };
   }, [active]);
-  return height;
+  return active ? height : 0;
 }
 
 const styles = StyleSheet.create({

@@ -100,12 +100,15 @@ export function PlainAutoWidthShrinkField({
     let next = { text: typed, selection: { start: typed.length, end: typed.length } };
     for (const f of inputFormatters) next = f.formatEditUpdate(before, next);
     caretTo.current = next.selection.end;
-    controller.value = next;
+    controller.setValue(next);
   };
 
   const textStyle: TextStyle = { ...flat, ...(fit ? { fontSize: fit.fontSize } : null) };
   return (
-    <View style={[styles.box, { width: fit?.boxWidth ?? minWidth, paddingHorizontal: padding }]} testID={testID}>
+    <View
+      style={[styles.box, { width: fit?.boxWidth ?? minWidth, paddingHorizontal: padding }]}
+      testID={testID}
+    >
       <TextInput
         ref={attach}
         testID={`${testID}-input`}
@@ -114,7 +117,7 @@ export function PlainAutoWidthShrinkField({
         onChangeText={onChangeText}
         onSelectionChange={(e) => {
           const { start, end } = e.nativeEvent.selection;
-          controller.value = { text: controller.text, selection: { start, end } };
+          controller.setValue({ text: controller.text, selection: { start, end } });
         }}
         onFocus={() => focusNode?.setFocused(true)}
         onBlur={() => focusNode?.setFocused(false)}
@@ -150,7 +153,9 @@ export function PlainAutoWidthShrinkField({
 // Neither phone platform lets an app set the caret's width, so `cursorWidth` only matters
 // where a browser could use it; there the caret takes the accent colour and no focus ring.
 function caretStyle(_width: number): StyleProp<TextStyle> {
-  return Platform.OS === 'web' ? ({ caretColor: colors.accent, outlineStyle: 'none' } as unknown as TextStyle) : null;
+  return Platform.OS === 'web'
+    ? ({ caretColor: colors.accent, outlineStyle: 'none' } as unknown as TextStyle)
+    : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -45,16 +45,19 @@ describe('RandomWalk', () => {
 
   it('consecutive points differ by at least -0.3 and less than 0.3', () => {
     fc.assert(
-      fc.property(fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), { minLength: 1 }), (draws) => {
-        const walk = new RandomWalk(80, [-0.3, 0.3], source(...draws));
-        walk._seedData();
-        for (let t = 0; t < 5; t++) walk._pushPoint();
-        for (let i = 1; i < walk.points.length; i++) {
-          const d = walk.points[i].y - walk.points[i - 1].y;
-          expect(d).toBeGreaterThanOrEqual(-0.3 - 1e-12);
-          expect(d).toBeLessThan(0.3 + 1e-9); // sums of steps carry rounding
-        }
-      }),
+      fc.property(
+        fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), { minLength: 1 }),
+        (draws) => {
+          const walk = new RandomWalk(80, [-0.3, 0.3], source(...draws));
+          walk._seedData();
+          for (let t = 0; t < 5; t++) walk._pushPoint();
+          for (let i = 1; i < walk.points.length; i++) {
+            const d = walk.points[i].y - walk.points[i - 1].y;
+            expect(d).toBeGreaterThanOrEqual(-0.3 - 1e-12);
+            expect(d).toBeLessThan(0.3 + 1e-9); // sums of steps carry rounding
+          }
+        },
+      ),
       { numRuns: 200 },
     );
   });
@@ -62,9 +65,23 @@ describe('RandomWalk', () => {
 
 describe('chart drawing', () => {
   it.each([
-    ['flat data', [{ x: 3, y: 1.5 }, { x: 4, y: 1.5 }], { minX: 3, maxX: 4, minY: -0.5, maxY: 3.5 }],
+    [
+      'flat data',
+      [
+        { x: 3, y: 1.5 },
+        { x: 4, y: 1.5 },
+      ],
+      { minX: 3, maxX: 4, minY: -0.5, maxY: 3.5 },
+    ],
     ['no data', [], { minX: 0, maxX: 80, minY: -2, maxY: 2 }],
-    ['a walk', [{ x: 0, y: -1 }, { x: 1, y: 2 }], { minX: 0, maxX: 1, minY: -3, maxY: 4 }],
+    [
+      'a walk',
+      [
+        { x: 0, y: -1 },
+        { x: 1, y: 2 },
+      ],
+      { minX: 0, maxX: 1, minY: -3, maxY: 4 },
+    ],
   ])('range of %s', (_name, points, range) => {
     expect(chartRange(points, 2)).toEqual(range);
   });
@@ -106,7 +123,11 @@ describe('RandomLiveChart', () => {
       );
     }
     renderInApp(<Screen />);
-    act(() => fireEvent(screen.getByTestId('live-chart', hidden), 'layout', { nativeEvent: { layout: { width: 300, height: 216 } } }));
+    act(() =>
+      fireEvent(screen.getByTestId('live-chart', hidden), 'layout', {
+        nativeEvent: { layout: { width: 300, height: 216 } },
+      }),
+    );
     expect(screen.getByTestId('live-chart-line', hidden)).toBeTruthy();
     expect(draws).toHaveBeenCalledTimes(80);
 

@@ -65,7 +65,12 @@ export function chartRange(points: readonly ChartPoint[], yPadding: number): Cha
     if (p.y < minY) minY = p.y;
     if (p.y > maxY) maxY = p.y;
   }
-  return { minX: points[0].x, maxX: points[points.length - 1].x, minY: minY - yPadding, maxY: maxY + yPadding };
+  return {
+    minX: points[0].x,
+    maxX: points[points.length - 1].x,
+    minY: minY - yPadding,
+    maxY: maxY + yPadding,
+  };
 }
 
 /** Points in drawing coordinates (y downwards), the newest at the right edge. */
@@ -95,7 +100,19 @@ export function curvePaths(xs: readonly number[], ys: readonly number[], bottom:
     const c1y = ys[i - 1] + ty;
     tx = ((xs[j] - xs[i - 1]) / 2) * smoothness;
     ty = ((ys[j] - ys[i - 1]) / 2) * smoothness;
-    line += 'C' + f(c1x) + ' ' + f(c1y) + ' ' + f(xs[i] - tx) + ' ' + f(ys[i] - ty) + ' ' + f(xs[i]) + ' ' + f(ys[i]);
+    line +=
+      'C' +
+      f(c1x) +
+      ' ' +
+      f(c1y) +
+      ' ' +
+      f(xs[i] - tx) +
+      ' ' +
+      f(ys[i] - ty) +
+      ' ' +
+      f(xs[i]) +
+      ' ' +
+      f(ys[i]);
   }
   const area = line + 'L' + f(xs[n - 1]) + ' ' + f(bottom) + 'L' + f(xs[0]) + ' ' + f(bottom) + 'Z';
   return { line, area };

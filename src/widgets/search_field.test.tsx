@@ -8,7 +8,12 @@ function setup(initialQuery = '', clearIconColor?: string) {
   const onChanged = jest.fn();
   const onClear = jest.fn();
   const view = renderInApp(
-    <_SearchField initialQuery={initialQuery} onChanged={onChanged} onClear={onClear} clearIconColor={clearIconColor} />,
+    <_SearchField
+      initialQuery={initialQuery}
+      onChanged={onChanged}
+      onClear={onClear}
+      clearIconColor={clearIconColor}
+    />,
   );
   return { onChanged, onClear, view };
 }

@@ -20,7 +20,7 @@ export interface SearchFieldProps {
 
 export const CLEAR_TOOLTIP = 'Clear';
 
-export function _SearchField({
+function SearchField({
   initialQuery,
   onChanged,
   onClear,
@@ -28,9 +28,9 @@ export function _SearchField({
   testID = 'search-field',
 }: SearchFieldProps) {
   const { t } = useTranslation();
-  const [_c] = useState(() => new TextEditingController(initialQuery));
-  useEffect(() => () => _c.dispose(), [_c]);
-  const { text } = useTextEditingValue(_c);
+  const [controller] = useState(() => new TextEditingController(initialQuery));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const { text } = useTextEditingValue(controller);
 
   return (
     <View style={styles.row} testID={testID}>
@@ -41,7 +41,7 @@ export function _SearchField({
         style={styles.input}
         value={text}
         onChangeText={(next) => {
-          _c.text = next;
+          controller.setText(next);
           onChanged(next);
         }}
         placeholder={t('search')}
@@ -64,7 +64,7 @@ export function _SearchField({
           accessibilityLabel={CLEAR_TOOLTIP}
           hitSlop={8}
           onPress={() => {
-            _c.clear();
+            controller.clear();
             onClear();
           }}
           style={styles.clear}
@@ -81,3 +81,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, color: colors.white, fontSize: 16, padding: 0, margin: 0 },
   clear: { padding: 4 },
 });
+
+/** The search box of the pickers; `clearIconColor` is the one thing in which their copies differ. */
+export const _SearchField = SearchField;

@@ -19,6 +19,11 @@ export class TextEditingController {
   }
 
   set value(next: TextEditingValue) {
+    this.setValue(next);
+  }
+
+  /** Replaces text and selection; listeners hear of it only when something changed. */
+  setValue(next: TextEditingValue): void {
     const prev = this.current;
     if (
       prev.text === next.text &&
@@ -37,11 +42,15 @@ export class TextEditingController {
 
   /** Text set by the program puts the caret at its end. */
   set text(text: string) {
-    this.value = { text, selection: { start: text.length, end: text.length } };
+    this.setText(text);
+  }
+
+  setText(text: string): void {
+    this.setValue({ text, selection: { start: text.length, end: text.length } });
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 
   /** Calls `listener` after every change of text or selection; returns the unsubscribe. */

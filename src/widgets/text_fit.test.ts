@@ -13,7 +13,10 @@ function counting(perSize: number) {
 describe('fitLabel', () => {
   const label = (perSize: number, baseSize: number, maxWidth = 240) => {
     const m = counting(perSize);
-    return { fit: fitLabel({ measure: m.measure, baseSize, minFontSize: 10, minWidth: 12, maxWidth }), calls: m.calls };
+    return {
+      fit: fitLabel({ measure: m.measure, baseSize, minFontSize: 10, minWidth: 12, maxWidth }),
+      calls: m.calls,
+    };
   };
 
   it.each([
