@@ -1,6 +1,190 @@
-// RegisterView: the screen at this route; its content arrives with its own feature.
-import { RoutePlaceholder } from './route_placeholder';
+// RegisterView: the screen at "/register". It creates an account (optionally with a referral
+// code) and signs in with it at once.
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appRouterProvider } from '../app_router';
+import { authControllerProvider } from '../controllers/auth_controller';
+import { useControllerState } from '../controllers/cells';
+import { colors, textStyles } from '../core/theme';
+import { Validators } from '../core/validators';
+import { showError, showSuccess } from '../extensions/alert_shortcuts';
+import { AuthField, FilledButton, SignInProgress, TextButton } from './auth_form';
+
+type FieldErrors = { email?: string; password?: string; repassword?: string };
 
 export function RegisterView() {
-  return <RoutePlaceholder name="register" />;
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const { isLoading } = useControllerState(authControllerProvider);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [repassword, setRepassword] = useState('');
+  const [referral, setReferral] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  // Errors appear only after a submission and stay until the next one.
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _translateError = (key: string | undefined) => (key === undefined ? undefined : t(key));
+
+  const _onSubmit = async () => {
+    const next: FieldErrors = {
+      email: Validators.email(email),
+      password: Validators.password(password),
+      repassword: Validators.confirm(repassword, password),
+    };
+    setErrors(next);
+    if (next.email || next.password || next.repassword) return;
+    // The red line under the terms is already showing.
+    if (!termsAccepted) return;
+    const code = referral.trim();
+    const state = await authControllerProvider
+      .read()
+      .register(email.trim(), password.trim(), code === '' ? undefined : code);
+    if (state.error) {
+      showError(t('notification.error'), state.error);
+    } else if (shown.current && state.token) {
+      // Only a registration that signed in is a created wallet; a refusal without a known
+      // code leaves the form as it is, like the login screen does.
+      showSuccess(t('notification.success'), t('auth.register.walletCreated'), {
+        onDismissed: () => void appRouterProvider.read().go('/home'),
+      });
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="register-view">
+      <ScrollView
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('auth.register.title')}
+          </Text>
+          <AuthField
+            label={t('field.email')}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            error={_translateError(errors.email)}
+            testID="register-email"
+          />
+          <AuthField
+            label={t('field.password')}
+            value={password}
+            onChangeText={setPassword}
+            secret
+            error={_translateError(errors.password)}
+            testID="register-password"
+          />
+          <AuthField
+            label={t('field.repassword')}
+            value={repassword}
+            onChangeText={setRepassword}
+            secret
+            error={_translateError(errors.repassword)}
+            testID="register-repassword"
+          />
+          <AuthField
+            label={t('field.referral')}
+            hint={t('field.referral.hint')}
+            value={referral}
+            onChangeText={setReferral}
+            testID="register-referral"
+          />
+          <TermsTile accepted={termsAccepted} onToggle={setTermsAccepted} />
+          <View style={styles.controls}>
+            {isLoading ? (
+              <SignInProgress testID="register-progress" />
+            ) : (
+              <FilledButton
+                label={t('auth.register.cta')}
+                onPress={() => void _onSubmit()}
+                testID="register-submit"
+              />
+            )}
+            <TextButton
+              label={t('auth.toLogin')}
+              onPress={() => void appRouterProvider.read().go('/login')}
+              testID="register-to-login"
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+/** The check box before the terms text; unchecked, a red line under it asks for it. */
+function TermsTile({ accepted, onToggle }: { accepted: boolean; onToggle: (next: boolean) => void }) {
+  const { t } = useTranslation();
+  const title = t('field.terms', { termsLink: t('field.termsLink') });
+  return (
+    <Pressable
+      testID="register-terms"
+      accessibilityRole="checkbox"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: accepted }}
+      onPress={() => onToggle(!accepted)}
+      style={styles.terms}
+    >
+      <View style={[styles.box, accepted && styles.boxChecked]} testID="register-terms-box">
+        {accepted ? <View style={styles.tick} /> : null}
+      </View>
+      <View style={styles.termsText}>
+        <Text style={styles.termsTitle}>{title}</Text>
+        {!accepted ? (
+          <Text style={styles.termsRequired} testID="register-terms-required">
+            {t('validation.required.terms')}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  column: { width: '100%', maxWidth: 480, alignItems: 'stretch' },
+  title: { ...textStyles.titleLarge, marginBottom: 24 },
+  controls: { width: '100%', gap: 12, marginTop: 8 },
+  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8, marginBottom: 8 },
+  box: {
+    width: 22,
+    height: 22,
+    marginTop: 1,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: colors.white70,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  tick: {
+    width: 6,
+    height: 11,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.background,
+    transform: [{ rotate: '45deg' }],
+  },
+  termsText: { flex: 1 },
+  termsTitle: { color: colors.white, fontSize: 16 },
+  termsRequired: { color: colors.error, fontSize: 13, marginTop: 4 },
+});

@@ -1,0 +1,13 @@
+// The clipboard, as plain text.
+import * as ExpoClipboard from 'expo-clipboard';
+
+export const clipboard = {
+  /** The clipboard's text; "" when it holds none or the platform refuses to hand it out. */
+  async readText(): Promise<string> {
+    try {
+      return await ExpoClipboard.getStringAsync();
+    } catch {
+      return '';
+    }
+  },
+};

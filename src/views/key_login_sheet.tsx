@@ -1,0 +1,190 @@
+// The body of the two sign-in sheets of the login screen (recovery phrase, private key),
+// shown in the app's modal sheet. The two differ only in icon, title, cells and operation.
+import { useAtomValue, type Atom, type PrimitiveAtom } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import ContentPasteIcon from '../../assets/svgs/content_paste.svg';
+import { appRouterProvider } from '../app_router';
+import { type AuthState, authControllerProvider } from '../controllers/auth_controller';
+import { appStore, useControllerState } from '../controllers/cells';
+import { colors, inputTheme, textStyles } from '../core/theme';
+import { showError } from '../extensions/alert_shortcuts';
+import type { TextEditingValue } from '../extensions/decimal_input';
+import { clipboard } from '../platform/clipboard';
+import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
+import { type TextEditingController, useTextEditingValue } from '../widgets/text_editing_controller';
+import { SignInProgress } from './auth_form';
+
+export type KeyLoginSheetProps = {
+  close: () => void;
+  icon: ReactNode;
+  title: string;
+  controllerCell: PrimitiveAtom<TextEditingController | null>;
+  textCell: PrimitiveAtom<string>;
+  enabledCell: Atom<boolean>;
+  signIn: (text: string) => Promise<AuthState>;
+  testID: string;
+};
+
+export function KeyLoginSheet({
+  close,
+  icon,
+  title,
+  controllerCell,
+  textCell,
+  enabledCell,
+  signIn,
+  testID,
+}: KeyLoginSheetProps) {
+  const { t } = useTranslation();
+  const controller = useAtomValue(controllerCell, { store: appStore });
+  const enabled = useAtomValue(enabledCell, { store: appStore });
+  const { isLoading } = useControllerState(authControllerProvider);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const _onAccessWallet = async () => {
+    const state = await signIn(appStore.get(textCell).trim());
+    if (state.error) {
+      // The alert layer lies below the sheet: the sheet goes first.
+      close();
+      showError(t('notification.error'), state.error);
+    } else if (state.token && shown.current) {
+      close();
+      void appRouterProvider.read().go('/home');
+    }
+  };
+
+  return (
+    <View style={styles.body} testID={testID}>
+      <View style={styles.iconBox}>{icon}</View>
+      <Text style={styles.title}>{title}</Text>
+      {controller ? <SecretField controller={controller} label={title} testID={`${testID}-input`} /> : null}
+      {isLoading ? (
+        <SignInProgress testID={`${testID}-progress`} />
+      ) : enabled ? (
+        <AppButton
+          label={t('access_wallet')}
+          type={AppBtnType.light}
+          kind={AppBtnKind.filled}
+          size={AppBtnSize.medium}
+          onPressed={() => void _onAccessWallet()}
+          testID={`${testID}-access-wallet`}
+          style={styles.button}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Hands a new text and caret to the field's controller (which owns them); returns the caret. */
+function edit(controller: TextEditingController, value: TextEditingValue): TextEditingValue['selection'] {
+  controller.value = value;
+  return value.selection;
+}
+
+/** A two-to-three-line field for a phrase or key, with a paste button at its end. */
+function SecretField({
+  controller,
+  label,
+  testID,
+}: {
+  controller: TextEditingController;
+  label: string;
+  testID: string;
+}) {
+  const { t } = useTranslation();
+  const { text, selection } = useTextEditingValue(controller);
+  // Only a paste places the caret; otherwise the field keeps the caret where the user put it.
+  const [placed, setPlaced] = useState<{ start: number; end: number } | undefined>();
+
+  const _onPaste = async () => {
+    const pasted = await clipboard.readText();
+    if (pasted === '') return;
+    setPlaced(edit(controller, { text: pasted, selection: { start: pasted.length, end: pasted.length } }));
+  };
+
+  return (
+    <View style={styles.fieldRow}>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={text}
+        selection={placed}
+        onChangeText={(next) => {
+          setPlaced(undefined);
+          edit(controller, { text: next, selection: { start: next.length, end: next.length } });
+        }}
+        onSelectionChange={(e) => {
+          setPlaced(undefined);
+          const s = e.nativeEvent.selection;
+          if (s.start !== selection.start || s.end !== selection.end)
+            edit(controller, { text: controller.text, selection: s });
+        }}
+        multiline
+        numberOfLines={3}
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        autoCapitalize="none"
+        importantForAutofill="no"
+        textAlignVertical="top"
+        cursorColor={inputTheme.cursor}
+        selectionColor={inputTheme.selection}
+        style={styles.input}
+      />
+      <Pressable
+        testID={`${testID}-paste`}
+        accessibilityRole="button"
+        accessibilityLabel={t('auth.a11y.paste')}
+        hitSlop={8}
+        onPress={() => void _onPaste()}
+        style={({ pressed }) => [styles.paste, pressed && styles.pastePressed]}
+      >
+        <ContentPasteIcon width={24} height={24} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', gap: 16 },
+  iconBox: {
+    width: 100,
+    height: 100,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...textStyles.titleLarge, textAlign: 'center' },
+  fieldRow: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: inputTheme.fill,
+    borderRadius: inputTheme.radius,
+    borderWidth: inputTheme.border.width,
+    borderColor: inputTheme.border.color,
+  },
+  input: {
+    flex: 1,
+    minHeight: 2 * 22 + 24,
+    maxHeight: 3 * 22 + 24,
+    color: colors.white,
+    fontSize: 16,
+    lineHeight: 22,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  paste: { padding: 12 },
+  pastePressed: { opacity: 0.6 },
+  button: { alignSelf: 'stretch' },
+});
