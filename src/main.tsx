@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, appRouterProvider, linking } from './app_router';
 import { appStore } from './controllers/cells';
+import { userControllerProvider } from './controllers/user_controller';
 import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
 import { i18next, initTranslations } from './core/i18n';
@@ -68,6 +69,7 @@ function startServices(): Promise<void> {
     registerE2eHook('router', appRouterProvider.read());
     registerE2eHook('i18n', i18next);
     registerE2eHook('tokenStorage', tokenStorageProvider.read());
+    registerE2eHook('users', userControllerProvider.read());
   })();
   return started;
 }
