@@ -1,5 +1,5 @@
 // Sign-in and registration: the four open endpoints and their refusal codes.
-import { runCases, startTestServer, type TestServer } from './test_support';
+import { postCases, runCases, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,200 +9,89 @@ afterAll(() => server.close());
 
 const token = { ok: true, data: { access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) } };
 
+const login = postCases('/api/login', 'none');
+const byPhrase = postCases('/api/login-with-mnemonic-key', 'none');
+const byKey = postCases('/api/login-with-private-key', 'none');
+const register = postCases('/api/register', 'none');
+const DEMO = { email: 'demo@kelu.example', password: 'demo1234' };
+const refused = (error: string) => ({ ok: false, error });
+
 describe('sign-in', () => {
   runCases(
     () => server,
     [
-      {
-        name: 'e-mail and password',
-        method: 'POST',
-        url: '/api/login',
-        as: 'none',
-        body: { email: 'demo@kelu.example', password: 'demo1234' },
-        status: 200,
-        json: token,
-      },
-      {
-        name: 'e-mail in another case and with spaces',
-        method: 'POST',
-        url: '/api/login',
-        as: 'none',
-        body: { email: ' Demo@KELU.example ', password: 'demo1234' },
-        status: 200,
-        json: token,
-      },
-      {
-        name: 'wrong password',
-        method: 'POST',
-        url: '/api/login',
-        as: 'none',
-        body: { email: 'demo@kelu.example', password: 'demo12345' },
-        status: 200,
-        json: { ok: false, error: 'email_or_password_incorrect' },
-      },
-      {
-        name: 'unknown e-mail',
-        method: 'POST',
-        url: '/api/login',
-        as: 'none',
-        body: { email: 'nobody@kelu.example', password: 'demo1234' },
-        status: 200,
-        json: { ok: false, error: 'email_or_password_incorrect' },
-      },
-      {
-        name: 'password missing',
-        method: 'POST',
-        url: '/api/login',
-        as: 'none',
-        body: { email: 'demo@kelu.example' },
-        status: 400,
-        json: { ok: false, error: 'bad_request', field: 'password' },
-      },
-      {
-        name: 'password as a number',
-        method: 'POST',
-        url: '/api/login',
-        as: 'none',
-        body: { email: 'demo@kelu.example', password: 1234 },
-        status: 400,
-        json: { field: 'password' },
-      },
-      {
-        name: 'a stale token does not matter',
-        method: 'POST',
-        url: '/api/login',
-        as: 'bad',
-        body: { email: 'demo@kelu.example', password: 'demo1234' },
-        status: 200,
-        json: token,
-      },
-      {
-        name: 'suspended accounts still sign in',
-        method: 'POST',
-        url: '/api/login',
-        as: 'none',
-        body: { email: 'suspended@kelu.example', password: 'suspended1234' },
-        status: 200,
-        json: token,
-      },
-      {
-        name: 'recovery phrase with odd spacing and case',
-        method: 'POST',
-        url: '/api/login-with-mnemonic-key',
-        as: 'none',
-        body: {
+      login('e-mail and password', DEMO, 200, token),
+      login('e-mail in another case and with spaces', { ...DEMO, email: ' Demo@KELU.example ' }, 200, token),
+      login(
+        'wrong password',
+        { ...DEMO, password: 'demo12345' },
+        200,
+        refused('email_or_password_incorrect'),
+      ),
+      login(
+        'unknown e-mail',
+        { ...DEMO, email: 'nobody@kelu.example' },
+        200,
+        refused('email_or_password_incorrect'),
+      ),
+      login('password missing', { email: DEMO.email }, 400, {
+        ok: false,
+        error: 'bad_request',
+        field: 'password',
+      }),
+      login('password as a number', { ...DEMO, password: 1234 }, 400, { field: 'password' }),
+      login('a stale token does not matter', DEMO, 200, token, 'bad'),
+      login(
+        'suspended accounts still sign in',
+        { email: 'suspended@kelu.example', password: 'suspended1234' },
+        200,
+        token,
+      ),
+      byPhrase(
+        'recovery phrase with odd spacing and case',
+        {
           mnemonic_key: '  Orbit velvet canyon maple harbor quiet\nember falcon  lunar pepper signal tundra ',
         },
-        status: 200,
-        json: token,
-      },
-      {
-        name: 'wrong recovery phrase',
-        method: 'POST',
-        url: '/api/login-with-mnemonic-key',
-        as: 'none',
-        body: { mnemonic_key: 'orbit velvet canyon' },
-        status: 200,
-        json: { ok: false, error: 'mnemonic_key_incorrect' },
-      },
-      {
-        name: 'recovery phrase as a list',
-        method: 'POST',
-        url: '/api/login-with-mnemonic-key',
-        as: 'none',
-        body: { mnemonic_key: ['orbit'] },
-        status: 400,
-        json: { field: 'mnemonic_key' },
-      },
-      {
-        name: 'private key with 0x and upper case',
-        method: 'POST',
-        url: '/api/login-with-private-key',
-        as: 'none',
-        body: { private_key: ' 0x6D70366FD88972D36803AF482289F233E55E264135917CC28FB35DACCD84E8C6 ' },
-        status: 200,
-        json: token,
-      },
-      {
-        name: 'wrong private key',
-        method: 'POST',
-        url: '/api/login-with-private-key',
-        as: 'none',
-        body: { private_key: 'ab'.repeat(32) },
-        status: 200,
-        json: { ok: false, error: 'private_key_incorrect' },
-      },
-      {
-        name: 'private key missing',
-        method: 'POST',
-        url: '/api/login-with-private-key',
-        as: 'none',
-        body: {},
-        status: 400,
-        json: { field: 'private_key' },
-      },
+        200,
+        token,
+      ),
+      byPhrase(
+        'wrong recovery phrase',
+        { mnemonic_key: 'orbit velvet canyon' },
+        200,
+        refused('mnemonic_key_incorrect'),
+      ),
+      byPhrase('recovery phrase as a list', { mnemonic_key: ['orbit'] }, 400, { field: 'mnemonic_key' }),
+      byKey(
+        'private key with 0x and upper case',
+        { private_key: ' 0x6D70366FD88972D36803AF482289F233E55E264135917CC28FB35DACCD84E8C6 ' },
+        200,
+        token,
+      ),
+      byKey('wrong private key', { private_key: 'ab'.repeat(32) }, 200, refused('private_key_incorrect')),
+      byKey('private key missing', {}, 400, { field: 'private_key' }),
     ],
   );
 });
 
 describe('registration', () => {
+  const fresh = { email: 'new@kelu.example', password: 'secret1' };
   runCases(
     () => server,
     [
-      {
-        name: 'new account',
-        method: 'POST',
-        url: '/api/register',
-        as: 'none',
-        body: { email: 'new@kelu.example', password: 'secret1' },
-        status: 200,
-        json: token,
-      },
-      {
-        name: 'the same e-mail again',
-        method: 'POST',
-        url: '/api/register',
-        as: 'none',
-        body: { email: 'NEW@kelu.example', password: 'secret1' },
-        status: 200,
-        json: { ok: false, error: 'email_exist' },
-      },
-      {
-        name: 'a demo e-mail',
-        method: 'POST',
-        url: '/api/register',
-        as: 'none',
-        body: { email: 'demo@kelu.example', password: 'secret1' },
-        status: 200,
-        json: { ok: false, error: 'email_exist' },
-      },
-      {
-        name: 'malformed e-mail',
-        method: 'POST',
-        url: '/api/register',
-        as: 'none',
-        body: { email: 'new@kelu', password: 'secret1' },
-        status: 200,
-        json: { ok: false, error: 'invalid_email' },
-      },
-      {
-        name: 'short password',
-        method: 'POST',
-        url: '/api/register',
-        as: 'none',
-        body: { email: 'short@kelu.example', password: '12345' },
-        status: 200,
-        json: { ok: false, error: 'weak_password' },
-      },
-      {
-        name: 'referral code as a number',
-        method: 'POST',
-        url: '/api/register',
-        as: 'none',
-        body: { email: 'n2@kelu.example', password: 'secret1', tandemo_code: 7 },
-        status: 400,
-        json: { field: 'tandemo_code' },
-      },
+      register('new account', fresh, 200, token),
+      register('the same e-mail again', { ...fresh, email: 'NEW@kelu.example' }, 200, refused('email_exist')),
+      register('a demo e-mail', { ...fresh, email: DEMO.email }, 200, refused('email_exist')),
+      register('malformed e-mail', { ...fresh, email: 'new@kelu' }, 200, refused('invalid_email')),
+      register(
+        'short password',
+        { email: 'short@kelu.example', password: '12345' },
+        200,
+        refused('weak_password'),
+      ),
+      register('referral code as a number', { ...fresh, email: 'n2@kelu.example', tandemo_code: 7 }, 400, {
+        field: 'tandemo_code',
+      }),
     ],
   );
 

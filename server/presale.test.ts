@@ -1,6 +1,6 @@
 // Presale purchases ("/get-transactions", "/get-last-transactions", "/add-wallet-transaction")
 // and promo codes ("/promo-code-control").
-import { runCases, startTestServer, type TestServer } from './test_support';
+import { postCases, runCases, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -70,107 +70,37 @@ describe('purchase lists', () => {
   });
 });
 
+const add = postCases('/api/add-wallet-transaction');
+const refusal = (error: string) => ({ result: false, error });
+
 describe('POST /add-wallet-transaction', () => {
+  const TX = purchase().tx_id;
   runCases(
     () => server,
     [
-      {
-        name: 'without a token',
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        as: 'none',
-        body: purchase(),
-        status: 401,
-      },
-      {
-        name: 'kelu_amount as text',
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        body: purchase({ kelu_amount: '8000' }),
-        status: 400,
-        json: { error: 'bad_request', field: 'kelu_amount' },
-      },
-      {
-        name: 'coin_price as a number',
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        body: purchase({ coin_price: 100 }),
-        status: 400,
-        json: { field: 'coin_price' },
-      },
-      {
-        name: 'tx_id missing',
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        body: { ...purchase(), tx_id: undefined },
-        status: 400,
-        json: { field: 'tx_id' },
-      },
-      {
-        name: 'an amount that is not a number',
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        body: purchase({ coin_price: 'abc' }),
-        status: 200,
-        json: { result: false, error: 'invalid_amount' },
-      },
-      {
-        name: 'a zero amount',
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        body: purchase({ coin_price: '0' }),
-        status: 200,
-        json: { result: false, error: 'invalid_amount' },
-      },
-      {
-        name: 'a TxID of spaces',
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        body: purchase({ tx_id: '   ' }),
-        status: 200,
-        json: { result: false, error: 'tx_id_required' },
-      },
-      {
-        name: "an address that is not the coin's deposit address",
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        body: purchase({ destination_wallet: '0x0000000000000000000000000000000000000000' }),
-        status: 200,
-        json: { result: false, error: 'unknown_destination' },
-      },
-      {
-        name: "another coin's deposit address",
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        body: purchase({ coin: 'ETH' }),
-        status: 200,
-        json: { result: false, error: 'unknown_destination' },
-      },
-      {
-        name: 'the suspended account',
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        as: 'suspended',
-        body: purchase(),
-        status: 403,
-        json: { result: false, error: 'account_suspended' },
-      },
-      {
-        name: 'a valid purchase',
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        body: purchase({ tx_id: ' 0xabc0000000000000000000000000000000000000000000000000000000000001 ' }),
-        status: 200,
-        json: { result: true, wallet_transaction_id: expect.any(Number) },
-      },
-      {
-        name: 'the same TxID twice',
-        method: 'POST',
-        url: '/api/add-wallet-transaction',
-        body: purchase(),
-        status: 200,
-        json: { result: false, error: 'tx_id_exists' },
-      },
+      add('without a token', purchase(), 401, undefined, 'none'),
+      add('kelu_amount as text', purchase({ kelu_amount: '8000' }), 400, {
+        error: 'bad_request',
+        field: 'kelu_amount',
+      }),
+      add('coin_price as a number', purchase({ coin_price: 100 }), 400, { field: 'coin_price' }),
+      add('tx_id missing', { ...purchase(), tx_id: undefined }, 400, { field: 'tx_id' }),
+      add('an amount that is not a number', purchase({ coin_price: 'abc' }), 200, refusal('invalid_amount')),
+      add('a zero amount', purchase({ coin_price: '0' }), 200, refusal('invalid_amount')),
+      add('a TxID of spaces', purchase({ tx_id: '   ' }), 200, refusal('tx_id_required')),
+      add(
+        "an address that is not the coin's deposit address",
+        purchase({ destination_wallet: '0x0000000000000000000000000000000000000000' }),
+        200,
+        refusal('unknown_destination'),
+      ),
+      add("another coin's deposit address", purchase({ coin: 'ETH' }), 200, refusal('unknown_destination')),
+      add('the suspended account', purchase(), 403, refusal('account_suspended'), 'suspended'),
+      add('a valid purchase', purchase({ tx_id: ` ${TX} ` }), 200, {
+        result: true,
+        wallet_transaction_id: expect.any(Number),
+      }),
+      add('the same TxID twice', purchase(), 200, refusal('tx_id_exists')),
     ],
   );
 
@@ -207,66 +137,20 @@ describe('POST /add-wallet-transaction', () => {
   });
 });
 
+const promo = postCases('/api/promo-code-control');
+
 describe('POST /promo-code-control', () => {
+  const code = (promo_code: unknown) => ({ promo_code });
   runCases(
     () => server,
     [
-      {
-        name: 'without a token',
-        method: 'POST',
-        url: '/api/promo-code-control',
-        as: 'none',
-        body: { promo_code: 'KELU10' },
-        status: 401,
-      },
-      {
-        name: 'a discount of 10',
-        method: 'POST',
-        url: '/api/promo-code-control',
-        body: { promo_code: 'KELU10' },
-        status: 200,
-        json: { data: { type: 'discount', value: 10 } },
-      },
-      {
-        name: 'lower case and spaces',
-        method: 'POST',
-        url: '/api/promo-code-control',
-        body: { promo_code: ' kelu10 ' },
-        status: 200,
-        json: { data: { type: 'discount', value: 10 } },
-      },
-      {
-        name: 'an extra of 50',
-        method: 'POST',
-        url: '/api/promo-code-control',
-        body: { promo_code: 'BONUS50' },
-        status: 200,
-        json: { data: { type: 'extra', value: 50 } },
-      },
-      {
-        name: 'an expired code',
-        method: 'POST',
-        url: '/api/promo-code-control',
-        body: { promo_code: 'SPRING25' },
-        status: 200,
-        json: { data: null },
-      },
-      {
-        name: 'an unknown code',
-        method: 'POST',
-        url: '/api/promo-code-control',
-        body: { promo_code: 'NOPE' },
-        status: 200,
-        json: { data: null },
-      },
-      {
-        name: 'the code as a number',
-        method: 'POST',
-        url: '/api/promo-code-control',
-        body: { promo_code: 10 },
-        status: 400,
-        json: { field: 'promo_code' },
-      },
+      promo('without a token', code('KELU10'), 401, undefined, 'none'),
+      promo('a discount of 10', code('KELU10'), 200, { data: { type: 'discount', value: 10 } }),
+      promo('lower case and spaces', code(' kelu10 '), 200, { data: { type: 'discount', value: 10 } }),
+      promo('an extra of 50', code('BONUS50'), 200, { data: { type: 'extra', value: 50 } }),
+      promo('an expired code', code('SPRING25'), 200, { data: null }),
+      promo('an unknown code', code('NOPE'), 200, { data: null }),
+      promo('the code as a number', code(10), 400, { field: 'promo_code' }),
     ],
   );
 

@@ -115,3 +115,16 @@ export async function signIn(server: TestServer, email: string, password: string
   const res = await server.call({ method: 'POST', url: '/api/login', as: 'none', body: { email, password } });
   return res.json.data.access_token;
 }
+
+/** Cases for one POST endpoint, one line each: `login('wrong password', body, 200, json)`. */
+export const postCases =
+  (url: string, as: Caller = 'demo') =>
+  (name: string, body: unknown, status: number, json?: unknown, caller: Caller = as): Case => ({
+    name,
+    method: 'POST',
+    url,
+    as: caller,
+    body,
+    status,
+    json,
+  });
