@@ -171,8 +171,7 @@ export function testControls(app: FastifyInstance, ctx: Context) {
   });
 
   app.post('/__test/reset', async (request, reply) => {
-    const raw = request.body ?? {};
-    request.body = raw;
+    request.body ??= {}; // also posted without a body
     const body = readBody(request, reply, z.object({ data: z.boolean().optional() }));
     if (!body) return reply;
     overrides.length = 0;

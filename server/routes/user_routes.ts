@@ -12,12 +12,15 @@ import { userRecordBuilder } from '../user_record';
 const DETAILS = ['name', 'country', 'region', 'address', 'city', 'code_postal'] as const;
 
 // The app sends its whole record back; only the personal details may change through it.
-const profileSchema = z.object(
-  Object.fromEntries(DETAILS.map((k) => [k, text(200).nullish()])) as Record<
-    (typeof DETAILS)[number],
-    z.ZodOptional<z.ZodNullable<z.ZodString>>
-  >,
-);
+const detail = text(200).nullish();
+const profileSchema = z.object({
+  name: detail,
+  country: detail,
+  region: detail,
+  address: detail,
+  city: detail,
+  code_postal: detail,
+});
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, shape } = ctx;
