@@ -45,7 +45,7 @@ describe('toTrimmedFixed8Grouped', () => {
       fc.property(fc.double({ min: -1e15, max: 1e15, noNaN: true }), (v) => {
         const text = toTrimmedFixed8Grouped(v);
         expect(text).toMatch(/^-?(\d{1,3})(,\d{3})*\.(00|\d{0,7}[1-9])$/);
-        // == so that -0 (shown with its sign) matches 0
+        // === treats -0 (shown with its sign) and 0 alike
         expect(Number(text.replace(/,/g, '')) === Number(v.toFixed(8))).toBe(true);
       }),
     );

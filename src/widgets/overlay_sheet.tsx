@@ -185,6 +185,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 8px 24px rgba(0,0,0,0.35)',
   },
-  panel: { flexGrow: 0 },
+  // The panel fills the card's minimum height too.
+  panel: { flexGrow: 0, minHeight: 96 },
   panelContent: { padding: 30 },
 });
