@@ -1,0 +1,160 @@
+// Sign-in end to end against the stand-in: the start screen's wait, the four ways in, the
+// refusals the user sees, staying signed in across a reload, and the way back to the login
+// screen when the server stops accepting the token.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, waitForLocation, type Stack } from './harness';
+
+type Hooks = {
+  __kelu: {
+    i18n: { t(key: string): string };
+    users: { refresh(): Promise<void> };
+    appAlert: { state: { visible: boolean } };
+  };
+};
+
+const translate = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as Hooks).__kelu.i18n.t(k), key);
+
+async function alertMessage(page: Page, type: 'info' | 'success' | 'error'): Promise<string> {
+  await page.getByTestId(`app-alert-${type}`).waitFor();
+  return (await page.getByTestId('app-alert-message').textContent()) ?? '';
+}
+
+async function openLogin(stack: Stack) {
+  const opened = await stack.newPage();
+  await opened.page.goto(stack.baseUrl + '/login');
+  await opened.page.getByTestId('login-view').waitFor();
+  return opened;
+}
+
+describe('sign-in', () => {
+  let stack: Stack;
+  let demo: Stack['demo']['accounts'][number];
+  before(async () => {
+    stack = await startStack();
+    demo = stack.demo.accounts.find((a) => a.role === 'confirmed')!;
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  it('signed out, the start screen stays about 2 seconds, then the login screen opens', async () => {
+    const { page } = await stack.newPage();
+    await page.goto(stack.baseUrl + '/');
+    await page.getByTestId('splash-view').waitFor();
+    const shown = Date.now();
+    await page.getByTestId('login-view').waitFor({ timeout: 10_000 });
+    const stayed = Date.now() - shown;
+    assert.ok(stayed >= 1800 && stayed < 4000, `start screen stayed ${stayed} ms`);
+    await waitForLocation(page, '/login');
+  });
+
+  it('signs in by e-mail and password', async () => {
+    const { page } = await openLogin(stack);
+    await page.getByTestId('login-email').fill(`  ${demo.email} `);
+    await page.getByTestId('login-password').fill(demo.password);
+    await page.getByTestId('login-submit').click();
+    await waitForLocation(page, '/home');
+  });
+
+  it('signs in by a recovery phrase pasted with extra spaces and a line break', async () => {
+    const { page, context } = await openLogin(stack);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.baseUrl });
+    const words = demo.mnemonic.split(' ');
+    const messy = `  ${words.slice(0, 6).join('  ')}\n${words.slice(6).join(' ')}  `;
+    await page.evaluate((text) => navigator.clipboard.writeText(text), messy);
+    await page.getByTestId('login-mnemonic').click();
+    await page.getByTestId('mnemonic-sheet').waitFor();
+    assert.equal(await page.getByTestId('mnemonic-sheet-access-wallet').count(), 0);
+    await page.getByTestId('mnemonic-sheet-input-paste').click();
+    assert.equal(await page.getByTestId('mnemonic-sheet-input').inputValue(), messy);
+    await page.getByTestId('mnemonic-sheet-access-wallet').click();
+    await waitForLocation(page, '/home');
+    await page.getByTestId('global-modal').waitFor({ state: 'detached' });
+  });
+
+  it('signs in by private key; "access_wallet" is absent while the field is blank', async () => {
+    const { page } = await openLogin(stack);
+    await page.getByTestId('login-private-key').click();
+    const input = page.getByTestId('private-key-sheet-input');
+    await input.waitFor();
+    assert.equal(await page.getByTestId('private-key-sheet-access-wallet').count(), 0);
+    await input.fill('   \n ');
+    assert.equal(await page.getByTestId('private-key-sheet-access-wallet').count(), 0);
+    await input.fill(demo.private_key);
+    await page.getByTestId('private-key-sheet-access-wallet').click();
+    await waitForLocation(page, '/home');
+  });
+
+  it('a wrong password shows the translated refusal in an error alert', async () => {
+    const { page } = await openLogin(stack);
+    await page.getByTestId('login-email').fill(demo.email);
+    await page.getByTestId('login-password').fill('wrong-password');
+    await page.getByTestId('login-submit').click();
+    const message = await alertMessage(page, 'error');
+    const expected = await translate(page, 'incorrect_login_information_please_check');
+    assert.notEqual(expected, 'incorrect_login_information_please_check');
+    assert.equal(message, expected);
+    await waitForLocation(page, '/login');
+  });
+
+  it('registers with a referral code; dismissing the success alert opens the home screen', async () => {
+    const { page } = await stack.newPage();
+    await page.goto(stack.baseUrl + '/register');
+    await page.getByTestId('register-view').waitFor();
+    await page.getByTestId('register-email').fill(`new-${Date.now()}@kelu.example`);
+    await page.getByTestId('register-password').fill('secret12');
+    await page.getByTestId('register-repassword').fill('secret12');
+    await page.getByTestId('register-referral').fill(` ${demo.referral_code} `);
+    await page.getByTestId('register-terms').click();
+    await page.getByTestId('register-submit').click();
+    assert.equal(await alertMessage(page, 'success'), await translate(page, 'auth.register.walletCreated'));
+    await waitForLocation(page, '/register');
+    await page.getByTestId('app-alert-close').click();
+    await waitForLocation(page, '/home');
+  });
+
+  it('a taken e-mail shows "auth.register.emailExists" translated', async () => {
+    const { page } = await stack.newPage();
+    await page.goto(stack.baseUrl + '/register');
+    await page.getByTestId('register-email').fill(demo.email);
+    await page.getByTestId('register-password').fill('secret12');
+    await page.getByTestId('register-repassword').fill('secret12');
+    await page.getByTestId('register-terms').click();
+    await page.getByTestId('register-submit').click();
+    const expected = await translate(page, 'auth.register.emailExists');
+    assert.notEqual(expected, 'auth.register.emailExists');
+    assert.equal(await alertMessage(page, 'error'), expected);
+  });
+
+  it('stays signed in across a reload, and a revoked token leads to the login screen with one notice', async () => {
+    const { page } = await openLogin(stack);
+    await page.getByTestId('login-email').fill(demo.email);
+    await page.getByTestId('login-password').fill(demo.password);
+    await page.getByTestId('login-submit').click();
+    await waitForLocation(page, '/home');
+
+    await page.goto(stack.baseUrl + '/');
+    await page.getByTestId('splash-view').waitFor();
+    await waitForLocation(page, '/home');
+    assert.equal(await page.getByTestId('login-view').count(), 0);
+
+    await stack.operator('/operator/accounts/revoke-tokens', { email: demo.email });
+    await page.evaluate(() => (window as unknown as Hooks).__kelu.users.refresh());
+    await waitForLocation(page, '/login');
+    assert.equal(await alertMessage(page, 'info'), await translate(page, 'auth.sessionExpired'));
+    await page.getByTestId('app-alert-close').click();
+    await page.getByTestId('app-alert').waitFor({ state: 'detached' });
+    // The notice does not come back by itself.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('app-alert').count(), 0);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as Hooks).__kelu.appAlert.state.visible),
+      false,
+    );
+  });
+});
