@@ -1,0 +1,123 @@
+// The update prompt: with the stand-in's newest build number above this build's, the prompt
+// covers every screen, nothing below it can be clicked, and its buttons open the download
+// and the installation guide. At the same build number there is no prompt.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { BUILD_NUMBER } from '../app.config';
+import { startStack, waitForLocation, type Stack } from './harness';
+
+type Hooks = {
+  __kelu: { router: { go(location: string): Promise<void>; push(location: string): Promise<void> } };
+};
+
+const PROMPT = '[data-testid="update-prompt"]';
+
+/** Every control of the app outside the prompt whose centre is on screen. */
+async function controlsBelow(page: Page) {
+  return page.evaluate((prompt) => {
+    const layer = document.querySelector(prompt);
+    const found: { what: string; hit: boolean }[] = [];
+    for (const el of Array.from(
+      document.querySelectorAll('[role="button"], [role="tab"], button, input, textarea, a'),
+    )) {
+      if (layer?.contains(el)) continue;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width === 0 || r.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+      const top = document.elementFromPoint(x, y);
+      found.push({
+        what: el.getAttribute('data-testid') ?? el.textContent ?? el.tagName,
+        hit: !!top && !layer?.contains(top),
+      });
+    }
+    return found;
+  }, PROMPT);
+}
+
+async function assertCovers(page: Page) {
+  const box = await page.locator(PROMPT).boundingBox();
+  const view = page.viewportSize()!;
+  assert.deepEqual(box && [box.x, box.y, box.width, box.height], [0, 0, view.width, view.height]);
+  const controls = await controlsBelow(page);
+  assert.deepEqual(
+    controls.filter((c) => c.hit).map((c) => c.what),
+    [],
+    'controls below the prompt can be reached',
+  );
+  return controls;
+}
+
+describe('update prompt', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  const setNewestBuild = (n: number) => stack.operator('/operator/build-number', { app_build_number: n });
+
+  it('stays away when the installed build is the newest', async () => {
+    await setNewestBuild(BUILD_NUMBER);
+    const { page, errors } = await stack.newPage();
+    await page.goto(stack.baseUrl + '/');
+    await waitForLocation(page, '/login');
+    assert.equal(await page.locator(PROMPT).count(), 0);
+    await page.evaluate(() => (window as unknown as Hooks).__kelu.router.go('/settings'));
+    await waitForLocation(page, '/settings');
+    // Without the prompt the same probe reaches the screen's controls.
+    assert.ok((await controlsBelow(page)).some((c) => c.hit));
+    assert.deepEqual(errors, []);
+  });
+
+  it('covers every screen and lets no control below be clicked', async () => {
+    await setNewestBuild(BUILD_NUMBER + 1);
+    const { page } = await stack.newPage();
+    await page.goto(stack.baseUrl + '/');
+    await page.locator(PROMPT).waitFor();
+    // The start goes on underneath the prompt.
+    await waitForLocation(page, '/login');
+    await page.getByTestId('update-download').waitFor();
+
+    let seen = 0;
+    for (const location of ['/login', '/register', '/home', '/settings']) {
+      await page.evaluate((l) => (window as unknown as Hooks).__kelu.router.go(l), location);
+      await waitForLocation(page, location);
+      await page.waitForTimeout(300);
+      seen += (await assertCovers(page)).length;
+    }
+    assert.ok(seen > 0, 'no controls were found below the prompt to check');
+
+    // A real click on a tab of the shell is refused, and the screen stays.
+    await assert.rejects(page.getByTestId('tab-home').click({ timeout: 1500 }));
+    assert.equal(new URL(page.url()).pathname, '/settings');
+
+    // The browser's back button moves the screens below, never the prompt.
+    await page.evaluate(() => (window as unknown as Hooks).__kelu.router.push('/withdraw'));
+    await waitForLocation(page, '/withdraw');
+    await page.goBack();
+    await waitForLocation(page, '/settings');
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator(PROMPT).isVisible(), true);
+  });
+
+  for (const [button, path] of [
+    ['update-download', '/downloads/kelu-wallet.apk'],
+    ['update-how-to-install', '/downloads/how-to-install.html'],
+  ] as const) {
+    it(`${button} opens ${path}`, async () => {
+      await setNewestBuild(BUILD_NUMBER + 1);
+      const { page } = await stack.newPage();
+      await page.goto(stack.baseUrl + '/');
+      await page.getByTestId(button).waitFor();
+      const opened = page.waitForRequest((r) => new URL(r.url()).pathname === path, { timeout: 5000 });
+      await page.getByTestId(button).click();
+      assert.equal(new URL((await opened).url()).origin, stack.baseUrl);
+    });
+  }
+});
