@@ -1,0 +1,73 @@
+// The alert and the modal sheet cover the whole window while visible: a click on a control
+// below them does nothing, and once they close the control works again.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, waitForLocation, type Stack } from './harness';
+
+type Hooks = {
+  __kelu: {
+    appAlert: { show(a: { title: string; message: string; type: string }): void };
+    globalModal: { show(builder: () => null): void; close(): void };
+  };
+};
+
+/** Clicks at the centre of the element, whatever lies on top of it there. */
+async function clickThrough(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const pathname = (page: Page) => page.evaluate(() => window.location.pathname);
+
+describe('overlay layers', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  const overlays = [
+    {
+      name: 'alert',
+      open: (page: Page) =>
+        page.evaluate(() =>
+          (window as unknown as Hooks).__kelu.appAlert.show({ title: 'notification.error', message: 'x', type: 'error' }),
+        ),
+      shown: 'app-alert',
+      close: (page: Page) => page.getByTestId('app-alert-close').click(),
+    },
+    {
+      name: 'modal sheet',
+      open: (page: Page) => page.evaluate(() => (window as unknown as Hooks).__kelu.globalModal.show(() => null)),
+      shown: 'global-modal-close',
+      close: (page: Page) => page.getByTestId('global-modal-close').click(),
+    },
+  ];
+
+  for (const overlay of overlays) {
+    it(`the ${overlay.name} takes every click while shown and lets them through after closing`, async () => {
+      const { page, errors } = await stack.newPage();
+      await page.goto(stack.baseUrl + '/settings');
+      await waitForLocation(page, '/settings');
+      await page.getByTestId('tab-home').waitFor();
+
+      await overlay.open(page);
+      await page.getByTestId(overlay.shown).waitFor();
+      await clickThrough(page, 'tab-home');
+      await page.waitForTimeout(300);
+      assert.equal(await pathname(page), '/settings', 'a control below the overlay reacted');
+
+      await overlay.close(page);
+      await page.getByTestId(overlay.shown).waitFor({ state: 'detached' });
+      await clickThrough(page, 'tab-home');
+      await waitForLocation(page, '/home');
+      assert.deepEqual(errors, []);
+    });
+  }
+});
