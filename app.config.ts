@@ -28,7 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     googleServicesFile: process.env.KELU_GOOGLE_SERVICE_INFO_PLIST,
     infoPlist: {
-      NSPhotoLibraryUsageDescription: 'KELU Wallet attaches a screenshot from your photos to a support ticket.',
+      NSPhotoLibraryUsageDescription:
+        'KELU Wallet attaches a screenshot from your photos to a support ticket.',
       UIBackgroundModes: ['remote-notification'],
     },
   },

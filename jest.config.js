@@ -8,7 +8,10 @@ const expoTransform = require('jest-expo/jest-preset').transform;
 const appTransform = Object.fromEntries(
   Object.entries(expoTransform).map(([pattern, entry]) =>
     Array.isArray(entry) && entry[0] === 'babel-jest'
-      ? [pattern, ['babel-jest', { ...entry[1], plugins: [require.resolve('babel-plugin-dynamic-import-node')] }]]
+      ? [
+          pattern,
+          ['babel-jest', { ...entry[1], plugins: [require.resolve('babel-plugin-dynamic-import-node')] }],
+        ]
       : [pattern, entry],
   ),
 );
@@ -30,7 +33,9 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: [expoBabelPreset], babelrc: false, configFile: false }] },
+      transform: {
+        '^.+\\.ts$': ['babel-jest', { presets: [expoBabelPreset], babelrc: false, configFile: false }],
+      },
     },
   ],
 };

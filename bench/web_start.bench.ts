@@ -24,7 +24,9 @@ async function main() {
   const entry = files.filter((f) => /index-.*\.js$/.test(f));
   const size = (fs: string[]) => fs.reduce((s, f) => s + statSync(f).size, 0);
   const gz = (fs: string[]) => fs.reduce((s, f) => s + gzipSync(readFileSync(f)).length, 0);
-  console.log(`web JavaScript, all chunks: ${kb(size(files))} raw, ${kb(gz(files))} gzip (${files.length} files)`);
+  console.log(
+    `web JavaScript, all chunks: ${kb(size(files))} raw, ${kb(gz(files))} gzip (${files.length} files)`,
+  );
   console.log(`web JavaScript, entry bundle: ${kb(size(entry))} raw, ${kb(gz(entry))} gzip`);
 
   const stack = await startStack();
@@ -36,10 +38,14 @@ async function main() {
       await page.goto(stack.baseUrl + '/');
       // The first screen is interactive once the router has mounted it.
       await page.getByTestId('app-root').waitFor();
-      await page.waitForFunction(() => !!document.querySelector('[data-testid^="route-"], [data-testid$="-view"]'));
+      await page.waitForFunction(
+        () => !!document.querySelector('[data-testid^="route-"], [data-testid$="-view"]'),
+      );
       const ready = await page.evaluate(() => performance.now());
       const fp = await page.evaluate(
-        () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+        () =>
+          performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
+          NaN,
       );
       paint.push(fp);
       interactive.push(ready);

@@ -57,9 +57,16 @@ describe('web app start', () => {
     await page.evaluate((t) => (window as unknown as Hooks).__kelu.tokenStorage.writeToken(t), token);
     await page.reload();
     await page.getByTestId('app-root').waitFor();
-    assert.equal(await page.evaluate(() => (window as unknown as Hooks).__kelu.tokenStorage.readToken()), token);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as Hooks).__kelu.tokenStorage.readToken()),
+      token,
+    );
     const stored = await page.evaluate(async () => {
-      const dump: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+      const dump: string[] = [
+        JSON.stringify({ ...localStorage }),
+        JSON.stringify({ ...sessionStorage }),
+        document.cookie,
+      ];
       for (const info of await indexedDB.databases()) {
         const db = await new Promise<IDBDatabase>((ok, fail) => {
           const r = indexedDB.open(info.name!);
@@ -73,7 +80,9 @@ describe('web app start', () => {
           });
           for (const v of all) {
             const raw = v as { data?: ArrayBuffer };
-            dump.push(raw?.data instanceof ArrayBuffer ? new TextDecoder().decode(raw.data) : JSON.stringify(v));
+            dump.push(
+              raw?.data instanceof ArrayBuffer ? new TextDecoder().decode(raw.data) : JSON.stringify(v),
+            );
           }
         }
       }

@@ -42,7 +42,8 @@ export type Stack = {
 
 export async function startStack(): Promise<Stack> {
   const webRoot = join(ROOT, 'dist');
-  if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build in dist/: run `npm run build:web` first');
+  if (!existsSync(join(webRoot, 'index.html')))
+    throw new Error('No web build in dist/: run `npm run build:web` first');
   const { app, operatorKey, demo } = await createServer({ memory: true, testControls: true, webRoot });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;

@@ -37,14 +37,19 @@ describe('overlay layers', () => {
       name: 'alert',
       open: (page: Page) =>
         page.evaluate(() =>
-          (window as unknown as Hooks).__kelu.appAlert.show({ title: 'notification.error', message: 'x', type: 'error' }),
+          (window as unknown as Hooks).__kelu.appAlert.show({
+            title: 'notification.error',
+            message: 'x',
+            type: 'error',
+          }),
         ),
       shown: 'app-alert',
       close: (page: Page) => page.getByTestId('app-alert-close').click(),
     },
     {
       name: 'modal sheet',
-      open: (page: Page) => page.evaluate(() => (window as unknown as Hooks).__kelu.globalModal.show(() => null)),
+      open: (page: Page) =>
+        page.evaluate(() => (window as unknown as Hooks).__kelu.globalModal.show(() => null)),
       shown: 'global-modal-close',
       close: (page: Page) => page.getByTestId('global-modal-close').click(),
     },

@@ -1,6 +1,6 @@
-import { NavigationContainer } from "@react-navigation/native";
-import { act, render, screen } from "@testing-library/react-native";
-import type { ReactElement } from "react";
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import {
   AppNavigator,
@@ -12,46 +12,43 @@ import {
   ROUTES,
   routeByName,
   SHELL_BRANCHES,
-} from "./app_router";
-import { onDebugLog, type DebugRecord } from "./platform/debug_log";
+} from './app_router';
+import { onDebugLog, type DebugRecord } from './platform/debug_log';
 
-jest.mock("react-i18next", () => ({
+jest.mock('react-i18next', () => ({
   useTranslation: () => ({ t: (k: string) => k }),
 }));
 
 const propsOf = (name: string, extra?: Record<string, unknown>) =>
-  (routeByName(name)!.render(extra) as ReactElement<Record<string, unknown>>)
-    .props;
+  (routeByName(name)!.render(extra) as ReactElement<Record<string, unknown>>).props;
 
-describe("route table", () => {
-  it("has the twenty full-screen routes with unique names and locations", () => {
+describe('route table', () => {
+  it('has the twenty full-screen routes with unique names and locations', () => {
     expect(ROUTES).toHaveLength(20);
     expect(new Set(ROUTES.map((r) => r.name)).size).toBe(20);
     expect(new Set(ROUTES.map((r) => r.location)).size).toBe(20);
   });
 
   it.each([
-    ["/presale", "route", "presale"],
-    ["/presale/", "route", "presale"],
-    ["/home", "branch", "/home"],
-    ["/settings?x=1", "branch", "/settings"],
-    ["/nowhere", "none", undefined],
-  ])("%s opens a %s", (location, kind, what) => {
+    ['/presale', 'route', 'presale'],
+    ['/presale/', 'route', 'presale'],
+    ['/home', 'branch', '/home'],
+    ['/settings?x=1', 'branch', '/settings'],
+    ['/nowhere', 'none', undefined],
+  ])('%s opens a %s', (location, kind, what) => {
     const m = matchLocation(location);
     expect(m.kind).toBe(kind);
-    if (m.kind === "route") expect(m.route.name).toBe(what);
-    if (m.kind === "branch") expect(m.branch.location).toBe(what);
+    if (m.kind === 'route') expect(m.route.name).toBe(what);
+    if (m.kind === 'branch') expect(m.branch.location).toBe(what);
   });
 
   it.each([
     [undefined, false],
     [{ invalid_token: true }, true],
     [{ invalid_token: false }, false],
-    [{ invalid_token: "true" }, false],
-  ])("login with extra %j: sessionExpired %s", (extra, expected) => {
-    expect(
-      propsOf("login", extra as Record<string, unknown>).sessionExpired,
-    ).toBe(expected);
+    [{ invalid_token: 'true' }, false],
+  ])('login with extra %j: sessionExpired %s', (extra, expected) => {
+    expect(propsOf('login', extra as Record<string, unknown>).sessionExpired).toBe(expected);
   });
 
   it.each([
@@ -60,16 +57,15 @@ describe("route table", () => {
     [{ isTo: true }, false, true],
     [{ isFrom: true, isTo: true }, true, false],
     [{ isFrom: false, isTo: true }, false, true],
-  ])("coin list with extra %j: isFrom %s, isTo %s", (extra, isFrom, isTo) => {
-    expect(propsOf("coin_list", extra as Record<string, unknown>)).toEqual({
+  ])('coin list with extra %j: isFrom %s, isTo %s', (extra, isFrom, isTo) => {
+    expect(propsOf('coin_list', extra as Record<string, unknown>)).toEqual({
       isFrom,
       isTo,
     });
   });
 
-  it("gives every location an address on the web", () => {
-    const screens = (linking.config as { screens: Record<string, unknown> })
-      .screens;
+  it('gives every location an address on the web', () => {
+    const screens = (linking.config as { screens: Record<string, unknown> }).screens;
     for (const r of ROUTES) expect(screens[r.name]).toBe(r.location.slice(1));
   });
 });
@@ -90,80 +86,73 @@ async function mountRouter() {
   return router;
 }
 
-describe("AppRouter navigation", () => {
+describe('AppRouter navigation', () => {
   let router: AppRouter;
   beforeEach(async () => {
     router = await mountRouter();
   });
 
-  it("starts at the splash screen", () => {
-    expect(router.currentLocation).toBe("/");
-    expect(screen.getByTestId("splash-view")).toBeTruthy();
+  it('starts at the splash screen', () => {
+    expect(router.currentLocation).toBe('/');
+    expect(screen.getByTestId('splash-view')).toBeTruthy();
   });
 
-  it.each(ROUTES.map((r) => [r.name, r.location]))(
-    "pushes the route named %s",
-    async (name, location) => {
-      await act(() => router.pushNamed(name));
-      expect(router.currentLocation).toBe(location);
-    },
-  );
+  it.each(ROUTES.map((r) => [r.name, r.location]))('pushes the route named %s', async (name, location) => {
+    await act(() => router.pushNamed(name));
+    expect(router.currentLocation).toBe(location);
+  });
 
   it('goes to a tab location, and "/presale" opens the full-screen purchase route', async () => {
-    await act(() => router.go("/assets"));
-    expect(router.currentLocation).toBe("/assets");
-    await act(() => router.go("/presale"));
-    expect(router.currentLocation).toBe("/presale");
+    await act(() => router.go('/assets'));
+    expect(router.currentLocation).toBe('/assets');
+    await act(() => router.go('/presale'));
+    expect(router.currentLocation).toBe('/presale');
     expect(router.canPop()).toBe(false);
   });
 
-  it("push puts a screen on top and pop returns", async () => {
-    await act(() => router.go("/home"));
-    await act(() => router.push("/withdraw"));
-    expect(router.currentLocation).toBe("/withdraw");
+  it('push puts a screen on top and pop returns', async () => {
+    await act(() => router.go('/home'));
+    await act(() => router.push('/withdraw'));
+    expect(router.currentLocation).toBe('/withdraw');
     act(() => void router.pop());
-    expect(router.currentLocation).toBe("/home");
+    expect(router.currentLocation).toBe('/home');
   });
 
-  it("cannot push a tab location by name, logs the failure and keeps the screen", async () => {
+  it('cannot push a tab location by name, logs the failure and keeps the screen', async () => {
     const logged: DebugRecord[] = [];
     const stop = onDebugLog((r) => logged.push(r));
-    await act(() => router.go("/login"));
+    await act(() => router.go('/login'));
     // "presale" names the full-screen route, not the third branch.
     for (const b of SHELL_BRANCHES.filter((x) => x.index !== 2)) {
       expect(await router.pushNamed(b.location.slice(1))).toBe(false);
     }
-    expect(await router.pushNamed("no_such_route")).toBe(false);
+    expect(await router.pushNamed('no_such_route')).toBe(false);
     stop();
-    expect(router.currentLocation).toBe("/login");
-    expect(logged.some((r) => r.message.includes("no_such_route"))).toBe(true);
+    expect(router.currentLocation).toBe('/login');
+    expect(logged.some((r) => r.message.includes('no_such_route'))).toBe(true);
   });
 
-  it("follows a redirect and starts a fresh stack there", async () => {
-    router.setRedirect((location) =>
-      location === "/withdraw" ? "/offline" : null,
-    );
-    await act(() => router.go("/home"));
-    await act(() => router.push("/withdraw"));
-    expect(router.currentLocation).toBe("/offline");
+  it('follows a redirect and starts a fresh stack there', async () => {
+    router.setRedirect((location) => (location === '/withdraw' ? '/offline' : null));
+    await act(() => router.go('/home'));
+    await act(() => router.push('/withdraw'));
+    expect(router.currentLocation).toBe('/offline');
     expect(router.canPop()).toBe(false);
   });
 
   it(`gives up after ${MAX_REDIRECTS} redirects in a row and stays`, async () => {
-    await act(() => router.go("/login"));
+    await act(() => router.go('/login'));
     let n = 0;
     router.setRedirect(() => `/step-${n++}`);
-    await act(() => router.go("/home"));
-    expect(router.currentLocation).toBe("/login");
+    await act(() => router.go('/home'));
+    expect(router.currentLocation).toBe('/login');
     expect(n).toBe(MAX_REDIRECTS + 1);
   });
 
-  it("re-runs the redirect for the current location on refresh", async () => {
-    await act(() => router.go("/settings"));
-    router.setRedirect((location) =>
-      location === "/offline" ? null : "/offline",
-    );
+  it('re-runs the redirect for the current location on refresh', async () => {
+    await act(() => router.go('/settings'));
+    router.setRedirect((location) => (location === '/offline' ? null : '/offline'));
     await act(() => router.refresh());
-    expect(router.currentLocation).toBe("/offline");
+    expect(router.currentLocation).toBe('/offline');
   });
 });

@@ -48,6 +48,8 @@ describe('translation tables', () => {
   });
 
   it.each(SUPPORTED_LOCALES)('%s has no empty texts', (code) => {
-    expect(Object.entries(tables[code]).filter(([, v]) => typeof v !== 'string' || v.trim() === '')).toEqual([]);
+    expect(Object.entries(tables[code]).filter(([, v]) => typeof v !== 'string' || v.trim() === '')).toEqual(
+      [],
+    );
   });
 });

@@ -31,7 +31,9 @@ export function checkSecureAddress(name: string, value: string): string {
   }
   if (url.protocol === 'https:') return value;
   if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return value;
-  throw new Error(`Build setting ${name} must use HTTPS (got "${value}"); plain HTTP is allowed only for loopback hosts`);
+  throw new Error(
+    `Build setting ${name} must use HTTPS (got "${value}"); plain HTTP is allowed only for loopback hosts`,
+  );
 }
 
 const text = z.string().min(1);
@@ -62,8 +64,14 @@ export function parseBuildSettings(extra: unknown, version: string, origin?: str
   }
   const s = result.data;
   const apiBaseUrl = checkSecureAddress('KELU_API_BASE_URL', resolveAddress(s.apiBaseUrl, origin));
-  const imageHost = checkSecureAddress('KELU_IMAGE_HOST', resolveAddress(s.imageHost, origin)).replace(/\/$/, '');
-  const reachabilityUrl = checkSecureAddress('KELU_REACHABILITY_URL', resolveAddress(s.reachabilityUrl, origin));
+  const imageHost = checkSecureAddress('KELU_IMAGE_HOST', resolveAddress(s.imageHost, origin)).replace(
+    /\/$/,
+    '',
+  );
+  const reachabilityUrl = checkSecureAddress(
+    'KELU_REACHABILITY_URL',
+    resolveAddress(s.reachabilityUrl, origin),
+  );
   return { ...s, apiBaseUrl: apiBaseUrl.replace(/\/$/, ''), imageHost, reachabilityUrl, version };
 }
 
@@ -76,6 +84,10 @@ let parsed: BuildSettings | undefined;
 
 /** The app's build settings; parsed on first use. */
 export function buildSettings(): BuildSettings {
-  parsed ??= parseBuildSettings(Constants.expoConfig?.extra, Constants.expoConfig?.version ?? '0.0.0', pageOrigin());
+  parsed ??= parseBuildSettings(
+    Constants.expoConfig?.extra,
+    Constants.expoConfig?.version ?? '0.0.0',
+    pageOrigin(),
+  );
   return parsed;
 }

@@ -9,7 +9,21 @@ import { PREF_LOCALE, preferences } from '../platform/preferences';
 import { translationTables, type Table } from './translation_tables';
 
 export const SUPPORTED_LOCALES = [
-  'en', 'tr', 'de', 'es', 'id', 'fr', 'hi', 'it', 'ja', 'nl', 'pl', 'pt', 'ru', 'th', 'uk',
+  'en',
+  'tr',
+  'de',
+  'es',
+  'id',
+  'fr',
+  'hi',
+  'it',
+  'ja',
+  'nl',
+  'pl',
+  'pt',
+  'ru',
+  'th',
+  'uk',
 ] as const;
 export type LocaleCode = (typeof SUPPORTED_LOCALES)[number];
 export const FALLBACK_LOCALE: LocaleCode = 'en';

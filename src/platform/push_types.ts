@@ -23,7 +23,11 @@ export type PushPort = {
   /** The device's push token, or null when the service gives none. */
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
-  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<RemoteMessage | null>;
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): () => void;

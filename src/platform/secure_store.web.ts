@@ -26,7 +26,11 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
-function request<T>(store: string, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function request<T>(
+  store: string,
+  mode: IDBTransactionMode,
+  run: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return openDb().then(
     (db) =>
       new Promise<T>((resolve, reject) => {
@@ -45,7 +49,10 @@ function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const existing = await request<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await request(KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
     return key;
   })();

@@ -12,13 +12,14 @@ describe('UrlLauncher.launch', () => {
     expect(opener).not.toHaveBeenCalled();
   });
 
-  it.each(['https://kelu.example/app.apk', 'http://localhost:8080/x', 'market://details?id=com.dorvan.exchange'])(
-    'opens %s',
-    async (address) => {
-      await UrlLauncher.launch(address);
-      expect(opener).toHaveBeenCalledWith(address);
-    },
-  );
+  it.each([
+    'https://kelu.example/app.apk',
+    'http://localhost:8080/x',
+    'market://details?id=com.dorvan.exchange',
+  ])('opens %s', async (address) => {
+    await UrlLauncher.launch(address);
+    expect(opener).toHaveBeenCalledWith(address);
+  });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', 'no scheme at all'])(
     'refuses %s without handing it to the platform',
