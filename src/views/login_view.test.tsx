@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppAlertType } from '../controllers/app_alert_controller';
+import { globalModalProvider } from '../controllers/global_modal_controller';
+import { clipboard } from '../platform/clipboard';
+import { LoginView } from './login_view';
+import { refused, renderScreen, signedIn, signInFixture } from './sign_in_fixture';
+
+jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (k: string) => k }) }));
+jest.mock('../core/i18n', () => ({ i18next: { t: (k: string) => `translated:${k}` }, tk: (k: string) => k }));
+jest.mock('../platform/push', () => ({ push: {} }));
+jest.mock('../platform/clipboard', () => ({ clipboard: { readText: jest.fn() } }));
+
+const readClipboard = clipboard.readText as jest.Mock;
+
+let fx: ReturnType<typeof signInFixture>;
+beforeEach(() => {
+  fx = signInFixture();
+  readClipboard.mockReset();
+});
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+function fillAndSubmit(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+describe('LoginView with e-mail and password', () => {
+  it.each([
+    ['', '', 'validation.required.email', 'validation.required.password'],
+    ['ann@kelu', '12345', 'validation.invalid.email', 'validation.weak.password'],
+  ])(
+    'refuses %j / %j under the fields and sends nothing',
+    async (email, password, emailError, passwordError) => {
+      renderScreen(<LoginView sessionExpired={false} />);
+      expect(screen.queryByTestId('login-email-error')).toBeNull();
+      fillAndSubmit(email, password);
+      await flush();
+      expect(screen.getByTestId('login-email-error')).toHaveTextContent(emailError);
+      expect(screen.getByTestId('login-password-error')).toHaveTextContent(passwordError);
+      expect(fx.sent).toEqual([]);
+    },
+  );
+
+  it('sends the trimmed e-mail and password and opens the home screen', async () => {
+    fx.answers.login = signedIn;
+    renderScreen(<LoginView sessionExpired={false} />);
+    fillAndSubmit('  ann@kelu.example ', ' secret1 ');
+    await waitFor(() => expect(fx.router.go).toHaveBeenCalledWith('/home'));
+    expect(fx.sent).toEqual([{ op: 'login', args: ['ann@kelu.example', 'secret1'] }]);
+    expect(fx.entries.get('access_token')).toBe('tok-1');
+  });
+
+  it('shows a refusal in an error alert and stays', async () => {
+    fx.answers.login = refused('email_or_password_incorrect');
+    renderScreen(<LoginView sessionExpired={false} />);
+    fillAndSubmit('ann@kelu.example', 'secret1');
+    await waitFor(() => expect(fx.alert()).toBeDefined());
+    expect(fx.alert()).toEqual({
+      type: AppAlertType.error,
+      title: 'notification.error',
+      message: 'translated:incorrect_login_information_please_check',
+    });
+    expect(screen.getByTestId('app-alert-message')).toHaveTextContent(
+      'translated:incorrect_login_information_please_check',
+    );
+    expect(fx.router.go).not.toHaveBeenCalled();
+  });
+
+  it('an unknown refusal leaves the screen as it is', async () => {
+    fx.answers.login = refused('account_locked');
+    renderScreen(<LoginView sessionExpired={false} />);
+    fillAndSubmit('ann@kelu.example', 'secret1');
+    await flush();
+    expect(fx.alert()).toBeUndefined();
+    expect(fx.router.go).not.toHaveBeenCalled();
+  });
+
+  it('shows the progress ring in place of every control while the attempt runs', async () => {
+    const release = fx.holdAnswers();
+    fx.answers.login = refused('account_locked');
+    renderScreen(<LoginView sessionExpired={false} />);
+    fillAndSubmit('ann@kelu.example', 'secret1');
+    await flush();
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    for (const id of ['login-submit', 'login-to-register', 'login-private-key', 'login-mnemonic']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    release();
+    await flush();
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+  });
+
+  it('goes to registration, and pushes the languages screen from its button', () => {
+    renderScreen(<LoginView sessionExpired={false} />);
+    fireEvent.press(screen.getByTestId('login-to-register'));
+    fireEvent.press(screen.getByTestId('login-language'));
+    expect(fx.router.go).toHaveBeenCalledWith('/register');
+    expect(fx.router.pushNamed).toHaveBeenCalledWith('languages');
+  });
+});
+
+describe('LoginView after a rejected token', () => {
+  it.each([
+    [true, { type: AppAlertType.info, title: 'notification.info', message: 'auth.sessionExpired' }],
+    [false, undefined],
+  ])('sessionExpired %s: information alert %j once the first frame is drawn', async (expired, expected) => {
+    renderScreen(<LoginView sessionExpired={expired} />);
+    expect(fx.alert()).toBeUndefined();
+    await flush();
+    expect(fx.alert()).toEqual(expected);
+  });
+});
+
+describe.each([
+  ['recovery phrase', 'login-mnemonic', 'mnemonic-sheet', 'loginWithMnemonic', 'mnemonic_key_incorrect'],
+  ['private key', 'login-private-key', 'private-key-sheet', 'loginWithPrivateKey', 'private_key_incorrect'],
+] as const)('the %s sheet', (_name, opener, sheet, op, refusal) => {
+  const open = () => fireEvent.press(screen.getByTestId(opener));
+  const input = () => screen.getByTestId(`${sheet}-input`);
+  const accessWallet = () => screen.queryByTestId(`${sheet}-access-wallet`);
+
+  beforeEach(async () => {
+    renderScreen(<LoginView sessionExpired={false} />);
+    open();
+    await flush();
+  });
+
+  it('offers "access_wallet" only once the field holds more than white space', () => {
+    expect(accessWallet()).toBeNull();
+    fireEvent.changeText(input(), ' \n\t ');
+    expect(accessWallet()).toBeNull();
+    fireEvent.changeText(input(), ' word ');
+    expect(accessWallet()).toBeTruthy();
+  });
+
+  it('paste replaces the whole text; an empty clipboard changes nothing', async () => {
+    fireEvent.changeText(input(), 'old');
+    readClipboard.mockResolvedValueOnce('');
+    fireEvent.press(screen.getByTestId(`${sheet}-input-paste`));
+    await flush();
+    expect(input().props.value).toBe('old');
+    readClipboard.mockResolvedValueOnce('  pasted\ntext ');
+    fireEvent.press(screen.getByTestId(`${sheet}-input-paste`));
+    await flush();
+    expect(input().props.value).toBe('  pasted\ntext ');
+    expect(input().props.selection).toEqual({ start: 14, end: 14 });
+  });
+
+  it('signs in with the folded text, closes the sheet and opens the home screen', async () => {
+    fx.answers[op] = signedIn;
+    const release = fx.holdAnswers();
+    fireEvent.changeText(input(), '  alpha  beta\ngamma ');
+    fireEvent.press(accessWallet()!);
+    await flush();
+    expect(screen.getByTestId(`${sheet}-progress`)).toBeTruthy();
+    expect(accessWallet()).toBeNull();
+    release();
+    await waitFor(() => expect(fx.router.go).toHaveBeenCalledWith('/home'));
+    expect(fx.sent).toEqual([{ op, args: ['alpha beta gamma'] }]);
+    expect(globalModalProvider.read().state.visible).toBe(false);
+  });
+
+  it('closes the sheet before showing a refusal', async () => {
+    fx.answers[op] = refused(refusal);
+    fireEvent.changeText(input(), 'wrong words');
+    fireEvent.press(accessWallet()!);
+    await waitFor(() => expect(fx.alert()?.type).toBe(AppAlertType.error));
+    expect(globalModalProvider.read().state.visible).toBe(false);
+    expect(fx.router.go).not.toHaveBeenCalled();
+  });
+
+  it('starts empty when opened again', async () => {
+    fireEvent.changeText(input(), 'typed before');
+    act(() => globalModalProvider.read().close());
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId(sheet)).toBeNull();
+    open();
+    await flush();
+    expect(input().props.value).toBe('');
+    expect(accessWallet()).toBeNull();
+  });
+});
