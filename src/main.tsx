@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator, appRouterProvider, linking } from './app_router';
 import { appStore } from './controllers/cells';
 import { userControllerProvider } from './controllers/user_controller';
+import { notificationServiceProvider } from './services/notification_service';
 import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
 import { i18next, initTranslations } from './core/i18n';
@@ -70,6 +71,7 @@ function startServices(): Promise<void> {
     registerE2eHook('i18n', i18next);
     registerE2eHook('tokenStorage', tokenStorageProvider.read());
     registerE2eHook('users', userControllerProvider.read());
+    registerE2eHook('notifications', notificationServiceProvider.read());
   })();
   return started;
 }

@@ -138,12 +138,20 @@ describe('push token', () => {
     expect(env.storage.get(TOKEN_STORAGE_KEY)).toBe(token);
   });
 
-  it('forgets a token whose stream the service closes, and registers anew when asked next', async () => {
+  it.each([
+    ['accepted again, keeps it', 'tok-1', (s: FakeStream) => s.open()],
+    ['refused, registers anew', 'tok-2', (s: FakeStream) => s.refuse()],
+  ])('after its stream closed, the next request checks the token: %s', async (_how, next, answer) => {
     const env = setup();
     await env.channel.getToken();
     env.streams[0].refuse();
-    expect(env.storage.has(TOKEN_STORAGE_KEY)).toBe(false);
-    expect(await env.channel.getToken()).toBe('tok-2');
+    // A closing page ends its stream the same way, so the token is still remembered.
+    expect(env.storage.get(TOKEN_STORAGE_KEY)).toBe('tok-1');
+    const pending = env.channel.getToken();
+    await Promise.resolve();
+    answer(env.streams[1]);
+    expect(await pending).toBe(next);
+    expect(env.storage.get(TOKEN_STORAGE_KEY)).toBe(next);
   });
 
   it('a stream that errors while the browser reconnects keeps the token', async () => {

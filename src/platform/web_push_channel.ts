@@ -167,14 +167,16 @@ export class WebPushChannel {
     };
     stream.onmessage = (event) => this.receive(event.data);
     stream.onerror = () => {
-      // A closed stream was refused (the service no longer knows the token); otherwise the
-      // browser is already reconnecting by itself.
+      // The browser reconnects by itself unless the service refused the stream (a token it no
+      // longer knows) or the page is going away; either way this stream is over.
       if (stream.readyState !== CLOSED) return;
       done('refused');
       if (this.stream === stream) {
         this.stream = undefined;
-        this.forget(token);
-        debugLog('push', 'push channel closed by the service');
+        // The next request for the token checks the remembered one again. Nothing is removed
+        // here: a page being closed or reloaded ends its stream the same way.
+        this.tokenPromise = undefined;
+        debugLog('push', 'push channel closed');
       }
     };
     return verify ? verdict : Promise.resolve('unknown');
