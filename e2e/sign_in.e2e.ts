@@ -54,11 +54,13 @@ describe('sign-in', () => {
   });
 
   it('signs in by e-mail and password', async () => {
-    const { page } = await openLogin(stack);
+    const { page, errors } = await openLogin(stack);
     await page.getByTestId('login-email').fill(`  ${demo.email} `);
     await page.getByTestId('login-password').fill(demo.password);
     await page.getByTestId('login-submit').click();
     await waitForLocation(page, '/home');
+    await page.getByTestId('tab-home').waitFor();
+    assert.deepEqual(errors, []);
   });
 
   it('signs in by a recovery phrase pasted with extra spaces and a line break', async () => {
@@ -138,6 +140,9 @@ describe('sign-in', () => {
     await page.getByTestId('login-submit').click();
     await waitForLocation(page, '/home');
 
+    await page.reload();
+    await page.getByTestId('tab-home').waitFor();
+    // Opening the app afresh goes through the start screen, which finds the stored token.
     await page.goto(stack.baseUrl + '/');
     await page.getByTestId('splash-view').waitFor();
     await waitForLocation(page, '/home');
