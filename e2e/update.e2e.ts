@@ -93,6 +93,16 @@ describe('update prompt', () => {
     }
     assert.ok(seen > 0, 'no controls were found below the prompt to check');
 
+    // The keyboard cannot walk out of the prompt either.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      const inside = await page.evaluate(
+        (p) => !!document.querySelector(p)?.contains(document.activeElement),
+        PROMPT,
+      );
+      assert.ok(inside, `focus left the prompt on ${key}`);
+    }
+
     // A real click on a tab of the shell is refused, and the screen stays.
     await assert.rejects(page.getByTestId('tab-home').click({ timeout: 1500 }));
     assert.equal(new URL(page.url()).pathname, '/settings');

@@ -13,6 +13,7 @@ import { useControllerState } from '../controllers/cells';
 import { colors } from '../core/theme';
 import type { AppConfigModel } from '../models/app_config_model';
 import { debugLog } from '../platform/debug_log';
+import { trapFocus } from '../platform/focus_trap';
 import { UrlLauncher } from '../services/url_launcher';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from './app_button';
 
@@ -52,6 +53,7 @@ function UpdatePrompt() {
     layer.value = withTiming(1, LAYER_FADE);
     card.value = withTiming(1, CARD_IN);
   }, [layer, card]);
+  useEffect(() => trapFocus('update-prompt'), []);
   const layerStyle = useAnimatedStyle(() => ({ opacity: layer.value }));
   const cardStyle = useAnimatedStyle(() => ({ opacity: card.value }));
 
