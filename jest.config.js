@@ -17,6 +17,8 @@ const appTransform = Object.fromEntries(
 );
 
 module.exports = {
+  // A cold run (no transform cache, as on CI) on a busy machine makes single tests slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
