@@ -53,7 +53,15 @@ describe('web app start', () => {
     const { page } = await stack.newPage();
     await page.goto(stack.baseUrl + '/');
     await page.getByTestId('app-root').waitFor();
-    const token = 'tok_' + 'e2e'.repeat(10) + Date.now();
+    // A real session: the start screen checks the token against the server.
+    const { email, password } = stack.demo.accounts[0];
+    const res = await fetch(stack.baseUrl + '/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+    assert.ok(token);
     await page.evaluate((t) => (window as unknown as Hooks).__kelu.tokenStorage.writeToken(t), token);
     await page.reload();
     await page.getByTestId('app-root').waitFor();

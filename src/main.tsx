@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { registerRootComponent } from 'expo';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, appRouterProvider, linking } from './app_router';
@@ -19,6 +18,7 @@ import { buildSettings } from './core/build_settings';
 import { i18next, initTranslations } from './core/i18n';
 import { colors, navigationTheme } from './core/theme';
 import { registerE2eHook } from './platform/e2e_hooks';
+import { GestureRoot } from './platform/gesture_root';
 import { push } from './platform/push';
 import type { RemoteMessage } from './platform/push_types';
 import { OverlayStack } from './widgets/overlay_stack';
@@ -87,7 +87,7 @@ function Root() {
   }, []);
   if (!ready) return <View style={styles.root} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18next}>
           <JotaiProvider store={appStore}>
@@ -95,7 +95,7 @@ function Root() {
           </JotaiProvider>
         </I18nextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,7 +3,6 @@
 // setting stops the start with a message that names it.
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import { z } from 'zod';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2', '10.0.3.2']);
 
@@ -36,33 +35,52 @@ export function checkSecureAddress(name: string, value: string): string {
   );
 }
 
-const text = z.string().min(1);
+// A small schema of our own: the app bundle carries no schema library for these few fields.
+type FieldKind = 'text' | 'count';
+type Schema = { [key: string]: FieldKind | Schema };
 
-const schema = z.object({
-  buildNumber: z.number().int().nonnegative(),
-  apiBaseUrl: text,
-  imageHost: text,
-  reachabilityUrl: text,
-  dorvanAndroidStoreId: text,
-  dorvanIosStoreId: text,
-  push: z.object({
-    apiKey: text,
-    appId: text,
-    messagingSenderId: text,
-    projectId: text,
-    storageBucket: text,
-  }),
-});
+const SCHEMA = {
+  buildNumber: 'count',
+  apiBaseUrl: 'text',
+  imageHost: 'text',
+  reachabilityUrl: 'text',
+  dorvanAndroidStoreId: 'text',
+  dorvanIosStoreId: 'text',
+  push: {
+    apiKey: 'text',
+    appId: 'text',
+    messagingSenderId: 'text',
+    projectId: 'text',
+    storageBucket: 'text',
+  },
+} as const satisfies Schema;
 
-export type BuildSettings = z.infer<typeof schema> & { version: string };
+type Parsed<S> = {
+  -readonly [K in keyof S]: S[K] extends 'text' ? string : S[K] extends 'count' ? number : Parsed<S[K]>;
+};
+
+function check(schema: Schema, value: unknown, path: string): void {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`Build setting ${path || 'extra'} is missing or wrong: expected an object`);
+  }
+  const record = value as Record<string, unknown>;
+  for (const [key, kind] of Object.entries(schema)) {
+    const name = path ? `${path}.${key}` : key;
+    const v = record[key];
+    if (typeof kind === 'object') check(kind, v, name);
+    else if (kind === 'text' && (typeof v !== 'string' || v === '')) {
+      throw new Error(`Build setting ${name} is missing or wrong: expected a non-empty text`);
+    } else if (kind === 'count' && !(typeof v === 'number' && Number.isInteger(v) && v >= 0)) {
+      throw new Error(`Build setting ${name} is missing or wrong: expected a whole number`);
+    }
+  }
+}
+
+export type BuildSettings = Parsed<typeof SCHEMA> & { version: string };
 
 export function parseBuildSettings(extra: unknown, version: string, origin?: string): BuildSettings {
-  const result = schema.safeParse(extra);
-  if (!result.success) {
-    const issue = result.error.issues[0];
-    throw new Error(`Build setting ${issue.path.join('.') || 'extra'} is missing or wrong: ${issue.message}`);
-  }
-  const s = result.data;
+  check(SCHEMA, extra, '');
+  const s = extra as Parsed<typeof SCHEMA>;
   const apiBaseUrl = checkSecureAddress('KELU_API_BASE_URL', resolveAddress(s.apiBaseUrl, origin));
   const imageHost = checkSecureAddress('KELU_IMAGE_HOST', resolveAddress(s.imageHost, origin)).replace(
     /\/$/,
@@ -72,7 +90,14 @@ export function parseBuildSettings(extra: unknown, version: string, origin?: str
     'KELU_REACHABILITY_URL',
     resolveAddress(s.reachabilityUrl, origin),
   );
-  return { ...s, apiBaseUrl: apiBaseUrl.replace(/\/$/, ''), imageHost, reachabilityUrl, version };
+  return {
+    ...s,
+    push: { ...s.push },
+    apiBaseUrl: apiBaseUrl.replace(/\/$/, ''),
+    imageHost,
+    reachabilityUrl,
+    version,
+  };
 }
 
 function pageOrigin(): string | undefined {
