@@ -425,7 +425,7 @@ function NotFound({ route }: { route: { params?: { location?: string } } }) {
 /** The root navigator: full-screen routes and, among them, the shell. */
 export function AppNavigator() {
   return (
-    <RootStack.Navigator id={undefined} initialRouteName="splash" screenOptions={{ headerShown: false }}>
+    <RootStack.Navigator id="root" initialRouteName="splash" screenOptions={{ headerShown: false }}>
       {ROUTES.map((r) => (
         <RootStack.Screen key={r.name} name={r.name}>
           {({ route }) => r.render(route.params as Extra)}
