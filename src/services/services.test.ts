@@ -308,6 +308,18 @@ describe('TransactionService.addTransaction', () => {
     if (typeof outcome === 'string') await expect(call).rejects.toThrow(new Error(outcome));
     else await expect(call).resolves.toBe(outcome);
   });
+
+  it.each([
+    ['kelu_price', Infinity],
+    ['kelu_amount', NaN],
+    ['kelu_amount', -Infinity],
+  ])('refuses a %s of %p, which would go out as null, and sends nothing', async (key, value) => {
+    http.answer(200, { result: true });
+    await expect(
+      new TransactionService(http.client()).addTransaction({ ...body, [key]: value }),
+    ).rejects.toThrow(RangeError);
+    expect(http.sent).toHaveLength(0);
+  });
 });
 
 describe('PromoCodeService.checkCode', () => {

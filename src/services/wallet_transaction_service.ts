@@ -19,8 +19,15 @@ export type PurchaseRequest = {
   tx_id: string;
 };
 
-/** The purchase body with its keys in the order the server documents them. */
+/**
+ * The purchase body with its keys in the order the server documents them. A computed figure
+ * that is not a finite number (a price of 0 divides by zero) would be written as JSON null, so
+ * the purchase is refused before anything is sent.
+ */
 export function purchaseBody(p: PurchaseRequest): PurchaseRequest {
+  for (const key of ['kelu_price', 'kelu_amount'] as const) {
+    if (!Number.isFinite(p[key])) throw new RangeError(`"${key}" is not a finite number: ${p[key]}`);
+  }
   return {
     coin_price: p.coin_price,
     coin: p.coin,
