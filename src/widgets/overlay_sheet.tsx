@@ -1,7 +1,6 @@
 // The frame shared by the alert and modal layers: a blurred, darkened backdrop that takes
 // every touch while visible, and a card at the bottom with a round close tab above it.
 // While hidden the layer lets every touch through; the last card stays drawn while it fades.
-import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,16 +8,13 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../core/theme';
+import { BackdropBlur } from './backdrop_blur';
 import { CloseIcon } from './icons';
 
 const LAYER_FADE = { duration: 200, easing: Easing.out(Easing.ease) };
 const MOVE = { duration: 220, easing: Easing.out(Easing.ease) };
 const SWITCH_IN = { duration: 220, easing: Easing.bezier(0.215, 0.61, 0.355, 1) }; // ease-out cubic
 const SWITCH_OUT = { duration: 220, easing: Easing.bezier(0.55, 0.055, 0.675, 0.19) }; // ease-in cubic
-
-// expo-blur takes an intensity, not a sigma: on the web it blurs by intensity × 0.2 px, so
-// 10 is a blur of sigma 2. Phones use the same value for a comparable look.
-const BLUR_INTENSITY = 10;
 
 export interface OverlaySheetProps {
   visible: boolean;
@@ -84,8 +80,11 @@ export function OverlaySheet(props: OverlaySheetProps) {
         style={StyleSheet.absoluteFill}
         onStartShouldSetResponder={() => true}
       >
-        <BlurView intensity={BLUR_INTENSITY} tint="dark" style={StyleSheet.absoluteFill} />
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }]} />
+        <BackdropBlur testID={`${testID}-blur`} />
+        <View
+          testID={`${testID}-dim`}
+          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }]}
+        />
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
         <Animated.View style={[{ marginHorizontal: sideGap }, cardStyle]} testID={`${testID}-card`}>
