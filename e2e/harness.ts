@@ -41,7 +41,7 @@ export type Stack = {
 };
 
 export async function startStack(): Promise<Stack> {
-  const webRoot = join(ROOT, 'dist');
+  const webRoot = process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist');
   if (!existsSync(join(webRoot, 'index.html')))
     throw new Error('No web build in dist/: run `npm run build:web` first');
   const { app, operatorKey, demo } = await createServer({ memory: true, testControls: true, webRoot });
