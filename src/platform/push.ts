@@ -37,7 +37,16 @@ export const push = {
     setBackgroundMessageHandler(getMessaging(), (m) => handler(toMessage(m)));
   },
   async requestPermission() {
-    const status = await requestPermission(getMessaging(), { alert: true, badge: true, sound: true });
+    // Firebase asks for the car display unless told otherwise; only alerts, badges and sounds are wanted.
+    const status = await requestPermission(getMessaging(), {
+      alert: true,
+      badge: true,
+      sound: true,
+      provisional: false,
+      criticalAlert: false,
+      announcement: false,
+      carPlay: false,
+    });
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
   async getToken() {

@@ -1,9 +1,8 @@
 // The pieces the login and registration screens share: a labelled input in the app's field
 // style with its error line, the theme's filled and text buttons, and the progress ring
 // that stands in for the submit controls while a sign-in runs.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +10,15 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
 
 import { buttonTheme, colors, inputTheme } from '../core/theme';
 
@@ -135,11 +143,37 @@ export function TextButton({
   );
 }
 
-/** The white 48-by-48 ring shown in place of the controls while a sign-in runs. */
+const RING_SIZE = 48;
+const RING_STROKE = 2;
+const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
+const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
+const RING_TURN_MS = 1000;
+
+/** The white 48-by-48 ring, stroke 2, shown in place of the controls while a sign-in runs. */
 export function SignInProgress({ testID }: { testID: string }) {
+  // The platform's own indicator comes in fixed sizes with a heavier stroke; this one is drawn.
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.value = withRepeat(withTiming(1, { duration: RING_TURN_MS, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(turn);
+  }, [turn]);
+  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
   return (
     <View style={styles.progress} testID={testID} accessibilityRole="progressbar">
-      <ActivityIndicator color={colors.white} size="large" />
+      <Animated.View style={[styles.ring, spin]}>
+        <Svg width={RING_SIZE} height={RING_SIZE} testID={`${testID}-ring`}>
+          <Circle
+            cx={RING_SIZE / 2}
+            cy={RING_SIZE / 2}
+            r={RING_RADIUS}
+            stroke={colors.white}
+            strokeWidth={RING_STROKE}
+            strokeLinecap="round"
+            strokeDasharray={`${RING_CIRCUMFERENCE * 0.75} ${RING_CIRCUMFERENCE}`}
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
     </View>
   );
 }
@@ -161,5 +195,6 @@ const styles = StyleSheet.create({
   filledText: { fontWeight: '600' },
   textButton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 8, alignItems: 'center' },
   textButtonText: { color: buttonTheme.text.color, fontSize: buttonTheme.text.fontSize, textAlign: 'center' },
-  progress: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  progress: { width: RING_SIZE, height: RING_SIZE, alignSelf: 'center' },
+  ring: { width: RING_SIZE, height: RING_SIZE },
 });

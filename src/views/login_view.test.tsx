@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Circle } from 'react-native-svg';
+
 import { AppAlertType } from '../controllers/app_alert_controller';
 import { globalModalProvider } from '../controllers/global_modal_controller';
 import { clipboard } from '../platform/clipboard';
@@ -84,7 +86,11 @@ describe('LoginView with e-mail and password', () => {
     renderScreen(<LoginView sessionExpired={false} />);
     fillAndSubmit('ann@kelu.example', 'secret1');
     await flush();
-    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(screen.getByTestId('login-progress')).toHaveStyle({ width: 48, height: 48 });
+    expect(screen.getByTestId('login-progress-ring').findByType(Circle).props).toMatchObject({
+      stroke: '#FFFFFF',
+      strokeWidth: 2,
+    });
     for (const id of ['login-submit', 'login-to-register', 'login-private-key', 'login-mnemonic']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
