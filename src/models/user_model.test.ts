@@ -19,14 +19,24 @@ describe('UserModel.fromJson', () => {
     expect(UserModel.fromJson({ total_balance: value }).total_balance).toBe(expected);
   });
 
-  it.each([[undefined], [null], ['abc'], [''], [true], [[1]], ['0x10'], ['1,5']])(
-    'fails the whole record with "Invalid double" for "total_balance" %j',
-    (value) => {
-      const attempt = () => UserModel.fromJson({ total_balance: value, email: 'a@b.c' });
-      expect(attempt).toThrow(NumberFormatError);
-      expect(attempt).toThrow('Invalid double');
-    },
-  );
+  // "NaN", "Infinity" and an overflowing exponent are refused too: a balance must be a real figure.
+  it.each([
+    [undefined],
+    [null],
+    ['abc'],
+    [''],
+    [true],
+    [[1]],
+    ['0x10'],
+    ['1,5'],
+    ['NaN'],
+    ['Infinity'],
+    ['1e400'],
+  ])('fails the whole record with "Invalid double" for "total_balance" %j', (value) => {
+    const attempt = () => UserModel.fromJson({ total_balance: value, email: 'a@b.c' });
+    expect(attempt).toThrow(NumberFormatError);
+    expect(attempt).toThrow('Invalid double');
+  });
 
   it.each([
     ['user_id', '7'],
@@ -111,6 +121,7 @@ describe('UserModel.fromJson', () => {
     [undefined, '0', 0],
     ['0.5', '0.5', 0.5],
     ['n/a', 'n/a', undefined],
+    ['Infinity', 'Infinity', undefined],
   ])('reads a presale coin "price" %j as the text %j and the number %p', (price, text, number) => {
     const [coin] = parse({ presale_coins: [{ ...networkCoin, price }] }).presale_coins!;
     expect(coin.priceText).toBe(text);
