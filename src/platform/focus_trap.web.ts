@@ -6,8 +6,22 @@ import type { trapFocus as Native } from './focus_trap';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
+// Layers that trap focus at the same time (an alert under the modal sheet, the sheet under the
+// update prompt): only the one drawn on top acts, or two traps would pull focus to and fro.
+const trapped = new Set<string>();
+const find = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`);
+const onTop = (id: string, root: HTMLElement) =>
+  [...trapped].every((other) => {
+    const el = other === id ? null : find(other);
+    return !el || !(root.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+
 export const trapFocus: typeof Native = (layerTestId) => {
-  const layer = () => document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(layerTestId)}"]`);
+  trapped.add(layerTestId);
+  const layer = () => {
+    const root = find(layerTestId);
+    return root && onTop(layerTestId, root) ? root : null;
+  };
   const pullIn = () => {
     const root = layer();
     if (!root || root.contains(document.activeElement)) return;
@@ -35,6 +49,7 @@ export const trapFocus: typeof Native = (layerTestId) => {
   document.addEventListener('keydown', onKeyDown);
   pullIn();
   return () => {
+    trapped.delete(layerTestId);
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('keydown', onKeyDown);
   };

@@ -8,6 +8,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../core/theme';
+import { trapFocus } from '../platform/focus_trap';
 import { BackdropBlur } from './backdrop_blur';
 import { CloseIcon } from './icons';
 
@@ -60,6 +61,9 @@ export function OverlaySheet(props: OverlaySheetProps) {
   useEffect(() => {
     bottom.value = withTiming(target, MOVE);
   }, [target, bottom]);
+
+  // Covering the screens stops the pointer; in the browser Tab and Enter must not reach them either.
+  useEffect(() => (visible ? trapFocus(testID) : undefined), [visible, testID]);
 
   const layerStyle = useAnimatedStyle(() => ({ opacity: layer.value }));
   const cardStyle = useAnimatedStyle(() => ({ opacity: card.value, marginBottom: bottom.value }));
