@@ -2,14 +2,7 @@
 // style with its error line, the theme's filled and text buttons, and the progress ring
 // that stands in for the submit controls while a sign-in runs.
 import { useEffect, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,

@@ -94,6 +94,10 @@ describe('LoginView with e-mail and password', () => {
     for (const id of ['login-submit', 'login-to-register', 'login-private-key', 'login-mnemonic']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
+    // The keyboard's submit key starts no second attempt meanwhile.
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await flush();
+    expect(fx.sent).toHaveLength(1);
     release();
     await flush();
     expect(screen.queryByTestId('login-progress')).toBeNull();

@@ -100,7 +100,11 @@ export function LoginView({ sessionExpired }: { sessionExpired: boolean }) {
             secret
             error={_translateError(errors.password)}
             testID="login-password"
-            onSubmitEditing={() => void _onSubmit()}
+            // The keyboard's submit key stays while the buttons give way to the progress ring;
+            // it must not start a second attempt beside the running one.
+            onSubmitEditing={() => {
+              if (!authControllerProvider.read().state.isLoading) void _onSubmit();
+            }}
           />
           {isLoading ? (
             <SignInProgress testID="login-progress" />
