@@ -162,4 +162,28 @@ describe('sign-in', () => {
       false,
     );
   });
+
+  it('a start with a revoked token, whose every request is rejected, shows the notice once', async () => {
+    const { page } = await openLogin(stack);
+    await page.getByTestId('login-email').fill(demo.email);
+    await page.getByTestId('login-password').fill(demo.password);
+    await page.getByTestId('login-submit').click();
+    await waitForLocation(page, '/home');
+
+    await stack.operator('/operator/accounts/revoke-tokens', { email: demo.email });
+    const rejected: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 401) rejected.push(new URL(r.url()).pathname);
+    });
+    // The start screen asks for the user record and the latest purchases: two rejections.
+    await page.goto(stack.baseUrl + '/');
+    await waitForLocation(page, '/login');
+    assert.equal(await alertMessage(page, 'info'), await translate(page, 'auth.sessionExpired'));
+    await page.waitForTimeout(500);
+    assert.ok(rejected.length >= 2, `rejected: ${rejected.join(', ')}`);
+    await page.getByTestId('app-alert-close').click();
+    await page.getByTestId('app-alert').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('app-alert').count(), 0);
+  });
 });
