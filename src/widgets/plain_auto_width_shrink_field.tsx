@@ -13,11 +13,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors } from '../core/theme';
 import type { TextInputFormatter } from '../extensions/decimal_input';
 import { AMBIENT_TEXT_STYLE } from './amount_text_rp';
 import { LineWidthProbe } from './line_width_probe';
 import { fitField, scaledMeasure, type TextFit } from './text_fit';
+import { textSelectionProps } from './text_selection';
 import { type FocusNode, type TextEditingController, useTextEditingValue } from './text_editing_controller';
 
 export interface PlainAutoWidthShrinkFieldProps {
@@ -52,7 +52,7 @@ export function PlainAutoWidthShrinkField({
   inputFormatters = [],
   textCapitalization = 'none',
   autofocus = true,
-  cursorWidth = 3,
+  cursorWidth: _cursorWidth = 3,
   minFontSize = 10,
   maxFontSize = 26,
   testID = 'amount-field',
@@ -129,11 +129,12 @@ export function PlainAutoWidthShrinkField({
         autoCorrect={false}
         autoFocus={autofocus}
         allowFontScaling={false}
-        cursorColor={colors.accent}
-        selectionColor={colors.accent}
+        cursorColor={selection.cursorColor}
+        selectionColor={selection.selectionColor}
+        selectionHandleColor={selection.selectionHandleColor}
         multiline={false}
         numberOfLines={1}
-        style={[textStyle, styles.input, { textAlign: 'right' }, caretStyle(cursorWidth)]}
+        style={[textStyle, styles.input, { textAlign: 'right' }, selection.caretStyle, WEB_NO_OUTLINE]}
       />
       <LineWidthProbe
         testID={`${testID}-probe`}
@@ -150,13 +151,10 @@ export function PlainAutoWidthShrinkField({
   );
 }
 
-// Neither phone platform lets an app set the caret's width, so `cursorWidth` only matters
-// where a browser could use it; there the caret takes the accent colour and no focus ring.
-function caretStyle(_width: number): StyleProp<TextStyle> {
-  return Platform.OS === 'web'
-    ? ({ caretColor: colors.accent, outlineStyle: 'none' } as unknown as TextStyle)
-    : null;
-}
+// Neither phone platform nor a browser lets an app set the caret's width, so `cursorWidth`
+// is taken for callers' sake only. The browser's focus ring would draw a box round the figure.
+const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+const selection = textSelectionProps();
 
 const styles = StyleSheet.create({
   box: { justifyContent: 'center' },

@@ -8,6 +8,9 @@ import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../core/theme';
 import { CloseIcon, SearchIcon } from './icons';
 import { TextEditingController, useTextEditingValue } from './text_editing_controller';
+import { textSelectionProps } from './text_selection';
+
+const selection = textSelectionProps();
 
 export interface SearchFieldProps {
   initialQuery: string;
@@ -38,7 +41,7 @@ function SearchField({
       <TextInput
         testID={`${testID}-input`}
         accessibilityLabel={t('search')}
-        style={styles.input}
+        style={[styles.input, selection.caretStyle]}
         value={text}
         onChangeText={(next) => {
           controller.setText(next);
@@ -54,8 +57,9 @@ function SearchField({
         enterKeyHint="search"
         onSubmitEditing={() => Keyboard.dismiss()}
         submitBehavior="blurAndSubmit"
-        cursorColor={colors.accent}
-        selectionColor={colors.selection}
+        cursorColor={selection.cursorColor}
+        selectionColor={selection.selectionColor}
+        selectionHandleColor={selection.selectionHandleColor}
       />
       {text !== '' && (
         <Pressable
