@@ -14,6 +14,10 @@ import Animated, {
 import Svg, { Circle } from 'react-native-svg';
 
 import { buttonTheme, colors, inputTheme } from '../core/theme';
+import { textSelectionProps } from '../widgets/text_selection';
+
+// Accent caret and handles, faint green selection (accent for all three on iOS).
+const { caretStyle, ...selectionColors } = textSelectionProps();
 
 export type AuthFieldProps = {
   label: string;
@@ -65,12 +69,11 @@ export function AuthField({
         importantForAutofill={secret ? 'no' : undefined}
         autoCapitalize="none"
         keyboardType={keyboardType}
-        cursorColor={inputTheme.cursor}
-        selectionColor={inputTheme.selection}
+        {...selectionColors}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSubmitEditing={onSubmitEditing}
-        style={[styles.input, { borderColor: border.color, borderWidth: border.width }]}
+        style={[styles.input, caretStyle, { borderColor: border.color, borderWidth: border.width }]}
       />
       {error ? (
         <Text style={styles.error} testID={`${testID}-error`}>

@@ -16,6 +16,10 @@ import { clipboard } from '../platform/clipboard';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { type TextEditingController, useTextEditingValue } from '../widgets/text_editing_controller';
 import { SignInProgress } from './auth_form';
+import { textSelectionProps } from '../widgets/text_selection';
+
+// Accent caret and handles, faint green selection (accent for all three on iOS).
+const { caretStyle, ...selectionColors } = textSelectionProps();
 
 export type KeyLoginSheetProps = {
   close: () => void;
@@ -136,9 +140,8 @@ function SecretField({
         autoCapitalize="none"
         importantForAutofill="no"
         textAlignVertical="top"
-        cursorColor={inputTheme.cursor}
-        selectionColor={inputTheme.selection}
-        style={styles.input}
+        {...selectionColors}
+        style={[styles.input, caretStyle]}
       />
       <Pressable
         testID={`${testID}-paste`}

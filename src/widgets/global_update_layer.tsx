@@ -1,7 +1,6 @@
 // GlobalAppUpdateLayer: the topmost overlay layer. Once the start screen has found this build
 // older than the server's newest, it covers the whole window for the rest of the run, takes
 // every touch and the back button, and offers the download and the installation guide.
-import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -16,11 +15,10 @@ import { debugLog } from '../platform/debug_log';
 import { trapFocus } from '../platform/focus_trap';
 import { UrlLauncher } from '../services/url_launcher';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from './app_button';
+import { BackdropBlur } from './backdrop_blur';
 
 const LAYER_FADE = { duration: 200, easing: Easing.out(Easing.ease) };
 const CARD_IN = { duration: 220, easing: Easing.bezier(0.215, 0.61, 0.355, 1) }; // ease-out cubic
-// expo-blur takes an intensity: on the web it blurs by intensity × 0.2 px, so 10 is sigma 2.
-const BLUR_INTENSITY = 10;
 
 const updatePicture = require('../../assets/images/update.png');
 
@@ -67,7 +65,7 @@ function UpdatePrompt() {
       role="dialog"
       onStartShouldSetResponder={() => true}
     >
-      <BlurView intensity={BLUR_INTENSITY} tint="dark" style={StyleSheet.absoluteFill} />
+      <BackdropBlur />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <Animated.View style={[StyleSheet.absoluteFill, styles.bottom, cardStyle]} pointerEvents="box-none">
         <UpdateCard config={config} />
