@@ -49,8 +49,10 @@ describe('web app start', () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
   });
 
-  it('keeps the access token only in sealed form', async () => {
+  it('keeps the access token only in sealed form, in storage and in the console', async () => {
     const { page } = await stack.newPage();
+    const consoleTexts: string[] = [];
+    page.on('console', (m) => consoleTexts.push(m.text()));
     await page.goto(stack.baseUrl + '/');
     await page.getByTestId('app-root').waitFor();
     // A real session: the start screen checks the token against the server.
@@ -98,5 +100,8 @@ describe('web app start', () => {
     });
     assert.ok(stored.length > 0);
     assert.ok(!stored.includes(token), 'token found in clear in browser storage');
+    // The start screen has used the token for its requests by now.
+    await page.waitForTimeout(500);
+    assert.ok(!consoleTexts.some((t) => t.includes(token)), 'token found in the console');
   });
 });
