@@ -2,15 +2,17 @@
 // style with its error line, the theme's filled and text buttons, and the progress ring
 // that stands in for the submit controls while a sign-in runs.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import Animated, {
-  cancelAnimation,
+import {
+  Animated,
   Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { buttonTheme, colors, inputTheme } from '../core/theme';
@@ -148,12 +150,24 @@ const RING_TURN_MS = 1000;
 /** The white 48-by-48 ring, stroke 2, shown in place of the controls while a sign-in runs. */
 export function SignInProgress({ testID }: { testID: string }) {
   // The platform's own indicator comes in fixed sizes with a heavier stroke; this one is drawn.
-  const turn = useSharedValue(0);
+  // React Native's own animation API turns it: these screens are in the first web bundle, which
+  // stays free of the animation library.
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    turn.value = withRepeat(withTiming(1, { duration: RING_TURN_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: RING_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
   }, [turn]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
+  const spin = {
+    transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }],
+  };
   return (
     <View style={styles.progress} testID={testID} accessibilityRole="progressbar">
       <Animated.View style={[styles.ring, spin]}>
