@@ -15,7 +15,8 @@ import { atom } from 'jotai';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appStore, cell } from './controllers/cells';
+import { appStore, cell } from './core/cells';
+import { navigationProvider, type Extra, type Navigation } from './core/navigation';
 import { colors } from './core/theme';
 import { debugLog } from './platform/debug_log';
 import { LoginView } from './views/login_view';
@@ -87,7 +88,7 @@ const WithdrawHistoryView = lazyScreen(() =>
 );
 const WithdrawView = lazyScreen(() => import('./views/withdraw_view').then((m) => m.WithdrawView));
 
-export type Extra = Record<string, unknown> | undefined;
+export type { Extra };
 
 type RouteDef = {
   location: string;
@@ -186,7 +187,7 @@ type RootParams = Record<string, Extra | { screen?: string } | undefined>;
 
 type NavKind = 'go' | 'push' | 'replace';
 
-export class AppRouter {
+export class AppRouter implements Navigation {
   readonly navigationRef = createNavigationContainerRef<RootParams>();
   /** The current route pattern, watchable by screens and readable from outside React. */
   readonly locationAtom = atom<string>('/');
@@ -360,7 +361,11 @@ function locationOfRouteName(name: string): string {
   return branch ? branch.location : name;
 }
 
-export const appRouterProvider = cell('appRouterProvider', () => new AppRouter());
+export const appRouterProvider = cell('appRouterProvider', () => {
+  const router = new AppRouter();
+  navigationProvider.override(router);
+  return router;
+});
 
 /** URL linking for the web: every location has its address. */
 export const linking: LinkingOptions<RootParams> = {

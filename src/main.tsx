@@ -10,7 +10,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, appRouterProvider, linking } from './app_router';
-import { appStore } from './controllers/cells';
+import { appStore } from './core/cells';
 import { userControllerProvider } from './controllers/user_controller';
 import { notificationServiceProvider } from './services/notification_service';
 import { tokenStorageProvider } from './services/token_storage';

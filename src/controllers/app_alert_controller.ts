@@ -1,6 +1,6 @@
 // App alerts: at most one message card at a time, shown over every screen until the user
 // closes it. A new alert replaces the visible one at once; alerts never close by themselves.
-import { cell, StateController } from './cells';
+import { cell, StateController } from '../core/cells';
 
 export enum AppAlertType {
   info = 'info',

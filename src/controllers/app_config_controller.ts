@@ -2,7 +2,7 @@
 // is silent: the caller gets nothing and the app works on.
 import type { AppConfigModel } from '../models/app_config_model';
 import { appConfigServiceProvider } from '../services/app_config_service';
-import { AsyncValue, cell, StateController } from './cells';
+import { AsyncValue, cell, StateController } from '../core/cells';
 
 export class AppConfigController extends StateController<AsyncValue<AppConfigModel | undefined>> {
   constructor() {

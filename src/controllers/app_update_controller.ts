@@ -1,6 +1,6 @@
 // The update prompt's visibility. The start screen raises it when the installed build is
 // older than the server's newest; nothing hides it again in this run of the app.
-import { cell, StateController } from './cells';
+import { cell, StateController } from '../core/cells';
 
 export class UpdateHidden {
   readonly visible = false;

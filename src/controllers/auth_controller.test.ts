@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { appRouterProvider, type AppRouter } from '../app_router';
+import { navigationProvider, type Navigation } from '../core/navigation';
 import { createApiClient } from '../services/api_client';
 import { AuthService, authServiceProvider } from '../services/auth_service';
 import { notificationServiceProvider } from '../services/notification_service';
@@ -71,7 +71,7 @@ beforeEach(() => {
   router = { go: jest.fn(async () => {}) };
   authServiceProvider.override(new AuthService(api.client));
   tokenStorageProvider.override(new TokenStorage(secure.store));
-  appRouterProvider.override(router as unknown as AppRouter);
+  navigationProvider.override(router as unknown as Navigation);
   notificationServiceProvider.override({
     initNotification: async () => void calls.push('initNotification'),
   } as never);

@@ -3,14 +3,14 @@
 // needs, and sign-out, asked for by the user or forced by a token the server rejected.
 import type { AxiosResponse } from 'axios';
 
-import { appRouterProvider } from '../app_router';
+import { navigationProvider } from '../core/navigation';
 import { i18next, tk } from '../core/i18n';
 import { isJsonMap, optBool, optString } from '../models/json_read';
 import { debugLog } from '../platform/debug_log';
 import { UNEXPECTED_RESPONSE_MESSAGE } from '../services/api_response';
 import { authServiceProvider } from '../services/auth_service';
 import { tokenStorageProvider } from '../services/token_storage';
-import { cell, StateController } from './cells';
+import { cell, StateController } from '../core/cells';
 import { userControllerProvider } from './user_controller';
 import { walletTransactionControllerProvider } from './wallet_transaction_controller';
 
@@ -101,7 +101,7 @@ export class AuthController extends StateController<AuthState> {
   async logout({ invalidToken = false }: { invalidToken?: boolean } = {}): Promise<void> {
     await tokenStorageProvider.read().deleteToken();
     this.state = initialAuthState;
-    await appRouterProvider.read().go('/login', { invalid_token: invalidToken });
+    await navigationProvider.read().go('/login', { invalid_token: invalidToken });
   }
 
   /** The server rejected the token: sign out with the session-expired notice, without waiting. */

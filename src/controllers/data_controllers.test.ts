@@ -17,7 +17,7 @@ import {
   withdrawTransactionServiceProvider,
 } from '../services/withdraw_transaction_service';
 import { AppConfigController } from './app_config_controller';
-import { appStore, type AsyncValue, type StateController } from './cells';
+import { appStore, type AsyncValue, type StateController } from '../core/cells';
 import {
   FeedbackController,
   feedbackListControllerProvider,

@@ -5,7 +5,7 @@ import { atom, type Atom } from 'jotai';
 import type { FeedbackModel } from '../models/feedback_model';
 import { debugLog } from '../platform/debug_log';
 import { feedbackServiceProvider } from '../services/feedback_service';
-import { AsyncValue, cell, StateController } from './cells';
+import { AsyncValue, cell, StateController } from '../core/cells';
 
 export class FeedbackListController extends StateController<AsyncValue<FeedbackModel[]>> {
   private started = false;

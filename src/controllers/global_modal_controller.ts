@@ -2,7 +2,7 @@
 // and closed through this controller. At most one sheet is open.
 import type { ReactNode } from 'react';
 
-import { cell, StateController } from './cells';
+import { cell, StateController } from '../core/cells';
 
 /** Makes the sheet's content; `close` closes the sheet. */
 export type GlobalModalBuilder = (close: () => void) => ReactNode;

@@ -1,5 +1,5 @@
 // A history list held newest first: the transfer and withdrawal histories share this.
-import { AsyncValue, StateController } from './cells';
+import { AsyncValue, StateController } from '../core/cells';
 
 /** A copy of the list ordered by "created", newest first. */
 export function newestFirst<T extends { created: Date }>(list: readonly T[]): T[] {

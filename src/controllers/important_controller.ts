@@ -1,7 +1,7 @@
 // The operator's important notice, fetched when the notices screen asks and kept afterwards.
 import type { ImportantModel } from '../models/important_model';
 import { importantServiceProvider } from '../services/important_service';
-import { AsyncValue, cell, StateController } from './cells';
+import { AsyncValue, cell, StateController } from '../core/cells';
 
 export class ImportantController extends StateController<AsyncValue<ImportantModel | undefined>> {
   constructor() {

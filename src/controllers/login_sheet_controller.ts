@@ -4,7 +4,7 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { authControllerProvider } from './auth_controller';
-import { appStore, autoDisposeAtom } from './cells';
+import { appStore, autoDisposeAtom } from '../core/cells';
 
 /**
  * A cell owning the field's text controller while something watches it: created from the

@@ -1,6 +1,6 @@
 // The switch that hides every amount on screen. It is kept in memory only, so each start of
 // the app shows amounts again.
-import { cell, StateController } from './cells';
+import { cell, StateController } from '../core/cells';
 
 export class ObscureAmountsController extends StateController<boolean> {
   constructor() {

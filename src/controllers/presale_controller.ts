@@ -4,7 +4,7 @@ import {
   type PurchaseRequest,
   walletTransactionServiceProvider,
 } from '../services/wallet_transaction_service';
-import { AsyncValue, cell, StateController } from './cells';
+import { AsyncValue, cell, StateController } from '../core/cells';
 
 export class PresaleTransactionController extends StateController<AsyncValue<boolean>> {
   constructor() {

@@ -2,7 +2,7 @@
 // result lives as long as the app, the typed code only while a screen shows it.
 import type { PromoCodeModel } from '../models/promo_code_model';
 import { promoCodeServiceProvider } from '../services/promo_code_service';
-import { appStore, AsyncValue, autoDisposeAtom, cell, StateController } from './cells';
+import { appStore, AsyncValue, autoDisposeAtom, cell, StateController } from '../core/cells';
 
 export const promoCodeTextProvider = autoDisposeAtom(() => '');
 

@@ -7,13 +7,13 @@
 // turned back is therefore kept here, outside the screen: the fresh screen does not decide
 // again, and the navigation is repeated when the router refreshes (the connectivity check
 // answering is what refreshes it) until it goes through or the user leaves "/" another way.
-import { appRouterProvider, type AppRouter } from '../app_router';
+import { navigationProvider, type Navigation } from '../core/navigation';
 import { installedBuildNumber } from '../platform/package_info';
 import { debugLog } from '../platform/debug_log';
 import { tokenStorageProvider } from '../services/token_storage';
 import { appConfigControllerProvider } from './app_config_controller';
 import { appUpdateProvider } from './app_update_controller';
-import { appStore, cell } from './cells';
+import { appStore, cell } from '../core/cells';
 import { userControllerProvider } from './user_controller';
 import { walletTransactionControllerProvider } from './wallet_transaction_controller';
 
@@ -26,7 +26,7 @@ export function parseBuildNumber(text: string): number {
   return Number.parseInt(text, 10);
 }
 
-type Router = Pick<AppRouter, 'go' | 'currentLocation' | 'onRefresh' | 'locationAtom'>;
+type Router = Pick<Navigation, 'go' | 'currentLocation' | 'onRefresh' | 'locationAtom'>;
 
 type Pending = { target: string; stop: () => void };
 
@@ -36,7 +36,7 @@ export class StartDecision {
   private pending: Pending | undefined;
 
   constructor(
-    private readonly router: () => Router = () => appRouterProvider.read(),
+    private readonly router: () => Router = () => navigationProvider.read(),
     private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {}
 

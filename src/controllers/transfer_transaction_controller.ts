@@ -1,7 +1,7 @@
 // The transfer history, newest first; kept between visits of its screen.
 import type { TransferTransactionModel } from '../models/transfer_transaction_model';
 import { transferTransactionServiceProvider } from '../services/transfer_transaction_service';
-import { cell } from './cells';
+import { cell } from '../core/cells';
 import { HistoryController } from './history_controller';
 
 export class TransferTransactionController extends HistoryController<TransferTransactionModel> {

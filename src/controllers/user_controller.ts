@@ -2,7 +2,7 @@
 // replaced whole by every fetch; a failed fetch holds the error and no record.
 import { UserModel } from '../models/user_model';
 import { userServiceProvider } from '../services/user_service';
-import { AsyncValue, cell, StateController } from './cells';
+import { AsyncValue, cell, StateController } from '../core/cells';
 
 export class UserController extends StateController<AsyncValue<UserModel | undefined>> {
   constructor() {

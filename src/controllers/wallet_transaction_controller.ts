@@ -2,7 +2,7 @@
 // was fetched last. Every fetch passes through loading without the old list.
 import type { WalletTransactionModel } from '../models/wallet_transaction_model';
 import { walletTransactionServiceProvider } from '../services/wallet_transaction_service';
-import { AsyncValue, cell, StateController } from './cells';
+import { AsyncValue, cell, StateController } from '../core/cells';
 
 export class TransactionController extends StateController<AsyncValue<WalletTransactionModel[]>> {
   constructor() {

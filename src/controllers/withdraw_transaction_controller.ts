@@ -2,7 +2,7 @@
 // successful withdrawal.
 import type { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
 import { withdrawTransactionServiceProvider } from '../services/withdraw_transaction_service';
-import { cell } from './cells';
+import { cell } from '../core/cells';
 import { HistoryController } from './history_controller';
 
 export class WithdrawTransactionController extends HistoryController<WithdrawTransactionModel> {

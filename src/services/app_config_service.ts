@@ -1,7 +1,7 @@
 // The server's configuration: the newest build and the update addresses.
 import type { AxiosInstance } from 'axios';
 
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { AppConfigModel } from '../models/app_config_model';
 import { createApiClient } from './api_client';
 import { readRecord } from './api_response';

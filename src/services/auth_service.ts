@@ -2,7 +2,7 @@
 // the token or the refusal code from it.
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { createApiClient } from './api_client';
 
 export class AuthService {

@@ -2,7 +2,7 @@
 // ("message", and "file" when a picture is attached).
 import type { AxiosInstance } from 'axios';
 
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { isJsonMap } from '../models/json_read';
 import { FeedbackModel } from '../models/feedback_model';
 import { createApiClient } from './api_client';

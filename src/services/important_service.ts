@@ -1,7 +1,7 @@
 // The operator's important notice.
 import type { AxiosInstance } from 'axios';
 
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { ImportantModel } from '../models/important_model';
 import { createApiClient } from './api_client';
 import { readRecord } from './api_response';

@@ -2,7 +2,7 @@
 // wallets. Amounts go out exactly as typed, as text.
 import type { AxiosInstance } from 'axios';
 
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { createApiClient } from './api_client';
 import { readActionResult } from './api_response';
 

@@ -1,4 +1,4 @@
-import { AsyncValue } from '../controllers/cells';
+import { AsyncValue } from '../core/cells';
 import type { UserModel } from '../models/user_model';
 import { onDebugLog, type DebugRecord } from '../platform/debug_log';
 import type { PushPort, RemoteMessage } from '../platform/push_types';

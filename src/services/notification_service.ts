@@ -1,8 +1,8 @@
 // NotificationService: asks for notification permission, keeps the device's push token under
 // "fcmToken" for the next user-record fetch, subscribes the device to the topic "all", and
 // takes the user to the screen a tapped notification names.
-import { appRouterProvider, type AppRouter } from '../app_router';
-import { AsyncValue, cell } from '../controllers/cells';
+import { navigationProvider, type Navigation } from '../core/navigation';
+import { AsyncValue, cell } from '../core/cells';
 import { userControllerProvider, type UserController } from '../controllers/user_controller';
 import { debugLog } from '../platform/debug_log';
 import { PREF_FCM_TOKEN, preferences } from '../platform/preferences';
@@ -13,7 +13,7 @@ export const BROADCAST_TOPIC = 'all';
 export const HOME_LOCATION = '/home';
 export const HOME_POLL_MS = 200;
 
-type Router = Pick<AppRouter, 'currentLocation' | 'go' | 'push' | 'goNamed' | 'pushNamed'>;
+type Router = Pick<Navigation, 'currentLocation' | 'go' | 'push' | 'goNamed' | 'pushNamed'>;
 type Users = Pick<UserController, 'state' | 'refresh'>;
 
 /** What the service reads through its cells; tests hand in their own. */
@@ -52,7 +52,7 @@ export const DATA_KEY_ACTIONS: readonly (readonly [string, Action])[] = [
 
 const defaultDeps: NotificationDeps = {
   push,
-  router: () => appRouterProvider.read(),
+  router: () => navigationProvider.read(),
   users: () => userControllerProvider.read(),
   preferences,
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

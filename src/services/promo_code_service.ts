@@ -2,7 +2,7 @@
 // "data" means the code is invalid or expired.
 import type { AxiosInstance } from 'axios';
 
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { isJsonMap } from '../models/json_read';
 import { PromoCodeModel } from '../models/promo_code_model';
 import { createApiClient } from './api_client';

@@ -8,7 +8,7 @@ import { FeedbackController, FeedbackListController } from '../controllers/feedb
 import { ImportantController } from '../controllers/important_controller';
 import { PresaleTransactionController } from '../controllers/presale_controller';
 import { PromoCheckController, promoCodeTextProvider } from '../controllers/promo_code_controller';
-import { appStore } from '../controllers/cells';
+import { appStore } from '../core/cells';
 import { TransferTransactionController } from '../controllers/transfer_transaction_controller';
 import { UserController } from '../controllers/user_controller';
 import { TransactionController } from '../controllers/wallet_transaction_controller';

@@ -1,6 +1,6 @@
 // TokenStorage owns the secure store's "access_token" entry. The token is never cached in
 // memory: every reader asks the store, so a deleted token takes effect on the next request.
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { secureStore } from '../platform/secure_store';
 import type { SecureStore } from '../platform/secure_store_types';
 

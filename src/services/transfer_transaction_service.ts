@@ -1,7 +1,7 @@
 // The history of KELU transfers to the Dorvan platform.
 import type { AxiosInstance } from 'axios';
 
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { TransferTransactionModel } from '../models/transfer_transaction_model';
 import { createApiClient } from './api_client';
 import { readList } from './api_response';

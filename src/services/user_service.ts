@@ -2,7 +2,7 @@
 // that the user wrote down the recovery phrase.
 import type { AxiosInstance } from 'axios';
 
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { UserModel } from '../models/user_model';
 import { appVersion, newUuid } from '../platform/device_info';
 import { PREF_FCM_TOKEN, preferences } from '../platform/preferences';

@@ -1,7 +1,7 @@
 // Presale purchase records: the user's list (latest or full) and reporting a new purchase.
 import type { AxiosInstance } from 'axios';
 
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { isJsonMap } from '../models/json_read';
 import { WalletTransactionModel } from '../models/wallet_transaction_model';
 import { createApiClient } from './api_client';

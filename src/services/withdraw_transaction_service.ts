@@ -1,7 +1,7 @@
 // The history of withdrawals to outside wallets.
 import type { AxiosInstance } from 'axios';
 
-import { cell } from '../controllers/cells';
+import { cell } from '../core/cells';
 import { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
 import { createApiClient } from './api_client';
 import { readList } from './api_response';

@@ -6,9 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import ContentPasteIcon from '../../assets/svgs/content_paste.svg';
-import { appRouterProvider } from '../app_router';
+import { navigationProvider } from '../core/navigation';
 import { type AuthState, authControllerProvider } from '../controllers/auth_controller';
-import { appStore, useControllerState } from '../controllers/cells';
+import { appStore, useControllerState } from '../core/cells';
 import { colors, inputTheme, textStyles } from '../core/theme';
 import { showError } from '../extensions/alert_shortcuts';
 import type { TextEditingValue } from '../extensions/decimal_input';
@@ -62,7 +62,7 @@ export function KeyLoginSheet({
       showError(t('notification.error'), state.error);
     } else if (state.token && shown.current) {
       close();
-      void appRouterProvider.read().go('/home');
+      void navigationProvider.read().go('/home');
     }
   };
 

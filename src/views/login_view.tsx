@@ -8,9 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LanguageIcon from '../../assets/svgs/language.svg';
 import Logo from '../../assets/svgs/logo.svg';
-import { appRouterProvider } from '../app_router';
+import { navigationProvider } from '../core/navigation';
 import { authControllerProvider } from '../controllers/auth_controller';
-import { useControllerState } from '../controllers/cells';
+import { useControllerState } from '../core/cells';
 import { globalModalProvider } from '../controllers/global_modal_controller';
 import { colors } from '../core/theme';
 import { Validators } from '../core/validators';
@@ -57,7 +57,7 @@ export function LoginView({ sessionExpired }: { sessionExpired: boolean }) {
     if (state.error) {
       showError(t('notification.error'), state.error);
     } else if (shown.current && state.token) {
-      void appRouterProvider.read().go('/home');
+      void navigationProvider.read().go('/home');
     }
   };
 
@@ -117,7 +117,7 @@ export function LoginView({ sessionExpired }: { sessionExpired: boolean }) {
               />
               <TextButton
                 label={t('auth.toRegister')}
-                onPress={() => void appRouterProvider.read().go('/register')}
+                onPress={() => void navigationProvider.read().go('/register')}
                 testID="login-to-register"
               />
               <View style={styles.divider}>
@@ -149,7 +149,7 @@ export function LoginView({ sessionExpired }: { sessionExpired: boolean }) {
         testID="login-language"
         accessibilityRole="button"
         accessibilityLabel={t('auth.a11y.language')}
-        onPress={() => void appRouterProvider.read().pushNamed('languages')}
+        onPress={() => void navigationProvider.read().pushNamed('languages')}
         style={({ pressed }) => [styles.fab, { top: insets.top + 12 }, pressed && styles.fabPressed]}
       >
         <LanguageIcon width={40} height={40} />

@@ -5,9 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appRouterProvider } from '../app_router';
+import { navigationProvider } from '../core/navigation';
 import { authControllerProvider } from '../controllers/auth_controller';
-import { useControllerState } from '../controllers/cells';
+import { useControllerState } from '../core/cells';
 import { colors, textStyles } from '../core/theme';
 import { Validators } from '../core/validators';
 import { showError, showSuccess } from '../extensions/alert_shortcuts';
@@ -57,7 +57,7 @@ export function RegisterView() {
       // Only a registration that signed in is a created wallet; a refusal without a known
       // code leaves the form as it is, like the login screen does.
       showSuccess(t('notification.success'), t('auth.register.walletCreated'), {
-        onDismissed: () => void appRouterProvider.read().go('/home'),
+        onDismissed: () => void navigationProvider.read().go('/home'),
       });
     }
   };
@@ -119,7 +119,7 @@ export function RegisterView() {
             )}
             <TextButton
               label={t('auth.toLogin')}
-              onPress={() => void appRouterProvider.read().go('/login')}
+              onPress={() => void navigationProvider.read().go('/login')}
               testID="register-to-login"
             />
           </View>

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appRouterProvider } from '../app_router';
+import { navigationProvider } from '../core/navigation';
 import { tk } from '../core/i18n';
 import { colors } from '../core/theme';
 
@@ -19,7 +19,7 @@ const TAB_LABELS = [tk('home'), tk('swap'), tk('buy_kelu'), tk('assets'), tk('se
 export function ShellTabBar({ state }: BottomTabBarProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const router = appRouterProvider.read();
+  const router = navigationProvider.read();
   const onTap = (i: number) => {
     if (i === 2) void router.push('/presale-start');
     else router.switchBranch(i, i === state.index);

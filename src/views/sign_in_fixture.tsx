@@ -6,7 +6,7 @@ import type { AxiosResponse } from 'axios';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appRouterProvider, type AppRouter } from '../app_router';
+import { navigationProvider, type Navigation } from '../core/navigation';
 import { AlertVisible, appAlertProvider } from '../controllers/app_alert_controller';
 import { authControllerProvider } from '../controllers/auth_controller';
 import { globalModalProvider } from '../controllers/global_modal_controller';
@@ -56,7 +56,7 @@ export function signInFixture() {
   walletTransactionControllerProvider.override({ fetch: async () => {} } as never);
 
   const router = { go: jest.fn(async () => {}), pushNamed: jest.fn(async () => true) };
-  appRouterProvider.override(router as unknown as AppRouter);
+  navigationProvider.override(router as unknown as Navigation);
   authControllerProvider.reset();
   appAlertProvider.reset();
   globalModalProvider.reset();

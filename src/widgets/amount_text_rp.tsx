@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useControllerState } from '../controllers/cells';
+import { useControllerState } from '../core/cells';
 import { obscureAmountsProvider } from '../controllers/obscure_amounts_controller';
 import { colors } from '../core/theme';
 import { toTrimmedFixed8Grouped } from '../extensions/amount_format';

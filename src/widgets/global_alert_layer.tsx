@@ -5,7 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { useControllerState } from '../controllers/cells';
+import { useControllerState } from '../core/cells';
 import {
   type AppAlert,
   AppAlertType,

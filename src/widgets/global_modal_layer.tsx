@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useControllerState } from '../controllers/cells';
+import { useControllerState } from '../core/cells';
 import { type GlobalModalBuilder, globalModalProvider } from '../controllers/global_modal_controller';
 import { registerE2eHook } from '../platform/e2e_hooks';
 import { CardBody, CloseTab, OverlaySheet } from './overlay_sheet';

@@ -8,7 +8,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 
 import { appConfigControllerProvider } from '../controllers/app_config_controller';
 import { appUpdateProvider } from '../controllers/app_update_controller';
-import { useControllerState } from '../controllers/cells';
+import { useControllerState } from '../core/cells';
 import { colors } from '../core/theme';
 import type { AppConfigModel } from '../models/app_config_model';
 import { debugLog } from '../platform/debug_log';

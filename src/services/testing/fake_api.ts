@@ -6,7 +6,7 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { authControllerProvider } from '../../controllers/auth_controller';
-import type { Cell } from '../../controllers/cells';
+import type { Cell } from '../../core/cells';
 import type { SecureStore } from '../../platform/secure_store_types';
 import { createApiClient } from '../api_client';
 import { fullAddress } from '../request_address';
