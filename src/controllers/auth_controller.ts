@@ -4,6 +4,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { navigationProvider } from '../core/navigation';
+import { runSignOutResets } from '../core/sign_out';
 import { i18next, tk } from '../core/i18n';
 import { isJsonMap, optBool, optString } from '../models/json_read';
 import { debugLog } from '../platform/debug_log';
@@ -101,6 +102,7 @@ export class AuthController extends StateController<AuthState> {
   async logout({ invalidToken = false }: { invalidToken?: boolean } = {}): Promise<void> {
     await tokenStorageProvider.read().deleteToken();
     this.state = initialAuthState;
+    runSignOutResets();
     await navigationProvider.read().go('/login', { invalid_token: invalidToken });
   }
 
