@@ -103,3 +103,21 @@ export async function startStack(): Promise<Stack> {
 export async function waitForLocation(page: Page, location: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction((want) => window.location.pathname === want, location, { timeout });
 }
+
+/**
+ * Runs axe-core on the page and fails on any critical or serious violation, naming each
+ * rule and the elements it found. Smaller findings are left to review.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, label = page.url()): Promise<void> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; nodes: { target: unknown[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  if (violations.length) throw new Error(`accessibility on ${label}:\n${violations.join('\n')}`);
+}
