@@ -1,10 +1,22 @@
-// AppButton: the app's one button, in seven colour types, two kinds and three sizes. Both
-// kinds carry the same complete style, so an outlined button looks like a filled one.
-import { cloneElement, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
+// AppButton: the app's one button, in seven colour types, three kinds (filled, outlined, text)
+// and three sizes. While it is loading, or while the promise its press returned is pending, a
+// progress ring stands in for the label and further presses do nothing, so a slow server
+// cannot be asked twice.
+import {
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../core/theme';
+import { buttonTheme, colors } from '../core/theme';
+import { debugLog } from '../platform/debug_log';
 import { fromHsl, parseHex, relativeLuminance, toCss, toHsl, withOpacity, type Rgba } from './color';
+import { ProgressRing } from './progress_ring';
 
 export enum AppBtnType {
   primary = 'primary',
@@ -19,6 +31,7 @@ export enum AppBtnType {
 export enum AppBtnKind {
   filled = 'filled',
   outlined = 'outlined',
+  text = 'text',
 }
 
 export enum AppBtnSize {
@@ -27,7 +40,7 @@ export enum AppBtnSize {
   large = 'large',
 }
 
-export interface _SizeSpec {
+export interface SizeSpec {
   padH: number;
   padV: number;
   fontSize: number;
@@ -36,7 +49,7 @@ export interface _SizeSpec {
   iconSize: number;
 }
 
-export const SIZE_SPECS: Record<AppBtnSize, _SizeSpec> = {
+export const SIZE_SPECS: Record<AppBtnSize, SizeSpec> = {
   [AppBtnSize.small]: { padH: 12, padV: 8, fontSize: 13.5, minHeight: 36, radius: 10, iconSize: 18 },
   [AppBtnSize.medium]: { padH: 16, padV: 12, fontSize: 15.5, minHeight: 40, radius: 12, iconSize: 20 },
   [AppBtnSize.large]: { padH: 20, padV: 16, fontSize: 17.5, minHeight: 48, radius: 14, iconSize: 22 },
@@ -52,20 +65,22 @@ const BASE_COLORS: Record<AppBtnType, string> = {
   [AppBtnType.dark]: colors.background,
 };
 
-export function _baseColor(type: AppBtnType): Rgba {
+const TRANSPARENT: Rgba = { r: 0, g: 0, b: 0, a: 0 };
+
+function baseColor(type: AppBtnType): Rgba {
   return parseHex(BASE_COLORS[type]);
 }
 
-/** Text and icon colour: white on dark bases (accent on `dark`), black at 87 % on light ones. */
-export function _onColor(type: AppBtnType): Rgba {
-  const base = _baseColor(type);
+/** Text and icon colour on a filled button: white on dark bases (accent on `dark`), black at 87 % on light ones. */
+function onColor(type: AppBtnType): Rgba {
+  const base = baseColor(type);
   if (relativeLuminance(base) < 0.5)
     return type === AppBtnType.dark ? parseHex(colors.accent) : parseHex('#FFFFFF');
   return { r: 0, g: 0, b: 0, a: 0.87 };
 }
 
 /** Lowers the HSL lightness by `amount`, clamped to 0..1, keeping the opacity. */
-export function _darken(color: Rgba, amount: number): Rgba {
+export function darken(color: Rgba, amount: number): Rgba {
   const hsl = toHsl(color);
   return fromHsl({ ...hsl, l: Math.min(1, Math.max(0, hsl.l - amount)) });
 }
@@ -74,23 +89,72 @@ export interface InteractionState {
   disabled: boolean;
   pressed: boolean;
   hovered: boolean;
+  focused?: boolean;
 }
 
-/** Background, foreground and touch overlay of a button in one interaction state. */
-export function _style(type: AppBtnType, { disabled, pressed, hovered }: InteractionState) {
-  const base = _baseColor(type);
-  let background = base;
-  if (disabled) background = withOpacity(base, 0.45);
-  else if (pressed) background = _darken(base, 0.1);
-  else if (hovered) background = _darken(base, 0.05);
-  const foreground = _onColor(type);
-  return { background, foreground, overlay: withOpacity(foreground, 0.1) };
+export interface ButtonColors {
+  background: Rgba;
+  foreground: Rgba;
+  /** The touch overlay drawn while pressed, hovered or focused. */
+  overlay: Rgba;
+  border: Rgba;
+  borderWidth: number;
+}
+
+/** The colours of a button of one type and kind in one interaction state. */
+export function buttonColors(
+  type: AppBtnType,
+  kind: AppBtnKind,
+  { disabled, pressed, hovered, focused = false }: InteractionState,
+): ButtonColors {
+  const base = baseColor(type);
+  if (kind === AppBtnKind.filled) {
+    let background = base;
+    if (disabled) background = withOpacity(base, 0.45);
+    else if (pressed) background = darken(base, 0.1);
+    else if (hovered) background = darken(base, 0.05);
+    const foreground = onColor(type);
+    return {
+      background,
+      foreground,
+      overlay: withOpacity(foreground, 0.1),
+      border: TRANSPARENT,
+      borderWidth: 1,
+    };
+  }
+  // Outlined and text buttons draw in the base colour on the page; the page's own colour
+  // (`dark`) would vanish, so it draws in the accent, as its filled label does.
+  const ink = type === AppBtnType.dark ? parseHex(colors.accent) : base;
+  const foreground = disabled ? withOpacity(ink, 0.45) : ink;
+  if (kind === AppBtnKind.outlined) {
+    const t = buttonTheme.outlined;
+    const active = !disabled && (pressed || focused);
+    return {
+      background: TRANSPARENT,
+      foreground,
+      overlay: withOpacity(ink, 0.1),
+      border: disabled ? withOpacity(ink, 0.4) : ink,
+      borderWidth: active ? t.borderWidthActive : t.borderWidth,
+    };
+  }
+  return {
+    background: TRANSPARENT,
+    foreground,
+    overlay: withOpacity(ink, 0.2),
+    border: TRANSPARENT,
+    borderWidth: 1,
+  };
 }
 
 export interface AppButtonProps {
   label: ReactNode;
-  /** Absent means disabled. */
-  onPressed?: () => void;
+  /**
+   * Absent means disabled. When it returns a promise, the button shows its progress ring and
+   * ignores presses until the promise settles.
+   */
+  onPressed?: () => void | Promise<unknown>;
+  /** Shows the progress ring in place of the label and ignores presses. */
+  loading?: boolean;
   type?: AppBtnType;
   kind?: AppBtnKind;
   size?: AppBtnSize;
@@ -103,12 +167,16 @@ export interface AppButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
+}
+
 export function AppButton({
   label,
   onPressed,
+  loading = false,
   type = AppBtnType.primary,
-  // Both kinds are drawn alike; the kind is kept so callers state what they mean.
-  kind: _kind = AppBtnKind.filled,
+  kind = AppBtnKind.filled,
   size = AppBtnSize.medium,
   leadingIcon,
   trailingIcon,
@@ -121,25 +189,56 @@ export function AppButton({
   const disabled = !onPressed;
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
+  const [pending, setPending] = useState(false);
+  // The ref, not the state, guards: two presses can arrive before React draws the first one.
+  const pendingRef = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const busy = loading || pending;
+
+  const onPress = () => {
+    if (!onPressed || loading || pendingRef.current) return;
+    const result = onPressed();
+    if (!isThenable(result)) return;
+    pendingRef.current = true;
+    setPending(true);
+    const settle = () => {
+      pendingRef.current = false;
+      if (mounted.current) setPending(false);
+    };
+    // Screens handle their own failures; one that slips through is logged, and the button is
+    // free again so the user can retry.
+    Promise.resolve(result).then(settle, (error: unknown) => {
+      settle();
+      debugLog('button', 'press failed', { message: error instanceof Error ? error.message : String(error) });
+    });
+  };
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPressed}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      disabled={disabled || busy}
+      onPress={onPress}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={({ pressed }) => {
-        const s = _style(type, { disabled, pressed, hovered });
+        const c = buttonColors(type, kind, { disabled, pressed, hovered, focused });
         return [
           styles.button,
           {
-            backgroundColor: toCss(s.background),
+            backgroundColor: toCss(c.background),
+            borderColor: toCss(c.border),
+            borderWidth: c.borderWidth,
             borderRadius: spec.radius,
             minHeight: spec.minHeight,
             paddingHorizontal: spec.padH,
@@ -150,9 +249,9 @@ export function AppButton({
       }}
     >
       {({ pressed }) => {
-        const s = _style(type, { disabled, pressed, hovered });
-        const fg = toCss(s.foreground);
-        const showOverlay = !disabled && (pressed || hovered || focused);
+        const c = buttonColors(type, kind, { disabled, pressed, hovered, focused });
+        const fg = toCss(c.foreground);
+        const showOverlay = !disabled && !busy && (pressed || hovered || focused);
         const text =
           typeof label === 'string' || typeof label === 'number' ? (
             <Text style={[styles.label, { color: fg, fontSize: spec.fontSize }]} numberOfLines={1}>
@@ -161,6 +260,18 @@ export function AppButton({
           ) : (
             label
           );
+        const content =
+          leadingIcon || trailingIcon ? (
+            <View style={styles.row} testID={testID ? `${testID}-content` : undefined}>
+              {leadingIcon && sizedIcon(leadingIcon, spec.iconSize, fg)}
+              {leadingIcon && <View style={{ width: gap }} />}
+              <View style={styles.shrink}>{text}</View>
+              {trailingIcon && <View style={{ width: gap }} />}
+              {trailingIcon && sizedIcon(trailingIcon, spec.iconSize, fg)}
+            </View>
+          ) : (
+            text
+          );
         return (
           <>
             {showOverlay && (
@@ -168,21 +279,32 @@ export function AppButton({
                 pointerEvents="none"
                 style={[
                   StyleSheet.absoluteFill,
-                  { backgroundColor: toCss(s.overlay), borderRadius: spec.radius },
+                  { backgroundColor: toCss(c.overlay), borderRadius: spec.radius },
                 ]}
                 testID={testID ? `${testID}-overlay` : undefined}
               />
             )}
-            {leadingIcon || trailingIcon ? (
-              <View style={styles.row} testID={testID ? `${testID}-content` : undefined}>
-                {leadingIcon && sizedIcon(leadingIcon, spec.iconSize, fg)}
-                {leadingIcon && <View style={{ width: gap }} />}
-                <View style={styles.shrink}>{text}</View>
-                {trailingIcon && <View style={{ width: gap }} />}
-                {trailingIcon && sizedIcon(trailingIcon, spec.iconSize, fg)}
-              </View>
+            {busy ? (
+              <>
+                {/* The hidden label keeps the button's size, so the page does not jump. */}
+                <View
+                  style={styles.hidden}
+                  importantForAccessibility="no-hide-descendants"
+                  accessibilityElementsHidden
+                >
+                  {content}
+                </View>
+                <View style={styles.ringSlot} pointerEvents="none">
+                  <ProgressRing
+                    size={spec.iconSize}
+                    stroke={2}
+                    color={fg}
+                    testID={testID ? `${testID}-progress` : undefined}
+                  />
+                </View>
+              </>
             ) : (
-              text
+              content
             )}
           </>
         );
@@ -202,11 +324,11 @@ const styles = StyleSheet.create({
     minWidth: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: 'transparent',
     overflow: 'hidden',
   },
   label: { fontWeight: '600', textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
+  hidden: { opacity: 0 },
+  ringSlot: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
 });
