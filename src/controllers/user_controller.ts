@@ -3,6 +3,7 @@
 import { UserModel } from '../models/user_model';
 import { userServiceProvider } from '../services/user_service';
 import { AsyncValue, cell, StateController } from '../core/cells';
+import { resetOnSignOut } from '../core/sign_out';
 
 export class UserController extends StateController<AsyncValue<UserModel | undefined>> {
   constructor() {
@@ -29,18 +30,34 @@ export class UserController extends StateController<AsyncValue<UserModel | undef
     }
   }
 
+  /** Forgets the record (at sign-out), so no screen shows the account that left. */
+  clear(): void {
+    this.generation++;
+    this.state = AsyncValue.loading();
+  }
+
   /** The record held now, if any. */
   get user(): UserModel | undefined {
     return this.state.status === 'data' ? this.state.value : undefined;
   }
 
+  // Bumped by `clear`: a load still under way at sign-out must not bring the old record back.
+  private generation = 0;
+
   private async load(): Promise<void> {
+    const generation = this.generation;
+    let next: AsyncValue<UserModel | undefined>;
     try {
-      this.state = AsyncValue.data<UserModel | undefined>(await userServiceProvider.read().getMe());
+      next = AsyncValue.data<UserModel | undefined>(await userServiceProvider.read().getMe());
     } catch (e) {
-      this.state = AsyncValue.error(e);
+      next = AsyncValue.error(e);
     }
+    if (generation === this.generation) this.state = next;
   }
 }
 
-export const userControllerProvider = cell('userControllerProvider', () => new UserController());
+export const userControllerProvider = cell('userControllerProvider', () => {
+  const controller = new UserController();
+  resetOnSignOut(() => controller.clear());
+  return controller;
+});

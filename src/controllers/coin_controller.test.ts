@@ -1,0 +1,116 @@
+// The coin cells: the search rule, the withdrawal choice, and which account's list they hold
+// across reloads and sign-outs.
+import { appStore } from '../core/cells';
+import { runSignOutResets } from '../core/sign_out';
+import { Coins, UserModel, type UserFields } from '../models/user_model';
+import { userServiceProvider } from '../services/user_service';
+import { stubCell } from '../testing/cells';
+import {
+  coinControllerProvider,
+  coinsProvider,
+  coinsSearchQueryProvider,
+  filterCoins,
+  filteredCoinsProvider,
+  selectedCoinProvider,
+  selectedSymbolProvider,
+} from './coin_controller';
+import { UserController, userControllerProvider } from './user_controller';
+
+const BUSD = new Coins({ symbol: 'BUSDUSDT', price: '1.0002', name: 'Binance USD' });
+const BTC = new Coins({ symbol: 'BTCUSDT', price: '64210.5', name: 'Bitcoin' });
+const KELU = new Coins({ symbol: 'KELUUSDT', price: '0.5', name: 'KELU' });
+const NAMELESS = new Coins({});
+
+describe('filterCoins', () => {
+  const list = [BUSD, BTC, KELU, NAMELESS];
+  it.each([
+    { query: '', found: [BUSD, BTC, KELU, NAMELESS] },
+    { query: '   ', found: [BUSD, BTC, KELU, NAMELESS] },
+    { query: 'busd', found: [BUSD] },
+    { query: '  BTC ', found: [BTC] },
+    { query: 'usdt', found: [BUSD, BTC, KELU] },
+    { query: '1', found: [BUSD, BTC] },
+    { query: '.5', found: [BTC, KELU] },
+    { query: 'bitcoin', found: [] },
+  ])('"$query"', ({ query, found }) => {
+    expect(filterCoins(list, query)).toEqual(found);
+  });
+
+  it('gives back the list itself for an empty search', () => {
+    expect(filterCoins(list, ' ')).toBe(list);
+  });
+});
+
+const record = (f: Partial<UserFields>) =>
+  new UserModel({
+    name: '',
+    country: '',
+    region: '',
+    address: '',
+    city: '',
+    code_postal: '',
+    total_balance: 0,
+    ...f,
+  });
+
+describe('coin cells', () => {
+  let getMe: jest.Mock;
+  beforeEach(() => {
+    getMe = stubCell(userServiceProvider, { getMe: jest.fn() }).getMe;
+    userControllerProvider.reset();
+    coinControllerProvider.reset();
+    runSignOutResets();
+  });
+
+  const load = async (user: UserModel) => {
+    getMe.mockResolvedValueOnce(user);
+    await userControllerProvider.read().refresh();
+  };
+
+  it('takes the first record after a sign-in and keeps it through reloads', async () => {
+    expect(appStore.get(coinsProvider)).toEqual([]);
+    await load(record({ coins: [BUSD, BTC] }));
+    expect(appStore.get(coinsProvider)).toEqual([BUSD, BTC]);
+    await load(record({ coins: [KELU] }));
+    expect(appStore.get(coinsProvider)).toEqual([BUSD, BTC]);
+  });
+
+  it('after a sign-out holds the next account’s coins, search and choice, not the last one’s', async () => {
+    await load(record({ coins: [BUSD, BTC] }));
+    appStore.set(coinsSearchQueryProvider, 'btc');
+    appStore.set(selectedSymbolProvider, 'BTCUSDT');
+    expect(appStore.get(filteredCoinsProvider)).toEqual([BTC]);
+
+    runSignOutResets();
+    expect(appStore.get(coinsProvider)).toEqual([]);
+    expect(appStore.get(coinsSearchQueryProvider)).toBe('');
+
+    await load(record({ coins: [KELU] }));
+    expect(appStore.get(coinsProvider)).toEqual([KELU]);
+    expect(appStore.get(selectedSymbolProvider)).toBe('KELUUSDT');
+  });
+
+  it('a sign-out while the leaving account’s record is still held does not keep its coins', async () => {
+    // The user cell is reset by its own sign-out step; here it is left holding the old record.
+    const user = new UserController();
+    userControllerProvider.override(user);
+    getMe.mockResolvedValueOnce(record({ coins: [BUSD] }));
+    await user.refresh();
+    expect(appStore.get(coinsProvider)).toEqual([BUSD]);
+    coinControllerProvider.read().reset();
+    expect(appStore.get(coinsProvider)).toEqual([]);
+    await load(record({ coins: [BTC] }));
+    expect(appStore.get(coinsProvider)).toEqual([BTC]);
+  });
+
+  it.each([
+    { chosen: undefined, pick: false, symbol: 'BUSDUSDT', coin: BUSD },
+    { chosen: 'BTCUSDT', pick: true, symbol: 'BTCUSDT', coin: BTC },
+    { chosen: 'btcusdt', pick: true, symbol: 'btcusdt', coin: Coins.empty },
+  ])('withdrawal choice $chosen gives $symbol', async ({ chosen, pick, symbol, coin }) => {
+    await load(record({ coins: [BUSD, BTC] }));
+    if (pick) appStore.set(selectedSymbolProvider, chosen);
+    expect(appStore.get(selectedSymbolProvider)).toBe(symbol);
+    expect(appStore.get(selectedCoinProvider)).toBe(coin);
+  });
+});
