@@ -32,11 +32,8 @@ export class TransactionController extends StateController<AsyncValue<WalletTran
   }
 }
 
-export const walletTransactionControllerProvider = cell(
-  'walletTransactionControllerProvider',
-  () => {
-    const controller = new TransactionController();
-    resetOnSignOut(() => controller.clear());
-    return controller;
-  },
-);
+export const walletTransactionControllerProvider = cell('walletTransactionControllerProvider', () => {
+  const controller = new TransactionController();
+  resetOnSignOut(() => controller.clear());
+  return controller;
+});
