@@ -15,7 +15,7 @@ import type { TextEditingValue } from '../extensions/decimal_input';
 import { clipboard } from '../platform/clipboard';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { type TextEditingController, useTextEditingValue } from '../widgets/text_editing_controller';
-import { SignInProgress } from './auth_form';
+import { SignInProgress } from '../widgets/sign_in_form';
 import { textSelectionProps } from '../widgets/text_selection';
 
 // Accent caret and handles, faint green selection (accent for all three on iOS).

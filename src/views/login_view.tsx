@@ -3,7 +3,7 @@
 // a sign-out forced by a rejected token, it tells the user the session has expired.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LanguageIcon from '../../assets/svgs/language.svg';
@@ -16,7 +16,7 @@ import { colors } from '../core/theme';
 import { Validators } from '../core/validators';
 import { showError, showInfo } from '../extensions/alert_shortcuts';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
-import { AuthField, FilledButton, SignInProgress, TextButton } from './auth_form';
+import { AuthField, SignInProgress, SignInScaffold } from '../widgets/sign_in_form';
 import { MnemonicLoginSheet } from './mnemonic_login_sheet';
 import { PrivateKeyLoginSheet } from './private_key_login_sheet';
 
@@ -69,100 +69,98 @@ export function LoginView({ sessionExpired }: { sessionExpired: boolean }) {
     );
 
   return (
-    <View style={styles.page} testID="login-view">
-      <ScrollView
-        contentContainerStyle={[
-          styles.scroll,
-          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.column}>
-          <Logo
-            width={220}
-            height={72}
-            style={styles.logo}
-            accessibilityRole="image"
-            accessibilityLabel="KELU Wallet"
+    <SignInScaffold
+      maxWidth={420}
+      testID="login-view"
+      overlay={
+        <Pressable
+          testID="login-language"
+          accessibilityRole="button"
+          accessibilityLabel={t('auth.a11y.language')}
+          onPress={() => void navigationProvider.read().pushNamed('languages')}
+          style={({ pressed }) => [styles.fab, { top: insets.top + 12 }, pressed && styles.fabPressed]}
+        >
+          <LanguageIcon width={40} height={40} />
+        </Pressable>
+      }
+    >
+      <Logo
+        width={220}
+        height={72}
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="KELU Wallet"
+      />
+      <AuthField
+        label={t('field.email')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        error={_translateError(errors.email)}
+        testID="login-email"
+      />
+      <AuthField
+        label={t('field.password')}
+        value={password}
+        onChangeText={setPassword}
+        secret
+        error={_translateError(errors.password)}
+        testID="login-password"
+        // The keyboard's submit key stays while the buttons give way to the progress ring;
+        // it must not start a second attempt beside the running one.
+        onSubmitEditing={() => {
+          if (!authControllerProvider.read().state.isLoading) void _onSubmit();
+        }}
+      />
+      {isLoading ? (
+        <SignInProgress testID="login-progress" />
+      ) : (
+        <View style={styles.controls}>
+          <AppButton
+            label={t('auth.login.cta')}
+            type={AppBtnType.primary}
+            kind={AppBtnKind.filled}
+            size={AppBtnSize.large}
+            onPressed={_onSubmit}
+            testID="login-submit"
           />
-          <AuthField
-            label={t('field.email')}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            error={_translateError(errors.email)}
-            testID="login-email"
+          <AppButton
+            label={t('auth.toRegister')}
+            type={AppBtnType.light}
+            kind={AppBtnKind.text}
+            size={AppBtnSize.medium}
+            onPressed={() => void navigationProvider.read().go('/register')}
+            testID="login-to-register"
           />
-          <AuthField
-            label={t('field.password')}
-            value={password}
-            onChangeText={setPassword}
-            secret
-            error={_translateError(errors.password)}
-            testID="login-password"
-            // The keyboard's submit key stays while the buttons give way to the progress ring;
-            // it must not start a second attempt beside the running one.
-            onSubmitEditing={() => {
-              if (!authControllerProvider.read().state.isLoading) void _onSubmit();
-            }}
+          <View style={styles.divider}>
+            <View style={styles.line} />
+            <Text style={styles.or}>{t('auth.login.or')}</Text>
+            <View style={styles.line} />
+          </View>
+          <AppButton
+            label={t('private_key')}
+            type={AppBtnType.light}
+            kind={AppBtnKind.filled}
+            size={AppBtnSize.medium}
+            onPressed={() => openSheet('private_key')}
+            testID="login-private-key"
           />
-          {isLoading ? (
-            <SignInProgress testID="login-progress" />
-          ) : (
-            <View style={styles.controls}>
-              <FilledButton
-                label={t('auth.login.cta')}
-                onPress={() => void _onSubmit()}
-                testID="login-submit"
-              />
-              <TextButton
-                label={t('auth.toRegister')}
-                onPress={() => void navigationProvider.read().go('/register')}
-                testID="login-to-register"
-              />
-              <View style={styles.divider}>
-                <View style={styles.line} />
-                <Text style={styles.or}>{t('auth.login.or')}</Text>
-                <View style={styles.line} />
-              </View>
-              <AppButton
-                label={t('private_key')}
-                type={AppBtnType.light}
-                kind={AppBtnKind.filled}
-                size={AppBtnSize.medium}
-                onPressed={() => openSheet('private_key')}
-                testID="login-private-key"
-              />
-              <AppButton
-                label={t('mnemonic_key')}
-                type={AppBtnType.light}
-                kind={AppBtnKind.filled}
-                size={AppBtnSize.medium}
-                onPressed={() => openSheet('mnemonic')}
-                testID="login-mnemonic"
-              />
-            </View>
-          )}
+          <AppButton
+            label={t('mnemonic_key')}
+            type={AppBtnType.light}
+            kind={AppBtnKind.filled}
+            size={AppBtnSize.medium}
+            onPressed={() => openSheet('mnemonic')}
+            testID="login-mnemonic"
+          />
         </View>
-      </ScrollView>
-      <Pressable
-        testID="login-language"
-        accessibilityRole="button"
-        accessibilityLabel={t('auth.a11y.language')}
-        onPress={() => void navigationProvider.read().pushNamed('languages')}
-        style={({ pressed }) => [styles.fab, { top: insets.top + 12 }, pressed && styles.fabPressed]}
-      >
-        <LanguageIcon width={40} height={40} />
-      </Pressable>
-    </View>
+      )}
+    </SignInScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  column: { width: '100%', maxWidth: 420, alignItems: 'center' },
-  logo: { marginBottom: 32 },
+  logo: { marginBottom: 32, alignSelf: 'center' },
   controls: { width: '100%', gap: 12 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
   line: { flex: 1, height: 1, backgroundColor: 'rgba(255,255,255,0.24)' },

@@ -2,8 +2,7 @@
 // code) and signs in with it at once.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigationProvider } from '../core/navigation';
 import { authControllerProvider } from '../controllers/auth_controller';
@@ -11,13 +10,13 @@ import { useControllerState } from '../core/cells';
 import { colors, textStyles } from '../core/theme';
 import { Validators } from '../core/validators';
 import { showError, showSuccess } from '../extensions/alert_shortcuts';
-import { AuthField, FilledButton, SignInProgress, TextButton } from './auth_form';
+import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
+import { AuthField, SignInProgress, SignInScaffold } from '../widgets/sign_in_form';
 
 type FieldErrors = { email?: string; password?: string; repassword?: string };
 
 export function RegisterView() {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const { isLoading } = useControllerState(authControllerProvider);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -63,69 +62,65 @@ export function RegisterView() {
   };
 
   return (
-    <View style={styles.page} testID="register-view">
-      <ScrollView
-        contentContainerStyle={[
-          styles.scroll,
-          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.column}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t('auth.register.title')}
-          </Text>
-          <AuthField
-            label={t('field.email')}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            error={_translateError(errors.email)}
-            testID="register-email"
+    <SignInScaffold maxWidth={480} testID="register-view">
+      <Text style={styles.title} accessibilityRole="header">
+        {t('auth.register.title')}
+      </Text>
+      <AuthField
+        label={t('field.email')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        error={_translateError(errors.email)}
+        testID="register-email"
+      />
+      <AuthField
+        label={t('field.password')}
+        value={password}
+        onChangeText={setPassword}
+        secret
+        error={_translateError(errors.password)}
+        testID="register-password"
+      />
+      <AuthField
+        label={t('field.repassword')}
+        value={repassword}
+        onChangeText={setRepassword}
+        secret
+        error={_translateError(errors.repassword)}
+        testID="register-repassword"
+      />
+      <AuthField
+        label={t('field.referral')}
+        hint={t('field.referral.hint')}
+        value={referral}
+        onChangeText={setReferral}
+        testID="register-referral"
+      />
+      <TermsTile accepted={termsAccepted} onToggle={setTermsAccepted} />
+      <View style={styles.controls}>
+        {isLoading ? (
+          <SignInProgress testID="register-progress" />
+        ) : (
+          <AppButton
+            label={t('auth.register.cta')}
+            type={AppBtnType.primary}
+            kind={AppBtnKind.filled}
+            size={AppBtnSize.large}
+            onPressed={_onSubmit}
+            testID="register-submit"
           />
-          <AuthField
-            label={t('field.password')}
-            value={password}
-            onChangeText={setPassword}
-            secret
-            error={_translateError(errors.password)}
-            testID="register-password"
-          />
-          <AuthField
-            label={t('field.repassword')}
-            value={repassword}
-            onChangeText={setRepassword}
-            secret
-            error={_translateError(errors.repassword)}
-            testID="register-repassword"
-          />
-          <AuthField
-            label={t('field.referral')}
-            hint={t('field.referral.hint')}
-            value={referral}
-            onChangeText={setReferral}
-            testID="register-referral"
-          />
-          <TermsTile accepted={termsAccepted} onToggle={setTermsAccepted} />
-          <View style={styles.controls}>
-            {isLoading ? (
-              <SignInProgress testID="register-progress" />
-            ) : (
-              <FilledButton
-                label={t('auth.register.cta')}
-                onPress={() => void _onSubmit()}
-                testID="register-submit"
-              />
-            )}
-            <TextButton
-              label={t('auth.toLogin')}
-              onPress={() => void navigationProvider.read().go('/login')}
-              testID="register-to-login"
-            />
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+        )}
+        <AppButton
+          label={t('auth.toLogin')}
+          type={AppBtnType.light}
+          kind={AppBtnKind.text}
+          size={AppBtnSize.medium}
+          onPressed={() => void navigationProvider.read().go('/login')}
+          testID="register-to-login"
+        />
+      </View>
+    </SignInScaffold>
   );
 }
 
@@ -158,9 +153,6 @@ function TermsTile({ accepted, onToggle }: { accepted: boolean; onToggle: (next:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  column: { width: '100%', maxWidth: 480, alignItems: 'stretch' },
   title: { ...textStyles.titleLarge, marginBottom: 24 },
   controls: { width: '100%', gap: 12, marginTop: 8 },
   terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8, marginBottom: 8 },
