@@ -43,7 +43,11 @@ try {
     const path = join(dir, `${code}.json`);
     const table = JSON.parse(readFileSync(path, 'utf8'));
     for (const [key, texts] of Object.entries(entries)) table[key] = texts[code];
-    const sorted = Object.fromEntries(Object.keys(table).sort().map((k) => [k, table[k]]));
+    const sorted = Object.fromEntries(
+      Object.keys(table)
+        .sort()
+        .map((k) => [k, table[k]]),
+    );
     writeFileSync(path, JSON.stringify(sorted, null, 2) + '\n');
   }
 } finally {
