@@ -10,6 +10,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, appRouterProvider, linking } from './app_router';
+import { installConnectivityRedirect } from './controllers/connectivity_controller';
 import { appStore } from './core/cells';
 import { userControllerProvider } from './controllers/user_controller';
 import { notificationServiceProvider } from './services/notification_service';
@@ -60,6 +61,8 @@ let started: Promise<void> | undefined;
 function startServices(): Promise<void> {
   started ??= (async () => {
     const settings = buildSettings();
+    // The connectivity check starts now, so its first answer is near when the start screen asks.
+    installConnectivityRedirect(appRouterProvider.read());
     await initTranslations();
     if (Platform.OS === 'web') {
       document.documentElement.lang = i18next.language;
