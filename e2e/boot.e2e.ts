@@ -1,25 +1,12 @@
 // The web build boots cleanly, opens typed locations, keeps the chosen language across a
 // reload and never keeps the access token in the clear.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStack, waitForLocation, type Stack } from './harness';
-
-type Hooks = {
-  __kelu: {
-    i18n: { changeLanguage(code: string): Promise<unknown> };
-    tokenStorage: { readToken(): Promise<string | null>; writeToken(t: string): Promise<void> };
-  };
-};
+import { kelu, useStack, waitForLocation } from './harness';
 
 describe('web app start', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('boots without console errors', async () => {
     const { page, errors } = await stack.newPage();
@@ -43,7 +30,7 @@ describe('web app start', () => {
     await page.goto(stack.baseUrl + '/home');
     await page.getByTestId('tab-home').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
-    await page.evaluate(() => (window as unknown as Hooks).__kelu.i18n.changeLanguage('de'));
+    await kelu(page, (k) => k.i18n.changeLanguage('de'));
     await page.reload();
     await page.getByText('Einstellungen').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
@@ -56,21 +43,11 @@ describe('web app start', () => {
     await page.goto(stack.baseUrl + '/');
     await page.getByTestId('app-root').waitFor();
     // A real session: the start screen checks the token against the server.
-    const { email, password } = stack.demo.accounts[0];
-    const res = await fetch(stack.baseUrl + '/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
-    assert.ok(token);
-    await page.evaluate((t) => (window as unknown as Hooks).__kelu.tokenStorage.writeToken(t), token);
+    const token = await stack.apiToken(stack.demo.accounts[0]);
+    await kelu(page, (k, t) => k.tokenStorage.writeToken(t), token);
     await page.reload();
     await page.getByTestId('app-root').waitFor();
-    assert.equal(
-      await page.evaluate(() => (window as unknown as Hooks).__kelu.tokenStorage.readToken()),
-      token,
-    );
+    assert.equal(await kelu(page, (k) => k.tokenStorage.readToken()), token);
     const stored = await page.evaluate(async () => {
       const dump: string[] = [
         JSON.stringify({ ...localStorage }),

@@ -1,14 +1,23 @@
 // Browser-test harness: starts the wallet API stand-in on a free port with a fresh
 // in-memory state, serving the web build from dist/, and drives headless Chromium
-// (Debian's, found on PATH or in CHROMIUM_PATH) through playwright-core.
+// (Debian's, found on PATH or in CHROMIUM_PATH) through playwright-core. It also types the
+// app objects a test build exposes on `window.__kelu`.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
+import type { i18n } from 'i18next';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createServer } from '../server/app';
+import type { AppAlertController } from '../src/controllers/app_alert_controller';
+import type { GlobalModalController } from '../src/controllers/global_modal_controller';
+import type { UserController } from '../src/controllers/user_controller';
+import type { Navigation } from '../src/core/navigation';
+import type { NotificationService } from '../src/services/notification_service';
+import type { TokenStorage } from '../src/services/token_storage';
 
 export const ROOT = join(__dirname, '..');
 
@@ -26,6 +35,8 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+export type DemoAccount = Awaited<ReturnType<typeof createServer>>['demo']['accounts'][number];
+
 export type Stack = {
   baseUrl: string;
   operatorKey: string;
@@ -37,6 +48,8 @@ export type Stack = {
   operator(path: string, body: unknown): Promise<unknown>;
   /** Calls a test control of the stand-in. */
   control(path: string, body: unknown): Promise<unknown>;
+  /** Signs `account` in through the API (not the app) and returns its access token. */
+  apiToken(account: DemoAccount): Promise<string>;
   stop(): Promise<void>;
 };
 
@@ -91,12 +104,64 @@ export async function startStack(): Promise<Stack> {
     },
     operator: (path, body) => post(path, body, { 'x-operator-key': operatorKey }),
     control: (path, body) => post(path, body),
+    async apiToken({ email, password }) {
+      const answer = (await post('/api/login', { email, password })) as {
+        data?: { access_token?: string };
+      } | null;
+      const token = answer?.data?.access_token;
+      if (!token) throw new Error(`the stand-in gave ${email} no access token`);
+      return token;
+    },
     async stop() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       await app.close();
     },
   };
+}
+
+/**
+ * Starts a stack before the tests of this file and stops it after them. The returned object
+ * stands for the stack once it runs.
+ */
+export function useStack(): Stack {
+  let running: Stack | undefined;
+  before(async () => {
+    running = await startStack();
+  });
+  after(async () => {
+    await running?.stop();
+  });
+  return new Proxy({} as Stack, {
+    get(_target, key) {
+      if (!running) throw new Error('the stack is used before it started');
+      return running[key as keyof Stack];
+    },
+  });
+}
+
+/** The app objects a test build puts on `window.__kelu` (src/platform/e2e_hooks.web.ts). */
+export type PageHooks = {
+  router: Navigation;
+  i18n: i18n;
+  tokenStorage: TokenStorage;
+  users: UserController;
+  notifications: NotificationService;
+  appAlert: AppAlertController;
+  globalModal: GlobalModalController;
+};
+
+/**
+ * Runs `act` in the page with the app's hooks and returns what it returns. `act` is sent to
+ * the page as source text, so it may use only its arguments, never a name from this file.
+ */
+export function kelu<R, A = undefined>(
+  page: Page,
+  act: (hooks: PageHooks, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  const call = `(${act.toString()})(window.__kelu, ${JSON.stringify(arg) ?? 'undefined'})`;
+  return page.evaluate(call) as Promise<R>;
 }
 
 /** Waits until the app shows the given route pattern. */

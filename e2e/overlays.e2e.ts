@@ -1,18 +1,12 @@
 // The alert and the modal sheet cover the whole window while visible: a click on a control
 // below them does nothing, and once they close the control works again.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, waitForLocation, type Stack } from './harness';
-
-type Hooks = {
-  __kelu: {
-    appAlert: { show(a: { title: string; message: string; type: string }): void };
-    globalModal: { show(builder: () => null): void; close(): void };
-  };
-};
+import type { AppAlertType } from '../src/controllers/app_alert_controller';
+import { kelu, useStack, waitForLocation } from './harness';
 
 /** Clicks at the centre of the element, whatever lies on top of it there. */
 async function clickThrough(page: Page, testId: string) {
@@ -24,32 +18,21 @@ async function clickThrough(page: Page, testId: string) {
 const pathname = (page: Page) => page.evaluate(() => window.location.pathname);
 
 describe('overlay layers', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   const overlays = [
     {
       name: 'alert',
       open: (page: Page) =>
-        page.evaluate(() =>
-          (window as unknown as Hooks).__kelu.appAlert.show({
-            title: 'notification.error',
-            message: 'x',
-            type: 'error',
-          }),
+        kelu(page, (k) =>
+          k.appAlert.show({ title: 'notification.error', message: 'x', type: 'error' as AppAlertType }),
         ),
       shown: 'app-alert',
       close: (page: Page) => page.getByTestId('app-alert-close').click(),
     },
     {
       name: 'modal sheet',
-      open: (page: Page) =>
-        page.evaluate(() => (window as unknown as Hooks).__kelu.globalModal.show(() => null)),
+      open: (page: Page) => kelu(page, (k) => k.globalModal.show(() => null)),
       shown: 'global-modal-close',
       close: (page: Page) => page.getByTestId('global-modal-close').click(),
     },

@@ -2,50 +2,25 @@
 // "all", the app shows it as a banner, and a tap takes the user where the message points —
 // unless no user record has been loaded in this run of the app.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, waitForLocation, type Stack } from './harness';
-
-type Hooks = {
-  __kelu: {
-    tokenStorage: { writeToken(t: string): Promise<void> };
-    notifications: { initNotification(): Promise<void> };
-    router: { go(location: string): Promise<void>; pop(): boolean };
-  };
-};
-
-const kelu = (page: Page) => page.evaluate.bind(page);
+import { kelu, useStack, waitForLocation } from './harness';
 
 describe('push messages', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   const account = () => stack.demo.accounts[0];
 
-  async function apiToken(): Promise<string> {
-    const res = await fetch(stack.baseUrl + '/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: account().email, password: account().password }),
-    });
-    const body = (await res.json()) as { data?: { access_token?: string } };
-    assert.ok(body.data?.access_token, 'the stand-in gave no access token');
-    return body.data.access_token;
-  }
+  const apiToken = () => stack.apiToken(account());
 
   /** Opens the app, signs in and waits for the home screen with push set up. */
   async function openSignedIn(page: Page) {
     await page.goto(stack.baseUrl + '/');
     await page.getByTestId('app-root').waitFor();
     const token = await apiToken();
-    await kelu(page)((t) => (window as unknown as Hooks).__kelu.tokenStorage.writeToken(t), token);
+    await kelu(page, (k, t) => k.tokenStorage.writeToken(t), token);
     await reachHomeWithPush(page);
   }
 
@@ -56,7 +31,7 @@ describe('push messages', () => {
   async function reachHomeWithPush(page: Page) {
     await page.goto(stack.baseUrl + '/');
     await waitForLocation(page, '/home');
-    await kelu(page)(() => (window as unknown as Hooks).__kelu.notifications.initNotification());
+    await kelu(page, (k) => k.notifications.initNotification());
   }
 
   async function tapBanner(page: Page) {
@@ -94,7 +69,7 @@ describe('push messages', () => {
     await stack.operator('/operator/push', { topic: 'all', notification: null, data: { important: '1' } });
     await tapBanner(page);
     await waitForLocation(page, '/important');
-    assert.equal(await kelu(page)(() => (window as unknown as Hooks).__kelu.router.pop()), true);
+    assert.equal(await kelu(page, (k) => k.router.pop()), true);
     // Below the notice is the home tab, not the settings tab the user was on.
     await waitForLocation(page, '/home');
   });
@@ -103,7 +78,7 @@ describe('push messages', () => {
     const { page } = await stack.newPage();
     await page.goto(stack.baseUrl + '/');
     await page.getByTestId('app-root').waitFor();
-    await kelu(page)((t) => (window as unknown as Hooks).__kelu.tokenStorage.writeToken(t), await apiToken());
+    await kelu(page, (k, t) => k.tokenStorage.writeToken(t), await apiToken());
     // Every user-record fetch of this run fails; the start still ends on the home screen.
     await stack.control('/__test/override', { method: 'GET', path: '/me', status: 500, body: { ok: false } });
     try {

@@ -2,22 +2,13 @@
 // refusals the user sees, staying signed in across a reload, and the way back to the login
 // screen when the server stops accepting the token.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, waitForLocation, type Stack } from './harness';
+import { kelu, useStack, waitForLocation, type DemoAccount, type Stack } from './harness';
 
-type Hooks = {
-  __kelu: {
-    i18n: { t(key: string): string };
-    users: { refresh(): Promise<void> };
-    appAlert: { state: { visible: boolean } };
-  };
-};
-
-const translate = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as Hooks).__kelu.i18n.t(k), key);
+const translate = (page: Page, key: string) => kelu(page, (k, key) => k.i18n.t(key), key);
 
 async function alertMessage(page: Page, type: 'info' | 'success' | 'error'): Promise<string> {
   await page.getByTestId(`app-alert-${type}`).waitFor();
@@ -32,14 +23,10 @@ async function openLogin(stack: Stack) {
 }
 
 describe('sign-in', () => {
-  let stack: Stack;
-  let demo: Stack['demo']['accounts'][number];
-  before(async () => {
-    stack = await startStack();
+  const stack = useStack();
+  let demo: DemoAccount;
+  before(() => {
     demo = stack.demo.accounts.find((a) => a.role === 'confirmed')!;
-  });
-  after(async () => {
-    await stack?.stop();
   });
 
   it('signed out, the start screen stays about 2 seconds, then the login screen opens', async () => {
@@ -149,7 +136,7 @@ describe('sign-in', () => {
     assert.equal(await page.getByTestId('login-view').count(), 0);
 
     await stack.operator('/operator/accounts/revoke-tokens', { email: demo.email });
-    await page.evaluate(() => (window as unknown as Hooks).__kelu.users.refresh());
+    await kelu(page, (k) => k.users.refresh());
     await waitForLocation(page, '/login');
     assert.equal(await alertMessage(page, 'info'), await translate(page, 'auth.sessionExpired'));
     await page.getByTestId('app-alert-close').click();
@@ -157,10 +144,7 @@ describe('sign-in', () => {
     // The notice does not come back by itself.
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('app-alert').count(), 0);
-    assert.equal(
-      await page.evaluate(() => (window as unknown as Hooks).__kelu.appAlert.state.visible),
-      false,
-    );
+    assert.equal(await kelu(page, (k) => k.appAlert.state.visible), false);
   });
 
   it('a start with a revoked token, whose every request is rejected, shows the notice once', async () => {

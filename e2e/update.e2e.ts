@@ -2,16 +2,12 @@
 // covers every screen, nothing below it can be clicked, and its buttons open the download
 // and the installation guide. At the same build number there is no prompt.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { BUILD_NUMBER } from '../app.config';
-import { startStack, waitForLocation, type Stack } from './harness';
-
-type Hooks = {
-  __kelu: { router: { go(location: string): Promise<void>; push(location: string): Promise<void> } };
-};
+import { kelu, useStack, waitForLocation } from './harness';
 
 const PROMPT = '[data-testid="update-prompt"]';
 
@@ -52,13 +48,7 @@ async function assertCovers(page: Page) {
 }
 
 describe('update prompt', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   const setNewestBuild = (n: number) => stack.operator('/operator/build-number', { app_build_number: n });
 
@@ -68,7 +58,7 @@ describe('update prompt', () => {
     await page.goto(stack.baseUrl + '/');
     await waitForLocation(page, '/login');
     assert.equal(await page.locator(PROMPT).count(), 0);
-    await page.evaluate(() => (window as unknown as Hooks).__kelu.router.go('/settings'));
+    await kelu(page, (k) => k.router.go('/settings'));
     await waitForLocation(page, '/settings');
     // Without the prompt the same probe reaches the screen's controls.
     assert.ok((await controlsBelow(page)).some((c) => c.hit));
@@ -86,7 +76,7 @@ describe('update prompt', () => {
 
     let seen = 0;
     for (const location of ['/login', '/register', '/home', '/settings']) {
-      await page.evaluate((l) => (window as unknown as Hooks).__kelu.router.go(l), location);
+      await kelu(page, (k, l) => k.router.go(l), location);
       await waitForLocation(page, location);
       await page.waitForTimeout(300);
       seen += (await assertCovers(page)).length;
@@ -108,7 +98,7 @@ describe('update prompt', () => {
     assert.equal(new URL(page.url()).pathname, '/settings');
 
     // The browser's back button moves the screens below, never the prompt.
-    await page.evaluate(() => (window as unknown as Hooks).__kelu.router.push('/withdraw'));
+    await kelu(page, (k) => k.router.push('/withdraw'));
     await waitForLocation(page, '/withdraw');
     await page.goBack();
     await waitForLocation(page, '/settings');

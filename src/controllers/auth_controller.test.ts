@@ -4,8 +4,7 @@ import { navigationProvider, type Navigation } from '../core/navigation';
 import { createApiClient } from '../services/api_client';
 import { AuthService, authServiceProvider } from '../services/auth_service';
 import { notificationServiceProvider } from '../services/notification_service';
-import { TokenStorage, tokenStorageProvider } from '../services/token_storage';
-import type { SecureStore } from '../platform/secure_store_types';
+import { installMemoryTokenStorage, type MemorySecureStore } from '../testing/memory_stores';
 import {
   AuthController,
   AuthState,
@@ -48,29 +47,18 @@ function fakeApi() {
   return { answers, requests, client: createApiClient({ baseURL: 'http://wallet.test/api', adapter }) };
 }
 
-function memoryStore() {
-  const entries = new Map<string, string>();
-  const store: SecureStore = {
-    getItem: async (k) => entries.get(k) ?? null,
-    setItem: async (k, v) => void entries.set(k, v),
-    deleteItem: async (k) => void entries.delete(k),
-  };
-  return { entries, store };
-}
-
 let api: ReturnType<typeof fakeApi>;
-let secure: ReturnType<typeof memoryStore>;
+let secure: MemorySecureStore;
 let calls: string[];
 let router: { go: jest.Mock };
 let controller: AuthController;
 
 beforeEach(() => {
   api = fakeApi();
-  secure = memoryStore();
   calls = [];
   router = { go: jest.fn(async () => {}) };
   authServiceProvider.override(new AuthService(api.client));
-  tokenStorageProvider.override(new TokenStorage(secure.store));
+  secure = installMemoryTokenStorage();
   navigationProvider.override(router as unknown as Navigation);
   notificationServiceProvider.override({
     initNotification: async () => void calls.push('initNotification'),
@@ -144,7 +132,7 @@ describe('sign-in', () => {
       const final = await run(controller);
       expect(final).toEqual(new AuthState(false, undefined, 'tok-1'));
       expect(states[0].isLoading).toBe(true);
-      expect(secure.entries.get('access_token')).toBe('tok-1');
+      expect(secure.items.get('access_token')).toBe('tok-1');
       expect(calls).toEqual(['initNotification', 'fetchMe', 'fetch last=true']);
     },
   );
@@ -152,7 +140,7 @@ describe('sign-in', () => {
   it.each(ops)('%s maps its own refusal code to the translated message', async (_n, path, run, code, key) => {
     api.answers.set(path, refused(code));
     expect(await run(controller)).toEqual(new AuthState(false, `translated:${key}`));
-    expect(secure.entries.size).toBe(0);
+    expect(secure.items.size).toBe(0);
     expect(calls).toEqual([]);
   });
 
@@ -164,7 +152,7 @@ describe('sign-in', () => {
   ])('%s ends not loading, without error and token', async (_n, answer) => {
     api.answers.set('/login', answer);
     expect(await controller.login('ann@kelu.example', 'secret1')).toEqual(initialAuthState);
-    expect(secure.entries.size).toBe(0);
+    expect(secure.items.size).toBe(0);
   });
 
   it.each([
@@ -193,7 +181,7 @@ describe('sign-in', () => {
     expect(await controller.login('ann@kelu.example', 'secret1')).toEqual(
       new AuthState(false, 'permission service down'),
     );
-    expect(secure.entries.get('access_token')).toBe('tok-2');
+    expect(secure.items.get('access_token')).toBe('tok-2');
   });
 
   it('starts a new attempt with the old error cleared and the old token kept', async () => {
@@ -236,7 +224,7 @@ describe('what the sign-in requests carry', () => {
   });
 
   it('sends e-mail and password as given, and no stored token', async () => {
-    secure.entries.set('access_token', 'stale');
+    secure.items.set('access_token', 'stale');
     await controller.login(' ann@kelu.example ', ' pw ');
     expect(api.requests[0]).toEqual({
       path: '/login',
@@ -250,16 +238,16 @@ describe('logout and the invalid-token rule', () => {
     api.answers.set('/login', signedIn('tok-4'));
     await controller.login('ann@kelu.example', 'secret1');
     await controller.logout();
-    expect(secure.entries.has('access_token')).toBe(false);
+    expect(secure.items.has('access_token')).toBe(false);
     expect(controller.state).toEqual(initialAuthState);
     expect(router.go).toHaveBeenCalledWith('/login', { invalid_token: false });
   });
 
   it('handleInvalidToken signs out with the session-expired flag', async () => {
-    secure.entries.set('access_token', 'tok-5');
+    secure.items.set('access_token', 'tok-5');
     controller.handleInvalidToken();
     await new Promise((r) => setTimeout(r, 0));
-    expect(secure.entries.has('access_token')).toBe(false);
+    expect(secure.items.has('access_token')).toBe(false);
     expect(router.go).toHaveBeenCalledWith('/login', { invalid_token: true });
   });
 
@@ -268,13 +256,13 @@ describe('logout and the invalid-token rule', () => {
     ['status 200 with "invalid_token"', { status: 200, data: { error: 'invalid_token' } }],
     ['status 500 with "invalid_token"', { status: 500, data: { error: 'invalid_token' } }],
   ])('%s met by a sign-in logs out, and the sign-in fails with "Unauthorized"', async (_n, answer) => {
-    secure.entries.set('access_token', 'tok-6');
+    secure.items.set('access_token', 'tok-6');
     api.answers.set('/login', answer);
     expect(await controller.login('ann@kelu.example', 'secret1')).toEqual(
       new AuthState(false, 'Unauthorized'),
     );
     await new Promise((r) => setTimeout(r, 0));
-    expect(secure.entries.has('access_token')).toBe(false);
+    expect(secure.items.has('access_token')).toBe(false);
     expect(router.go).toHaveBeenCalledWith('/login', { invalid_token: true });
   });
 });

@@ -5,7 +5,7 @@ import { AppConfigService, appConfigServiceProvider } from '../services/app_conf
 import { FeedbackService, feedbackServiceProvider } from '../services/feedback_service';
 import { ImportantService, importantServiceProvider } from '../services/important_service';
 import { PromoCodeService, promoCodeServiceProvider } from '../services/promo_code_service';
-import { FakeHttp, installFakeSession } from '../services/testing/fake_api';
+import { FakeHttp, installFakeSession } from '../testing/fake_api';
 import {
   TransferTransactionService,
   transferTransactionServiceProvider,
@@ -31,7 +31,7 @@ import { UserController } from './user_controller';
 import { TransactionController } from './wallet_transaction_controller';
 import { WithdrawTransactionController } from './withdraw_transaction_controller';
 
-jest.mock('./auth_controller', () => jest.requireActual('../services/testing/fake_auth_controller'));
+jest.mock('./auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
 jest.mock('../platform/device_info', () => ({ appVersion: () => '1.0.0', newUuid: () => 'uuid' }));
 
 let http: FakeHttp;

@@ -23,13 +23,13 @@ import { FeedbackService } from './feedback_service';
 import { ImportantService } from './important_service';
 import { KeluService } from './kelu_service';
 import { PromoCodeService } from './promo_code_service';
-import { FakeHttp, installFakeSession, TEST_BASE_URL } from './testing/fake_api';
+import { FakeHttp, installFakeSession, TEST_BASE_URL } from '../testing/fake_api';
 import { TransferTransactionService } from './transfer_transaction_service';
 import { UserService } from './user_service';
 import { TransactionService } from './wallet_transaction_service';
 import { WithdrawTransactionService } from './withdraw_transaction_service';
 
-jest.mock('../controllers/auth_controller', () => jest.requireActual('./testing/fake_auth_controller'));
+jest.mock('../controllers/auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
 jest.mock('../platform/device_info', () => ({
   appVersion: () => '1.0.0',
   newUuid: () => '00000000-0000-4000-8000-000000000000',

@@ -11,14 +11,14 @@ import { contentTypeOfFile, FeedbackService } from './feedback_service';
 import { ImportantService } from './important_service';
 import { KeluService } from './kelu_service';
 import { PromoCodeService } from './promo_code_service';
-import { FakeHttp, installFakeSession } from './testing/fake_api';
+import { FakeHttp, installFakeSession } from '../testing/fake_api';
 import { TransferTransactionService } from './transfer_transaction_service';
 import { UserService } from './user_service';
 import { type PurchaseRequest, TransactionService } from './wallet_transaction_service';
 import { WithdrawTransactionService } from './withdraw_transaction_service';
 import { createApiClient } from './api_client';
 
-jest.mock('../controllers/auth_controller', () => jest.requireActual('./testing/fake_auth_controller'));
+jest.mock('../controllers/auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
 jest.mock('../platform/device_info', () => ({
   appVersion: () => '2.4.1',
   newUuid: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),

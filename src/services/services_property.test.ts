@@ -26,7 +26,7 @@ import { FeedbackService, feedbackServiceProvider } from './feedback_service';
 import { ImportantService, importantServiceProvider } from './important_service';
 import { KeluService } from './kelu_service';
 import { PromoCodeService, promoCodeServiceProvider } from './promo_code_service';
-import { FakeHttp, installFakeSession } from './testing/fake_api';
+import { FakeHttp, installFakeSession } from '../testing/fake_api';
 import {
   TransferTransactionService,
   transferTransactionServiceProvider,
@@ -38,7 +38,7 @@ import {
   withdrawTransactionServiceProvider,
 } from './withdraw_transaction_service';
 
-jest.mock('../controllers/auth_controller', () => jest.requireActual('./testing/fake_auth_controller'));
+jest.mock('../controllers/auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
 jest.mock('../platform/device_info', () => ({ appVersion: () => '1.0.0', newUuid: () => 'uuid' }));
 
 const KEYS = [

@@ -6,7 +6,8 @@ import { AppAlertType } from '../controllers/app_alert_controller';
 import { globalModalProvider } from '../controllers/global_modal_controller';
 import { clipboard } from '../platform/clipboard';
 import { LoginView } from './login_view';
-import { refused, renderScreen, signedIn, signInFixture } from './sign_in_fixture';
+import { renderScreen } from '../testing/render';
+import { refused, signedIn, signInFixture } from '../testing/sign_in_fixture';
 
 jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (k: string) => k }) }));
 jest.mock('../core/i18n', () => ({ i18next: { t: (k: string) => `translated:${k}` }, tk: (k: string) => k }));

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appAlertProvider, AppAlertType } from '../controllers/app_alert_controller';
 import { RegisterView } from './register_view';
-import { refused, renderScreen, signedIn, signInFixture } from './sign_in_fixture';
+import { renderScreen } from '../testing/render';
+import { refused, signedIn, signInFixture } from '../testing/sign_in_fixture';
 
 jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (k: string) => k }) }));
 jest.mock('../core/i18n', () => ({ i18next: { t: (k: string) => `translated:${k}` }, tk: (k: string) => k }));

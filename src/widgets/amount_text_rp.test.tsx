@@ -9,7 +9,7 @@ import {
   amountClearText,
   amountObscuredText,
 } from './amount_text_rp';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 beforeEach(() => obscureAmountsProvider.reset());
 

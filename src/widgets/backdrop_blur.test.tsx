@@ -6,7 +6,7 @@ import { globalModalProvider } from '../controllers/global_modal_controller';
 import { BackdropBlur as WebBackdropBlur } from './backdrop_blur.web';
 import { GlobalAppAlertLayer } from './global_alert_layer';
 import { GlobalModalLayer } from './global_modal_layer';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 describe('backdrop', () => {
   it('blurs by sigma 2 in the browser, with no tint or colour shift of its own', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CoinIcon } from './coin_icon';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="5"/></svg>';
 const PNG = '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR';

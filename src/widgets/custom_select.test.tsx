@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../core/theme';
 import { CustomSelect } from './custom_select';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 describe('CustomSelect', () => {
   it('runs onTap and shows the arrow while enabled', () => {

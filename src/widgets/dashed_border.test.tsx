@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { DashedBorder } from './dashed_border';
 import { dashIntervals, dashedOutline, RoundedRectOutline } from './dashed_border_geometry';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 const SPEC = { strokeWidth: 1.8, dashLength: 2, gapLength: 6, radius: 12 };
 

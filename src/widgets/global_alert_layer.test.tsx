@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AlertDismissReason, appAlertProvider, AppAlertType } from '../controllers/app_alert_controller';
 import { GlobalAppAlertLayer } from './global_alert_layer';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();

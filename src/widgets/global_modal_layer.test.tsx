@@ -4,7 +4,7 @@ import { Pressable, Text, TextInput } from 'react-native';
 
 import { globalModalProvider } from '../controllers/global_modal_controller';
 import { GlobalModalLayer } from './global_modal_layer';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -6,7 +6,7 @@ import { appUpdateProvider } from '../controllers/app_update_controller';
 import { AppConfigModel } from '../models/app_config_model';
 import { openUrl } from '../platform/url_opener';
 import { GlobalAppUpdateLayer } from './global_update_layer';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 jest.mock('../platform/url_opener', () => ({ openUrl: jest.fn() }));
 const opener = openUrl as jest.MockedFunction<typeof openUrl>;

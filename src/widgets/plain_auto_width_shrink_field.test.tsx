@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { DotDecimalTextInputFormatter } from '../extensions/decimal_input';
 import { PlainAutoWidthShrinkField } from './plain_auto_width_shrink_field';
 import { FocusNode, TextEditingController } from './text_editing_controller';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 const probe = () => screen.getByTestId('amount-field-probe', { includeHiddenElements: true });
 const layout = (width: number) =>

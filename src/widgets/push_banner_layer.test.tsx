@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RemoteMessage } from '../platform/push_types';
 import { WebPushChannel, type EventStream } from '../platform/web_push_channel';
 import { PushBannerLayer } from './push_banner_layer.web';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 // One channel on a fake service whose stream the test writes into.
 const stream: EventStream & { send(m: unknown): void } = {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { RandomLiveChart, RandomLiveChartController } from './random_live_chart';
 import { chartRange, curvePaths, RandomWalk } from './random_walk';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 /** Replays the given draws in a loop. */
 const source = (...draws: number[]) => {

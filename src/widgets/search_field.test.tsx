@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { colors } from '../core/theme';
 import { _SearchField } from './search_field';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 
 function setup(initialQuery = '', clearIconColor?: string) {
   const onChanged = jest.fn();

@@ -5,7 +5,7 @@ import { colors } from '../core/theme';
 import { PlainAutoWidthShrinkField } from './plain_auto_width_shrink_field';
 import { _SearchField } from './search_field';
 import { TextEditingController } from './text_editing_controller';
-import { renderInApp } from './test_utils';
+import { renderInApp } from '../testing/render';
 import { textSelectionProps } from './text_selection';
 
 const FAINT = colors.selection;

@@ -1,10 +1,7 @@
 // Test fixture of the sign-in screens: the real sign-in controller over a stand-in of the
 // sign-in service, a token store in memory, a router that records where it was sent, and
 // the alert and modal cells fresh for every test.
-import { render } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationProvider, type Navigation } from '../core/navigation';
 import { AlertVisible, appAlertProvider } from '../controllers/app_alert_controller';
@@ -12,13 +9,11 @@ import { authControllerProvider } from '../controllers/auth_controller';
 import { globalModalProvider } from '../controllers/global_modal_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import { walletTransactionControllerProvider } from '../controllers/wallet_transaction_controller';
-import type { SecureStore } from '../platform/secure_store_types';
 import type { AuthService } from '../services/auth_service';
 import { authServiceProvider } from '../services/auth_service';
 import { notificationServiceProvider } from '../services/notification_service';
-import { TokenStorage, tokenStorageProvider } from '../services/token_storage';
-import { GlobalAppAlertLayer } from '../widgets/global_alert_layer';
-import { GlobalModalLayer } from '../widgets/global_modal_layer';
+import { stubCell } from './cells';
+import { installMemoryTokenStorage } from './memory_stores';
 
 type Op = 'login' | 'loginWithMnemonic' | 'loginWithPrivateKey' | 'register';
 
@@ -44,16 +39,10 @@ export function signInFixture() {
     register: reply('register'),
   } as unknown as AuthService);
 
-  const entries = new Map<string, string>();
-  const store: SecureStore = {
-    getItem: async (k) => entries.get(k) ?? null,
-    setItem: async (k, v) => void entries.set(k, v),
-    deleteItem: async (k) => void entries.delete(k),
-  };
-  tokenStorageProvider.override(new TokenStorage(store));
-  notificationServiceProvider.override({ initNotification: async () => {} } as never);
-  userControllerProvider.override({ fetchMe: async () => {} } as never);
-  walletTransactionControllerProvider.override({ fetch: async () => {} } as never);
+  const entries = installMemoryTokenStorage().items;
+  stubCell(notificationServiceProvider, { initNotification: async () => {} });
+  stubCell(userControllerProvider, { fetchMe: async () => {} });
+  stubCell(walletTransactionControllerProvider, { fetch: async () => {} });
 
   const router = { go: jest.fn(async () => {}), pushNamed: jest.fn(async () => true) };
   navigationProvider.override(router as unknown as Navigation);
@@ -83,20 +72,4 @@ export function signInFixture() {
         : undefined;
     },
   };
-}
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 40, left: 0, right: 0, bottom: 30 },
-};
-
-/** Renders a screen with the alert and modal layers above it, as the app root does. */
-export function renderScreen(ui: ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      {ui}
-      <GlobalAppAlertLayer />
-      <GlobalModalLayer />
-    </SafeAreaProvider>,
-  );
 }

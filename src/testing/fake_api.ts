@@ -1,17 +1,16 @@
 // Test kit for the services: an in-memory HTTP stack that records every request and answers
-// from a handler, and an in-memory token store. Tests that use it replace the sign-in
-// controller module with ./fake_auth_controller:
-//   jest.mock('../controllers/auth_controller', () => jest.requireActual('./testing/fake_auth_controller'));
+// from a handler, and a session whose token store lives in memory. Tests that use it replace
+// the sign-in controller module with ./fake_auth_controller:
+//   jest.mock('../controllers/auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
 // Only tests import this module.
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { authControllerProvider } from '../../controllers/auth_controller';
-import type { Cell } from '../../core/cells';
-import type { SecureStore } from '../../platform/secure_store_types';
-import { createApiClient } from '../api_client';
-import { fullAddress } from '../request_address';
-import { TokenStorage, tokenStorageProvider } from '../token_storage';
+import { authControllerProvider } from '../controllers/auth_controller';
+import type { Cell } from '../core/cells';
+import { createApiClient } from '../services/api_client';
+import { fullAddress } from '../services/request_address';
 import type { FakeAuth } from './fake_auth_controller';
+import { installMemoryTokenStorage, type MemorySecureStore } from './memory_stores';
 
 export const TEST_BASE_URL = 'https://wallet.test/api';
 
@@ -75,27 +74,12 @@ export class FakeHttp {
   }
 }
 
-export class MemorySecureStore implements SecureStore {
-  readonly items = new Map<string, string>();
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  async deleteItem(key: string) {
-    this.items.delete(key);
-  }
-}
-
 /** Gives the token and sign-in cells fakes; returns them for the test to look at. */
 export function installFakeSession(token: string | null = null): {
   store: MemorySecureStore;
   auth: FakeAuth;
 } {
-  const store = new MemorySecureStore();
-  if (token !== null) store.items.set('access_token', token);
-  tokenStorageProvider.override(new TokenStorage(store));
+  const store = installMemoryTokenStorage(token);
   const auth: FakeAuth = { handleInvalidToken: jest.fn() };
   (authControllerProvider as unknown as Cell<FakeAuth>).override(auth);
   return { store, auth };
