@@ -199,12 +199,19 @@ describe('request bodies', () => {
     expect(response.data).toEqual({ ok: false, error: 'email_exist' });
   });
 
-  it("sends the profile update as the record's own entries", async () => {
+  it('sends only the six personal details in the profile update, never the balance or address', async () => {
     http.answer(200, { result: true });
-    const user = UserModel.fromJson({ ...userRecord, name: 'Ada' });
+    const user = UserModel.fromJson({ ...userRecord, name: 'Ada', city: 'Izmir' });
     await new UserService(http.client()).profileUpdate(user);
     expect(http.last.path).toBe('/profile-update');
-    expect(http.last.body).toEqual(user.toJson());
+    expect(http.last.body).toEqual({
+      name: 'Ada',
+      country: user.country,
+      region: user.region,
+      address: user.address,
+      city: 'Izmir',
+      code_postal: user.code_postal,
+    });
   });
 });
 

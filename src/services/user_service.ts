@@ -9,6 +9,10 @@ import { PREF_FCM_TOKEN, preferences } from '../platform/preferences';
 import { createApiClient } from './api_client';
 import { readActionResult, readRecord } from './api_response';
 
+/** The personal details the user edits, by their keys on the wire. */
+export const PROFILE_FIELDS = ['name', 'country', 'region', 'address', 'city', 'code_postal'] as const;
+export type ProfileDetails = Record<(typeof PROFILE_FIELDS)[number], string>;
+
 export class UserService {
   constructor(readonly client: AxiosInstance = createApiClient()) {}
 
@@ -27,8 +31,13 @@ export class UserService {
     return readRecord(response.data, UserModel.fromJson);
   }
 
-  async profileUpdate(record: UserModel): Promise<boolean> {
-    const response = await this.client.post('/profile-update', record.toJson());
+  /**
+   * Sends the six personal details and nothing else: the rest of the record (balance,
+   * address, keys) is the server's, and a client must never be able to overwrite it.
+   */
+  async profileUpdate(details: ProfileDetails): Promise<boolean> {
+    const body = Object.fromEntries(PROFILE_FIELDS.map((key) => [key, details[key]]));
+    const response = await this.client.post('/profile-update', body);
     return readActionResult(response.data, true);
   }
 
