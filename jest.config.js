@@ -35,9 +35,12 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // Two packages that Fastify's inject and @fastify/static load are published as ES modules
+      // only; Jest's CommonJS runtime needs them turned into CommonJS like the server's own code.
       transform: {
-        '^.+\\.ts$': ['babel-jest', { presets: [expoBabelPreset], babelrc: false, configFile: false }],
+        '^.+\\.[mc]?[jt]s$': ['babel-jest', { presets: [expoBabelPreset], babelrc: false, configFile: false }],
       },
+      transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],
     },
   ],
 };

@@ -43,37 +43,82 @@ declare module 'fastify' {
   }
 }
 
-export function accountStore(db: DB) {
+/** A token unused for this long stops working; KELU_TOKEN_IDLE_DAYS changes it. */
+export const DEFAULT_TOKEN_IDLE_SECONDS = 30 * 24 * 60 * 60;
+/** Sessions kept per account; signing in once more forgets the least recently used one. */
+export const MAX_TOKENS_PER_ACCOUNT = 50;
+// A token's last use is written at most this often, so reads do not each cost a write.
+const TOUCH_EVERY_SECONDS = 60;
+
+export function tokenIdleSeconds(setting = process.env.KELU_TOKEN_IDLE_DAYS): number {
+  if (setting === undefined || setting === '') return DEFAULT_TOKEN_IDLE_SECONDS;
+  const days = Number(setting);
+  if (!(days > 0)) throw new Error('KELU_TOKEN_IDLE_DAYS must be a positive number of days');
+  return Math.round(days * 24 * 60 * 60);
+}
+
+export function accountStore(db: DB, idleSeconds = DEFAULT_TOKEN_IDLE_SECONDS) {
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const byToken = db.prepare<[string], UserRow>(
-    'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?',
+  const byToken = db.prepare<[string, number], UserRow & { token_last_used: number }>(
+    `SELECT users.*, tokens.last_used AS token_last_used FROM tokens JOIN users ON users.id = tokens.user_id
+      WHERE tokens.token_hash = ? AND tokens.last_used > ?`,
   );
-  const insertToken = db.prepare<[string, number, number]>(
-    'INSERT INTO tokens (token_hash, user_id, created) VALUES (?, ?, ?)',
+  const touch = db.prepare<[number, string]>('UPDATE tokens SET last_used = ? WHERE token_hash = ?');
+  const insertToken = db.prepare<[string, number, number, number]>(
+    'INSERT INTO tokens (token_hash, user_id, created, last_used) VALUES (?, ?, ?, ?)',
   );
+  const trimTokens = db.prepare<[number, number, number]>(
+    `DELETE FROM tokens WHERE user_id = ? AND (last_used <= ? OR token_hash NOT IN
+       (SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY last_used DESC, created DESC LIMIT ${MAX_TOKENS_PER_ACCOUNT}))`,
+  );
+  const deleteToken = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
   const deleteTokens = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
+  const ageTokens = db.prepare<[number, number]>(
+    'UPDATE tokens SET last_used = last_used - ? WHERE user_id = ?',
+  );
   return {
     byId: (id: number) => byId.get(id),
-    /** E-mails are kept trimmed and lower-cased. */
+    /** E-mails are kept in the form of normalizeEmail. */
     byEmail: (email: string) => byEmail.get(normalizeEmail(email)),
-    byToken: (token: string) => byToken.get(sha256(token)),
+    /** The account of a live token; using it keeps it alive. */
+    byToken(token: string): UserRow | undefined {
+      const hash = sha256(token);
+      const t = now();
+      const found = byToken.get(hash, t - idleSeconds);
+      if (!found) return undefined;
+      if (t - found.token_last_used >= TOUCH_EVERY_SECONDS) touch.run(t, hash);
+      const { token_last_used: _, ...user } = found;
+      return user;
+    },
     issueToken(userId: number): string {
       const token = newAccessToken();
-      insertToken.run(sha256(token), userId, now());
+      const t = now();
+      db.transaction(() => {
+        insertToken.run(sha256(token), userId, t, t);
+        trimTokens.run(userId, t - idleSeconds, userId);
+      }).immediate();
       return token;
     },
+    /** Forgets one token (sign-out); true when it was live. */
+    revokeToken: (token: string) => deleteToken.run(sha256(token)).changes > 0,
     revokeTokens: (userId: number) => deleteTokens.run(userId).changes,
+    /** Makes an account's tokens look unused for `seconds` longer (test controls). */
+    ageTokens: (userId: number, seconds: number) => ageTokens.run(seconds, userId).changes,
   };
 }
 export type AccountStore = ReturnType<typeof accountStore>;
 
+/**
+ * How e-mails are kept and compared: Unicode-normalised (a full-width "ｄｅｍｏ" is "demo"),
+ * trimmed and lower-cased.
+ */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.normalize('NFKC').trim().toLowerCase();
 }
 
 /** The bearer token of a request, or null. */
-function bearer(request: FastifyRequest): string | null {
+export function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);

@@ -5,10 +5,11 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
-import { accountStore, tokenGuard } from './accounts';
+import { accountStore, tokenGuard, tokenIdleSeconds } from './accounts';
 import type { Context } from './context';
 import { metaStore, openDatabase, type DB } from './db';
 import type { ShapeState } from './http';
+import { idempotency } from './idempotency';
 import { refuse } from './http';
 import { asset, ASSET_PATHS } from './pictures';
 import { PushHub } from './push_hub';
@@ -24,6 +25,7 @@ import { userRoutes } from './routes/user_routes';
 import { DEMO_INFO, seedIfEmpty, type DemoInfo } from './seed';
 import { newOperatorKey } from './security';
 import { testControls } from './test_controls';
+import { signInThrottle } from './throttle';
 import { MAX_UPLOAD_BYTES, uploadStore } from './uploads';
 import { webBuild } from './web_build';
 
@@ -42,6 +44,8 @@ export interface ServerOptions {
   operatorKey?: string;
   /** Log each request (method, path, status). */
   log?: boolean;
+  /** A token unused for this long stops working; default KELU_TOKEN_IDLE_DAYS, else 30 days. */
+  tokenIdleSeconds?: number;
 }
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
@@ -52,7 +56,7 @@ export const DEFAULT_WEB_ROOT = join(PROJECT_ROOT, 'dist');
 export const BODY_LIMIT = 100 * 1024;
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-Operator-Key';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key, X-Operator-Key';
 
 // Paths that never fall back to the web build.
 const NOT_APP = [
@@ -110,11 +114,13 @@ export async function createServer(
   const ctx: Context = {
     db,
     meta: metaStore(db),
-    accounts: accountStore(db),
+    accounts: accountStore(db, opts.tokenIdleSeconds ?? tokenIdleSeconds()),
     shape,
     push,
     uploads: uploadStore(dbFile ? join(dirname(dbFile), 'uploads') : null),
     secrets,
+    once: idempotency(db),
+    throttle: signInThrottle(),
   };
 
   app.decorateRequest('user', null);
@@ -122,6 +128,8 @@ export async function createServer(
   // An empty JSON body counts as none: the app posts "/confirm-mnemonic-key" without a body but
   // with the JSON content type.
   app.removeContentTypeParser('application/json');
+  // Every endpoint takes JSON or a multipart form; plain text gets 415 like any other type.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const source = String(body);
     if (source.trim() === '') return done(null, undefined);

@@ -2,8 +2,10 @@
 import type { AccountStore } from './accounts';
 import type { DB, MetaStore } from './db';
 import type { ShapeState } from './http';
+import type { Idempotency } from './idempotency';
 import type { PushHub } from './push_hub';
 import type { SecretBox } from './secrets';
+import type { SignInThrottle } from './throttle';
 import type { UploadStore } from './uploads';
 
 export interface Context {
@@ -14,4 +16,7 @@ export interface Context {
   push: PushHub;
   uploads: UploadStore;
   secrets: SecretBox;
+  /** Runs a money action once per Idempotency-Key, in an immediate transaction. */
+  once: Idempotency;
+  throttle: SignInThrottle;
 }

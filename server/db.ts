@@ -1,7 +1,7 @@
 // The stand-in's state: one SQLite database (a file under .demo-data/, or in memory for tests).
 // The schema is created on open; the demo data is added by seed.ts the first time only.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type DB = Database.Database;
@@ -44,8 +44,10 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created INTEGER NOT NULL
+  created INTEGER NOT NULL,
+  last_used INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, last_used);
 CREATE TABLE IF NOT EXISTS balances (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   symbol TEXT NOT NULL,
@@ -98,7 +100,8 @@ CREATE TABLE IF NOT EXISTS purchases (
   referred_kelu_amount REAL NOT NULL,
   referred_by TEXT,
   date INTEGER NOT NULL,
-  tx_id TEXT NOT NULL UNIQUE,
+  tx_id TEXT NOT NULL,
+  tx_key TEXT NOT NULL UNIQUE,
   destination_wallet TEXT NOT NULL,
   status INTEGER NOT NULL
 );
@@ -122,7 +125,17 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   symbol TEXT NOT NULL,
   coin_type TEXT NOT NULL,
   coin TEXT NOT NULL,
+  network TEXT,
   created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS idempotency (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  action TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
 );
 CREATE TABLE IF NOT EXISTS tickets (
   support_id INTEGER PRIMARY KEY,
@@ -151,6 +164,7 @@ CREATE TABLE IF NOT EXISTS push_topics (
 
 /** Tables that hold wallet data (everything but the push service's own tables). */
 export const WALLET_TABLES = [
+  'idempotency',
   'tokens',
   'balances',
   'purchases',
@@ -167,11 +181,21 @@ export const WALLET_TABLES = [
 ] as const;
 
 /** Raised whenever the tables change shape; an older state file is refused, not misread. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+/** How long a writer waits for another one (a second stand-in on the same folder) before giving up. */
+export const BUSY_TIMEOUT_MS = 5000;
 
 export function openDatabase(file: string | null): DB {
-  if (file) mkdirSync(dirname(file), { recursive: true });
+  if (file) {
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    // Made empty with owner-only rights before SQLite opens it; its -wal and -shm files take
+    // the same rights from it.
+    if (!existsSync(file)) writeFileSync(file, '', { mode: 0o600 });
+    chmodSync(file, 0o600);
+  }
   const db = new Database(file ?? ':memory:');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   const version = db.pragma('user_version', { simple: true }) as number;
   const empty = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as {
     n: number;
@@ -181,10 +205,14 @@ export function openDatabase(file: string | null): DB {
     throw new Error(`${file} was written by another version of the stand-in; delete it to start afresh`);
   }
   if (file) db.pragma('journal_mode = WAL');
+  // Set on every open: in WAL mode better-sqlite3 would otherwise run with NORMAL, which can
+  // lose the last commits in a power cut.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
   return db;
 }
 

@@ -159,6 +159,7 @@ describe('POST /withdraw (KELU)', () => {
         to_wallet: FRIEND,
         coin: '0.0000001',
         coin_type: 'KELU',
+        network: null,
         created: expect.any(Number),
       },
       {
@@ -167,6 +168,7 @@ describe('POST /withdraw (KELU)', () => {
         to_wallet: OUTSIDE,
         coin: '100',
         coin_type: 'KELU',
+        network: null,
         created: expect.any(Number),
       },
     ]);

@@ -165,3 +165,134 @@ describe('POST /promo-code-control', () => {
     expect(res.json.data).toEqual({ type: 'discount', value: 10 });
   });
 });
+
+// Prices of the demo: KELU 0.0125 USDT, BUSD 1, ETH 3450.25. The app computes
+// kelu_price = KELU / coin and kelu_amount = coin price × paid / KELU, the paid amount being
+// the reduced one after a discount code (so the KELU is that of the full amount), plus the
+// extra KELU of an extra code.
+describe('the stand-in checks the KELU figures itself', () => {
+  const ETH_ERC20 = '0x505416bab7aa2bec8ee9a9ba9285565a4b250ff4';
+  let n = 0;
+  const report = (changes: Record<string, unknown>) => purchase({ tx_id: `figures-${++n}`, ...changes });
+  const post = (body: unknown, headers: Record<string, string> = {}) =>
+    server.call({ method: 'POST', url: '/api/add-wallet-transaction', as: 'friend', body, headers });
+
+  test.each([
+    ['the plain figures', {}, true],
+    ['an amount off by display rounding', { kelu_amount: 8000.000000004 }, true],
+    [
+      'KELU10 applied: 90.0 paid buys the KELU of 100',
+      { coin_price: '90.0', promo_code: 'KELU10', kelu_amount: (1 * (90 / 0.9)) / 0.0125 },
+      true,
+    ],
+    ['KELU10 typed but not applied', { promo_code: 'kelu10 ' }, true],
+    ['BONUS50 applied', { promo_code: 'BONUS50', kelu_amount: 8050 }, true],
+    [
+      'another coin',
+      {
+        coin: 'ETH',
+        network: 'ERC20',
+        destination_wallet: ETH_ERC20,
+        coin_price: '0.25',
+        kelu_price: 0.0125 / 3450.25,
+        kelu_amount: (3450.25 * 0.25) / 0.0125,
+      },
+      true,
+    ],
+    ['an inflated amount', { kelu_amount: 1e12 }, false],
+    ['one KELU too many', { kelu_amount: 8001 }, false],
+    [
+      'a discount of the expired SPRING25',
+      { coin_price: '75', promo_code: 'SPRING25', kelu_amount: 8000 },
+      false,
+    ],
+    ['an extra of an unknown code', { promo_code: 'NOPE50', kelu_amount: 8050 }, false],
+    ['a KELU price that is not the current one', { kelu_price: 0.001 }, false],
+    ['an absurd KELU price', { kelu_price: 1e99 }, false],
+  ])('%s', async (_name, changes, accepted) => {
+    const res = await post(report(changes));
+    if (accepted) expect(res.json).toEqual({ result: true, wallet_transaction_id: expect.any(Number) });
+    else
+      expect(res.json).toMatchObject({
+        result: false,
+        error: expect.stringMatching(/^kelu_(amount|price)_mismatch$/),
+      });
+  });
+
+  test.each([['1e99'], ['1234567890123'], ['0.000000001'], ['-5'], ['Infinity']])(
+    'a paid amount of %s is refused',
+    async (coin_price) => {
+      expect((await post(report({ coin_price, kelu_amount: 1 }))).json).toMatchObject({
+        result: false,
+        error: 'invalid_amount',
+      });
+    },
+  );
+
+  test("completing a purchase credits the stand-in's own figure and the referrer's share", async () => {
+    const id = (await post(report({ kelu_amount: 8000.000000004 }))).json.wallet_transaction_id;
+    const kelu = async () => (await server.call({ url: '/api/me', as: 'friend' })).json.data.total_balance;
+    const before = Number(await kelu());
+    const done = await server.call({
+      method: 'POST',
+      url: `/operator/purchases/${id}/complete`,
+      as: 'operator',
+    });
+    expect(done.json.data).toMatchObject({ kelu_amount: 8000, referred_kelu_amount: 400 });
+    expect(Number(await kelu())).toBeCloseTo(before + 8400, 8);
+  });
+});
+
+describe('a TxID is one purchase in any spelling', () => {
+  test('five spellings of one TxID make one purchase', async () => {
+    const spellings = [
+      '0xabc123def456',
+      '0XABC123DEF456',
+      'abc123def456',
+      '0xabc123def456\u200b',
+      ' ＡＢＣ123def456 ',
+    ];
+    const answers = [];
+    for (const tx_id of spellings)
+      answers.push(
+        (
+          await server.call({
+            method: 'POST',
+            url: '/api/add-wallet-transaction',
+            as: 'friend',
+            body: purchase({ tx_id }),
+          })
+        ).json,
+      );
+    expect(answers[0]).toMatchObject({ result: true });
+    for (const later of answers.slice(1))
+      expect(later).toMatchObject({ result: false, error: 'tx_id_exists' });
+  });
+
+  test("another account's TxID is refused too", async () => {
+    const res = await server.call({
+      method: 'POST',
+      url: '/api/add-wallet-transaction',
+      body: purchase({ tx_id: '0xABC123DEF456' }),
+    });
+    expect(res.json).toMatchObject({ result: false, error: 'tx_id_exists' });
+  });
+
+  test('a repeated Idempotency-Key gets the first answer and records one purchase', async () => {
+    const count = async () =>
+      (await server.call({ url: '/api/get-transactions', as: 'friend' })).json.data.length;
+    const before = await count();
+    const send = () =>
+      server.call({
+        method: 'POST',
+        url: '/api/add-wallet-transaction',
+        as: 'friend',
+        body: purchase({ tx_id: 'idem-tx-1' }),
+        headers: { 'idempotency-key': 'purchase-key-1' },
+      });
+    const [first, second] = await Promise.all([send(), send()]);
+    expect(first.json).toMatchObject({ result: true });
+    expect(second.json).toEqual(first.json);
+    expect(await count()).toBe(before + 1);
+  });
+});

@@ -5,6 +5,7 @@
 import type { DB, MetaStore } from './db';
 import { metaStore, now, WALLET_TABLES } from './db';
 import { sealWallet, type SecretBox } from './secrets';
+import { txKey } from './pricing';
 import { hashPassword } from './security';
 
 export interface DemoAccount {
@@ -289,8 +290,8 @@ function writeDemoData(db: DB, meta: MetaStore, box: SecretBox): void {
   // Purchases: KELU price 0.0125 USDT; kelu_price is the KELU price in the coin paid with.
   const purchase = db.prepare(
     `INSERT INTO purchases (user_id, coin_price, coin, network, kelu_price, kelu_amount, promo_code,
-       referred_kelu_amount, referred_by, date, tx_id, destination_wallet, status)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 0, NULL, ?, ?, ?, ?)`,
+       referred_kelu_amount, referred_by, date, tx_id, tx_key, destination_wallet, status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 0, NULL, ?, ?, ?, ?, ?)`,
   );
   const address = (id: number) => NETWORK_COINS.find((n) => n[0] === id)![4];
   const rows: [string, string, string, number, number, string | null, number, string, number, number][] = [
@@ -367,6 +368,7 @@ function writeDemoData(db: DB, meta: MetaStore, box: SecretBox): void {
       code,
       t - days * DAY,
       tx,
+      txKey(tx),
       address(networkCoin),
       status,
     );
@@ -381,12 +383,12 @@ function writeDemoData(db: DB, meta: MetaStore, box: SecretBox): void {
   transfer.run(mainId, null, main.wallet_address, '1200.5', t - 5 * DAY - 3 * HOUR);
 
   const withdrawal = db.prepare(
-    `INSERT INTO withdrawals (user_id, from_wallet, to_wallet, symbol, coin_type, coin, created)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO withdrawals (user_id, from_wallet, to_wallet, symbol, coin_type, coin, network, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const outside1 = '0x065cf2832e2e247c3caedbef2bab59571852158f';
   const outside2 = '0x0dea1cd7f018e71dca48bd0d6ad552c2b549e628';
-  withdrawal.run(mainId, main.wallet_address, outside1, 'KELUUSDT', 'KELU', '2500', t - 12 * DAY);
+  withdrawal.run(mainId, main.wallet_address, outside1, 'KELUUSDT', 'KELU', '2500', 'BEP20', t - 12 * DAY);
   withdrawal.run(
     mainId,
     main.wallet_address,
@@ -394,9 +396,10 @@ function writeDemoData(db: DB, meta: MetaStore, box: SecretBox): void {
     'BTCUSDT',
     'BTC',
     '0.005',
+    'Bitcoin',
     t - 6 * DAY,
   );
-  withdrawal.run(null, outside2, main.wallet_address, 'KELUUSDT', 'KELU', '750', t - 3 * DAY);
+  withdrawal.run(null, outside2, main.wallet_address, 'KELUUSDT', 'KELU', '750', 'BEP20', t - 3 * DAY);
 
   const ticket = db.prepare(
     'INSERT INTO tickets (user_id, message, file, response, created) VALUES (?, ?, ?, ?, ?)',

@@ -177,6 +177,8 @@ export function testControls(app: FastifyInstance, ctx: Context) {
     overrides.length = 0;
     stalls.length = 0;
     ctx.shape.wrap = null;
+    ctx.throttle.account.clear();
+    ctx.throttle.address.clear();
     if (body.data) reseed(ctx.db, ctx.secrets);
     return { ok: true, data: body.data === true };
   });

@@ -1,13 +1,15 @@
 // Sign-in and registration: POST "/login", "/login-with-mnemonic-key", "/login-with-private-key"
-// and "/register". Success is {"ok": true, "data": {"access_token": ...}} whatever the shape
-// setting; a refusal is {"ok": false, "error": CODE} with status 200, never 401 (the app would
-// read 401 as an expired session).
-import type { FastifyInstance } from 'fastify';
+// and "/register", and sign-out, POST "/logout". Success is {"ok": true, "data": {"access_token":
+// ...}} whatever the shape setting; a refusal is {"ok": false, "error": CODE} with status 200,
+// never 401 (the app would read 401 as an expired session). Failed attempts are throttled
+// (throttle.ts): while a wait runs the answer is 429 {"ok": false, "error": "too_many_attempts",
+// "retry_after": seconds} with a Retry-After header.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { normalizeEmail } from '../accounts';
+import { bearer, normalizeEmail } from '../accounts';
 import type { Context } from '../context';
 import { now } from '../db';
-import { readBody, text } from '../http';
+import { readBody, refuse, sendAction, text } from '../http';
 import { sealWallet } from '../secrets';
 import {
   dummyPasswordHash,
@@ -37,27 +39,54 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const open = { config: { public: true } };
   const signedIn = (userId: number) => ({ ok: true, data: { access_token: accounts.issueToken(userId) } });
   const refused = (error: string) => ({ ok: false, error });
+  const { throttle } = ctx;
+
+  /** Answers 429 while the address or the account must wait; true when it did. */
+  function mustWait(request: FastifyRequest, reply: FastifyReply, email?: string): boolean {
+    const wait = Math.max(
+      throttle.address.wait(request.ip),
+      email === undefined ? 0 : throttle.account.wait(email),
+    );
+    if (wait === 0) return false;
+    reply.header('retry-after', String(wait));
+    refuse(reply, 429, 'too_many_attempts', {
+      retry_after: wait,
+      message: `too many failed attempts; try again in ${wait} seconds`,
+    });
+    return true;
+  }
+
+  /** Counts a failed attempt and returns the refusal. */
+  function failed(request: FastifyRequest, error: string, email?: string) {
+    throttle.address.fail(request.ip);
+    if (email !== undefined) throttle.account.fail(email);
+    return refused(error);
+  }
 
   app.post('/login', open, async (request, reply) => {
     const body = readBody(request, reply, z.object({ email: text(320), password: text(200) }));
     if (!body) return reply;
-    const user = accounts.byEmail(body.email);
+    const email = normalizeEmail(body.email);
+    if (mustWait(request, reply, email)) return reply;
+    const user = accounts.byEmail(email);
     const valid = await verifyPassword(body.password, user?.password_hash ?? dummyPasswordHash());
-    return user && valid ? signedIn(user.id) : refused('email_or_password_incorrect');
+    if (!user || !valid) return failed(request, 'email_or_password_incorrect', email);
+    throttle.account.succeed(email);
+    return signedIn(user.id);
   });
 
   app.post('/login-with-mnemonic-key', open, async (request, reply) => {
     const body = readBody(request, reply, z.object({ mnemonic_key: text(400) }));
-    if (!body) return reply;
+    if (!body || mustWait(request, reply)) return reply;
     const user = byPhrase.get(secrets.lookup('phrase', normalizePhrase(body.mnemonic_key)));
-    return user ? signedIn(user.id) : refused('mnemonic_key_incorrect');
+    return user ? signedIn(user.id) : failed(request, 'mnemonic_key_incorrect');
   });
 
   app.post('/login-with-private-key', open, async (request, reply) => {
     const body = readBody(request, reply, z.object({ private_key: text(200) }));
-    if (!body) return reply;
+    if (!body || mustWait(request, reply)) return reply;
     const user = byKey.get(secrets.lookup('key', normalizePrivateKey(body.private_key)));
-    return user ? signedIn(user.id) : refused('private_key_incorrect');
+    return user ? signedIn(user.id) : failed(request, 'private_key_incorrect');
   });
 
   app.post('/register', open, async (request, reply) => {
@@ -66,11 +95,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       reply,
       z.object({ email: text(320), password: text(200), tandemo_code: text(64).nullish() }),
     );
-    if (!body) return reply;
+    if (!body || mustWait(request, reply)) return reply;
     const email = normalizeEmail(body.email);
-    if (!EMAIL.test(email)) return refused('invalid_email');
-    if (body.password.trim().length < 6) return refused('weak_password');
-    if (accounts.byEmail(email)) return refused('email_exist');
+    if (!EMAIL.test(email)) return failed(request, 'invalid_email');
+    if (body.password.trim().length < 6) return failed(request, 'weak_password');
+    if (accounts.byEmail(email)) return failed(request, 'email_exist');
     // An unknown referral code is ignored rather than refused: the app has no message for it,
     // and the account is still worth creating.
     const code = body.tandemo_code?.trim().toUpperCase();
@@ -92,6 +121,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         }).lastInsertRowid,
       );
     })();
-    return id === null ? refused('email_exist') : signedIn(id);
+    return id === null ? failed(request, 'email_exist') : signedIn(id);
+  });
+
+  // Forgets the token presented. Open to any caller and always true: a sign-out must never
+  // read as an expired session, and a token that is already gone is signed out all the same.
+  app.post('/logout', open, async (request, reply) => {
+    const token = bearer(request);
+    if (token) accounts.revokeToken(token);
+    return sendAction(reply, ctx.shape, { result: true });
   });
 }

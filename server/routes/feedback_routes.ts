@@ -46,12 +46,23 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
         if (part.fieldname === 'file' && bytes.length > 0) image = bytes;
       } else if (part.fieldname === 'message') {
         if (typeof part.value !== 'string') return refuse(reply, 400, 'bad_request', { field: 'message' });
-        if (part.valueTruncated) return refuse(reply, 413, 'payload_too_large', { field: 'message' });
+        if (part.valueTruncated)
+          return refuse(reply, 413, 'payload_too_large', {
+            field: 'message',
+            message: `message: at most ${MAX_MESSAGE} characters`,
+          });
         message = part.value;
       }
     }
-    if (message === undefined || message.length === 0) {
+    if (message === undefined || message.trim().length === 0) {
       return refuse(reply, 400, 'bad_request', { field: 'message', message: 'message: required' });
+    }
+    // Counted in characters; the form's byte limit only keeps the reading bounded.
+    if ([...message].length > MAX_MESSAGE) {
+      return refuse(reply, 413, 'payload_too_large', {
+        field: 'message',
+        message: `message: at most ${MAX_MESSAGE} characters`,
+      });
     }
     let file = '';
     if (image) {

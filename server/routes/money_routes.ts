@@ -2,7 +2,9 @@
 // POST "/withdraw" (KELU to an address) and POST "/withdraw-cloud-coin-to-wallet" (any other
 // coin), and the two histories GET "/transfer-get-transactions" and "/withdraw-get-transactions".
 // An amount is a decimal text, positive, at most the balance; a refusal is {"result": false,
-// "error": CODE} and changes nothing. A withdrawal to another account's address credits it.
+// "error": CODE, "message"} and changes nothing. A withdrawal to another account's address
+// credits it. Each action runs once per Idempotency-Key, with its balance check inside its own
+// immediate transaction. Withdrawals keep the optional "network" they were sent on.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { currentUser, refuseIfSuspended, type UserRow } from '../accounts';
@@ -30,35 +32,59 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
      VALUES (?, ?, NULL, ?, ?, ?, ?, NULL, ?)`,
   );
   const insertWithdrawal = db.prepare(
-    `INSERT INTO withdrawals (user_id, from_wallet, to_wallet, symbol, coin_type, coin, created) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO withdrawals (user_id, from_wallet, to_wallet, symbol, coin_type, coin, network, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const transfers = db.prepare<[number], Record<string, unknown>>(
     `SELECT coin_id, auth_id, wallet, symbol, coin_type, coin, referred, created FROM transfers
       WHERE user_id = ? ORDER BY created DESC, id DESC`,
   );
   const withdrawals = db.prepare<[number, string], Record<string, unknown>>(
-    `SELECT withdraw_transaction_id, from_wallet, to_wallet, coin, coin_type, created FROM withdrawals
+    `SELECT withdraw_transaction_id, from_wallet, to_wallet, coin, coin_type, network, created FROM withdrawals
       WHERE user_id = ? OR lower(to_wallet) = lower(?) ORDER BY created DESC, withdraw_transaction_id DESC`,
   );
 
-  const refused = (reply: FastifyReply, error: string) => sendAction(reply, shape, { result: false, error });
+  type Answer = Record<string, unknown>;
+  const refused = (error: string, message?: string): Answer =>
+    message ? { result: false, error, message } : { result: false, error };
 
-  /** The amount to take from `symbol`, or the refusal code. */
-  function checkAmount(user: UserRow, symbol: string, amountText: string): bigint | string {
+  /** The amount to take from `symbol`, or the refusal; read inside the action's transaction. */
+  function checkAmount(user: UserRow, symbol: string, amountText: string): bigint | Answer {
     const units = parseAmount(amountText);
-    if (units === null || units <= 0n) return 'invalid_amount';
-    if (units > balances.balance(user.id, symbol)) return 'not_enough_balance';
+    if (units === null) {
+      const decimals = /^\s*\d*\.(\d{9,})\s*$/.test(amountText);
+      return refused(
+        'invalid_amount',
+        decimals ? 'the amount has more than 8 decimals' : 'the amount is not a decimal number',
+      );
+    }
+    if (units <= 0n) return refused('invalid_amount', 'the amount must be more than 0');
+    if (units > balances.balance(user.id, symbol))
+      return refused('not_enough_balance', 'the amount is more than the balance');
     return units;
   }
 
-  function checkDestination(user: UserRow, symbol: string, address: string): string | null {
-    if (address === '') return 'wallet_address_required';
-    if (address.toLowerCase() === user.wallet_address.toLowerCase()) return 'own_wallet_address';
-    if (!(symbol === KELU ? KELU_ADDRESS : ANY_ADDRESS).test(address)) return 'invalid_wallet_address';
+  function checkDestination(user: UserRow, symbol: string, address: string): Answer | null {
+    if (address === '') return refused('wallet_address_required');
+    if (address.toLowerCase() === user.wallet_address.toLowerCase()) return refused('own_wallet_address');
+    if (!(symbol === KELU ? KELU_ADDRESS : ANY_ADDRESS).test(address))
+      return refused('invalid_wallet_address');
     return null;
   }
 
-  const withdraw = db.transaction((user: UserRow, symbol: string, units: bigint, to: string) => {
+  /** The withdrawal itself; runs inside the action's immediate transaction. */
+  function withdraw(
+    user: UserRow,
+    symbol: string,
+    amountText: string,
+    address: string,
+    network: string | null,
+  ) {
+    const to = address.trim();
+    const destinationError = checkDestination(user, symbol, to);
+    if (destinationError) return destinationError;
+    const units = checkAmount(user, symbol, amountText);
+    if (typeof units !== 'bigint') return units;
     balances.add(user.id, symbol, -units);
     const receiver = owner.get(to);
     if (receiver) balances.add(receiver.id, symbol, units);
@@ -69,60 +95,69 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
       symbol,
       symbol.replace(/USDT$/, ''),
       formatAmount(units),
+      network,
       now(),
     );
-  });
-
-  function handleWithdrawal(
-    reply: FastifyReply,
-    user: UserRow,
-    symbol: string,
-    amountText: string,
-    address: string,
-  ) {
-    const to = address.trim();
-    const destinationError = checkDestination(user, symbol, to);
-    if (destinationError) return refused(reply, destinationError);
-    const units = checkAmount(user, symbol, amountText);
-    if (typeof units === 'string') return refused(reply, units);
-    withdraw(user, symbol, units, to);
-    return sendAction(reply, shape, { result: true });
+    return { result: true };
   }
+
+  const send = (reply: FastifyReply, answer: Answer | null) =>
+    answer ? sendAction(reply, shape, answer) : reply;
+  const network = text(100).nullish();
 
   app.post('/transfer-to-dorvan', async (request, reply) => {
     const body = readBody(request, reply, z.object({ kelu_amount: text(40) }));
     if (!body || refuseIfSuspended(request, reply)) return reply;
     const user = currentUser(request);
-    if (user.wallet_connection !== 1) return refused(reply, 'wallet_not_connected');
-    const units = checkAmount(user, KELU, body.kelu_amount);
-    if (typeof units === 'string') return refused(reply, units);
-    db.transaction(() => {
-      balances.add(user.id, KELU, -units);
-      insertTransfer.run(
-        user.id,
-        coin.get(KELU)?.coin_id ?? null,
-        user.wallet_address,
-        KELU,
-        'KELU',
-        formatAmount(units),
-        now(),
-      );
-    })();
-    return sendAction(reply, shape, { result: true });
+    return send(
+      reply,
+      ctx.once.run(request, reply, user.id, 'transfer-to-dorvan', () => {
+        if (user.wallet_connection !== 1) return refused('wallet_not_connected');
+        const units = checkAmount(user, KELU, body.kelu_amount);
+        if (typeof units !== 'bigint') return units;
+        balances.add(user.id, KELU, -units);
+        insertTransfer.run(
+          user.id,
+          coin.get(KELU)?.coin_id ?? null,
+          user.wallet_address,
+          KELU,
+          'KELU',
+          formatAmount(units),
+          now(),
+        );
+        return { result: true };
+      }),
+    );
   });
 
   app.post('/withdraw', async (request, reply) => {
-    const body = readBody(request, reply, z.object({ kelu_amount: text(40), wallet_to: text(200) }));
+    const body = readBody(request, reply, z.object({ kelu_amount: text(40), wallet_to: text(200), network }));
     if (!body || refuseIfSuspended(request, reply)) return reply;
-    return handleWithdrawal(reply, currentUser(request), KELU, body.kelu_amount, body.wallet_to);
+    const user = currentUser(request);
+    return send(
+      reply,
+      ctx.once.run(request, reply, user.id, 'withdraw', () =>
+        withdraw(user, KELU, body.kelu_amount, body.wallet_to, body.network?.trim() || null),
+      ),
+    );
   });
 
   app.post('/withdraw-cloud-coin-to-wallet', async (request, reply) => {
-    const body = readBody(request, reply, z.object({ coin: text(40), wallet: text(200), symbol: text(40) }));
+    const body = readBody(
+      request,
+      reply,
+      z.object({ coin: text(40), wallet: text(200), symbol: text(40), network }),
+    );
     if (!body || refuseIfSuspended(request, reply)) return reply;
-    const found = coin.get(body.symbol.trim().toUpperCase());
-    if (!found) return refused(reply, 'unknown_coin');
-    return handleWithdrawal(reply, currentUser(request), found.symbol, body.coin, body.wallet);
+    const user = currentUser(request);
+    return send(
+      reply,
+      ctx.once.run(request, reply, user.id, 'withdraw-cloud-coin-to-wallet', () => {
+        const found = coin.get(body.symbol.trim().toUpperCase());
+        if (!found) return refused('unknown_coin');
+        return withdraw(user, found.symbol, body.coin, body.wallet, body.network?.trim() || null);
+      }),
+    );
   });
 
   app.get('/transfer-get-transactions', async (request, reply) =>

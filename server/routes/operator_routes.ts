@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { UserRow } from '../accounts';
-import { amountFromNumber, formatAmount } from '../amounts';
+import { amountFromNumber, formatAmount, parseAmount } from '../amounts';
 import type { Context } from '../context';
 import { readBody, refuse, text } from '../http';
 import { ledger } from '../ledger';
@@ -18,14 +18,27 @@ import { TOPIC } from './push_routes';
 const emailBody = z.object({ email: text(320) });
 const idParam = z.object({ id: z.coerce.number().int().positive() });
 
-const noticeSchema = z.object({
-  image: text(2000).nullish(),
-  content: z.record(z.string().max(10), text(5000)).optional(),
-  button_text: text(200).nullish(),
-  type: text(20).nullish(),
-  url: text(2000).nullish(),
-  route: text(200).nullish(),
-});
+// A notice replaces the one before, so it must be whole: an English text (the fall-back of
+// every language), a button type and what that type needs. "/…" addresses are made absolute.
+const noticeSchema = z
+  .object({
+    image: text(2000).nullish(),
+    content: z
+      .record(z.string().max(10), text(5000))
+      .refine((c) => (c.en ?? '').trim() !== '', { message: 'needs a text under "en"', path: ['en'] }),
+    button_text: text(200).nullish(),
+    type: z.enum(['url', 'route', 'tab']),
+    url: text(2000).nullish(),
+    route: text(200).nullish(),
+  })
+  .refine((n) => n.type !== 'url' || /^(https?:\/\/|\/)\S+$/.test(n.url ?? ''), {
+    message: 'the type "url" needs an http(s) or "/…" address',
+    path: ['url'],
+  })
+  .refine((n) => n.type === 'url' || /^\/\S*$/.test(n.route ?? ''), {
+    message: 'the types "route" and "tab" need a route beginning with "/"',
+    path: ['route'],
+  });
 
 const pushSchema = z
   .object({
@@ -205,6 +218,65 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
     if (!user) return refuse(reply, 404, 'account_not_found');
     setConnected.run(body.connected ? 1 : 0, user.id);
     return { ok: true, email: user.email, wallet_connection: body.connected };
+  });
+
+  const coinSymbol = db.prepare<[string], { symbol: string }>('SELECT symbol FROM coins WHERE symbol = ?');
+  const putBalance = db.prepare<[number, string, string]>(
+    `INSERT INTO balances (user_id, symbol, amount) VALUES (?, ?, ?)
+     ON CONFLICT(user_id, symbol) DO UPDATE SET amount = excluded.amount`,
+  );
+  const heldBy = db.prepare<[number], { symbol: string; amount: string }>(
+    'SELECT symbol, amount FROM balances WHERE user_id = ? ORDER BY symbol',
+  );
+  const transfersOf = db.prepare<[number], Record<string, unknown>>(
+    'SELECT id, coin_id, auth_id, wallet, symbol, coin_type, coin, created FROM transfers WHERE user_id = ? ORDER BY created DESC, id DESC',
+  );
+  const withdrawalsOf = db.prepare<[number, string], Record<string, unknown>>(
+    `SELECT withdraw_transaction_id, user_id, from_wallet, to_wallet, symbol, coin_type, coin, network, created
+       FROM withdrawals WHERE user_id = ? OR lower(to_wallet) = lower(?)
+      ORDER BY created DESC, withdraw_transaction_id DESC`,
+  );
+
+  // Sets one balance of an account to an exact amount ("KELU", "BTC" or "BTCUSDT"; a decimal
+  // text, or a number for convenience), for demos and for tests that need an edge balance.
+  app.post('/operator/accounts/balance', async (request, reply) => {
+    const body = readBody(
+      request,
+      reply,
+      z.object({ email: text(320), coin: text(40), amount: z.union([text(40), z.number()]) }),
+    );
+    if (!body) return reply;
+    const user = accounts.byEmail(body.email);
+    if (!user) return refuse(reply, 404, 'account_not_found');
+    const upper = body.coin.trim().toUpperCase();
+    const found = coinSymbol.get(upper.endsWith('USDT') ? upper : `${upper}USDT`);
+    if (!found) return refuse(reply, 404, 'unknown_coin');
+    const units = parseAmount(String(body.amount));
+    if (units === null)
+      return refuse(reply, 400, 'bad_request', {
+        field: 'amount',
+        message: 'amount: a decimal of at most 8 decimals, not negative',
+      });
+    putBalance.run(user.id, found.symbol, formatAmount(units));
+    return { ok: true, email: user.email, symbol: found.symbol, amount: formatAmount(units) };
+  });
+
+  // An account's ledger: every balance, its transfers and its withdrawals (sent and received,
+  // with the network each was sent on).
+  app.get('/operator/accounts/ledger', async (request, reply) => {
+    const email = (request.query as Record<string, unknown>).email;
+    const user = typeof email === 'string' ? accounts.byEmail(email) : undefined;
+    if (!user) return refuse(reply, 404, 'account_not_found');
+    return {
+      ok: true,
+      data: {
+        email: user.email,
+        wallet_address: user.wallet_address,
+        balances: Object.fromEntries(heldBy.all(user.id).map((b) => [b.symbol, b.amount])),
+        transfers: transfersOf.all(user.id),
+        withdrawals: withdrawalsOf.all(user.id, user.wallet_address),
+      },
+    };
   });
 
   app.post('/operator/accounts/revoke-tokens', async (request, reply) => {

@@ -1,14 +1,17 @@
 // Presale purchases and promo codes: GET "/get-transactions" (all of the user's purchases,
 // newest first), GET "/get-last-transactions" (the newest three), POST "/add-wallet-transaction"
 // (records a reported payment as pending, status 2) and POST "/promo-code-control".
+// A report is taken only when its "kelu_price" and "kelu_amount" are the stand-in's own figures
+// (pricing.ts), and its TxID was never reported before in any spelling.
 // Purchase statuses: 1 completed, 2 pending, 3 cancelled; the operator completes or cancels.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentUser, refuseIfSuspended } from '../accounts';
-import { parseAmount } from '../amounts';
 import type { Context } from '../context';
 import { now } from '../db';
 import { readBody, sendAction, sendList, text } from '../http';
+import { agrees, figures, paidAmount, rounded8, txKey } from '../pricing';
+import { KELU } from '../user_record';
 
 export const STATUS = { completed: 1, pending: 2, cancelled: 3 } as const;
 
@@ -25,6 +28,7 @@ export interface PurchaseRow {
   referred_by: string | null;
   date: number;
   tx_id: string;
+  tx_key: string;
   destination_wallet: string;
   status: number;
 }
@@ -65,21 +69,24 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
   const list = db.prepare<[number, number], PurchaseRow>(
     'SELECT * FROM purchases WHERE user_id = ? ORDER BY date DESC, wallet_transaction_id DESC LIMIT ?',
   );
-  const network = db.prepare<[string, string], { network_coin_id: number }>(
-    `SELECT n.network_coin_id FROM network_coins n JOIN presale_coins p ON p.currency_id = n.currency_id
+  // The deposit address must be one of the coin's own; the prices come with it.
+  const network = db.prepare<[string, string], { coin_price: string; kelu_price: string }>(
+    `SELECT c.price AS coin_price, (SELECT price FROM coins WHERE symbol = '${KELU}') AS kelu_price
+       FROM network_coins n JOIN presale_coins p ON p.currency_id = n.currency_id
+       JOIN coins c ON c.symbol = p.code
       WHERE p.code = ? AND n.wallet_address = ?`,
   );
   const txExists = db.prepare<[string], { id: number }>(
-    'SELECT wallet_transaction_id AS id FROM purchases WHERE tx_id = ?',
+    'SELECT wallet_transaction_id AS id FROM purchases WHERE tx_key = ?',
   );
   const referrer = db.prepare<[number], { tandemo_code: string; buy_kelu_percent: number }>(
     'SELECT tandemo_code, buy_kelu_percent FROM users WHERE id = ?',
   );
   const insert = db.prepare(
     `INSERT INTO purchases (user_id, coin_price, coin, network, kelu_price, kelu_amount, promo_code,
-       referred_kelu_amount, referred_by, date, tx_id, destination_wallet, status)
+       referred_kelu_amount, referred_by, date, tx_id, tx_key, destination_wallet, status)
      VALUES (@user_id, @coin_price, @coin, @network, @kelu_price, @kelu_amount, @promo_code,
-       @referred_kelu_amount, @referred_by, @date, @tx_id, @destination_wallet, ${STATUS.pending})`,
+       @referred_kelu_amount, @referred_by, @date, @tx_id, @tx_key, @destination_wallet, ${STATUS.pending})`,
   );
   const promo = db.prepare<[string], { type: string; value: number; expires_at: number | null }>(
     'SELECT type, value, expires_at FROM promo_codes WHERE code = ?',
@@ -97,35 +104,70 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
     const body = readBody(request, reply, purchaseSchema);
     if (!body || refuseIfSuspended(request, reply)) return reply;
     const user = currentUser(request);
-    const refused = (error: string) => sendAction(reply, shape, { result: false, error });
-    const amount = parseAmount(body.coin_price);
-    if (amount === null || amount <= 0n) return refused('invalid_amount');
-    // The app names BUSD "USDT" in this body.
-    const code =
-      body.coin.trim().toUpperCase() === 'USDT' ? 'BUSDUSDT' : `${body.coin.trim().toUpperCase()}USDT`;
-    if (!network.get(code, body.destination_wallet.trim())) return refused('unknown_destination');
-    const txId = body.tx_id.trim();
-    if (txId === '') return refused('tx_id_required');
-    if (txExists.get(txId)) return refused('tx_id_exists');
-    const by = user.referred_by === null ? undefined : referrer.get(user.referred_by);
-    const promoCode = body.promo_code?.trim() ? body.promo_code.trim() : null;
-    const id = Number(
-      insert.run({
-        user_id: user.id,
-        coin_price: body.coin_price.trim(),
-        coin: body.coin.trim(),
-        network: body.network,
-        kelu_price: body.kelu_price,
-        kelu_amount: body.kelu_amount,
-        promo_code: promoCode,
-        referred_kelu_amount: by ? Math.round(body.kelu_amount * by.buy_kelu_percent * 1e6) / 1e8 : 0,
-        referred_by: by?.tandemo_code ?? null,
-        date: now(),
-        tx_id: txId,
-        destination_wallet: body.destination_wallet.trim(),
-      }).lastInsertRowid,
-    );
-    return sendAction(reply, shape, { result: true, wallet_transaction_id: id });
+    const answer = ctx.once.run(request, reply, user.id, 'add-wallet-transaction', () => {
+      const refused = (error: string, extra: Record<string, unknown> = {}) => ({
+        result: false,
+        error,
+        ...extra,
+      });
+      const paid = paidAmount(body.coin_price);
+      if (paid === null)
+        return refused('invalid_amount', { message: 'coin_price: a positive decimal amount' });
+      // The app names BUSD "USDT" in this body.
+      const coin = body.coin.trim().toUpperCase();
+      const code = coin === 'USDT' ? 'BUSDUSDT' : `${coin}USDT`;
+      const destination = body.destination_wallet.trim();
+      const prices = network.get(code, destination);
+      if (!prices) return refused('unknown_destination');
+      const txId = body.tx_id.trim();
+      const key = txKey(txId);
+      if (key === '') return refused('tx_id_required');
+      if (txExists.get(key)) return refused('tx_id_exists', { message: 'this TxID was reported before' });
+
+      // The promo code as the stand-in knows it; expired and unknown codes count as none.
+      const typed = body.promo_code?.trim() ? body.promo_code.trim() : null;
+      const found = typed ? promo.get(typed.toUpperCase()) : undefined;
+      const valid = found && (found.expires_at === null || found.expires_at > now()) ? found : null;
+      const readings = [figures(paid, Number(prices.coin_price), Number(prices.kelu_price), null)];
+      if (valid) readings.unshift(figures(paid, Number(prices.coin_price), Number(prices.kelu_price), valid));
+      const own = readings.find(
+        (f) => f !== null && agrees(body.kelu_price, f.keluPrice) && agrees(body.kelu_amount, f.keluAmount),
+      );
+      if (!own) {
+        const expected = readings[0];
+        const priceRight = expected !== null && agrees(body.kelu_price, expected.keluPrice);
+        return refused(priceRight ? 'kelu_amount_mismatch' : 'kelu_price_mismatch', {
+          message: priceRight
+            ? 'kelu_amount differs from the amount this payment buys'
+            : 'kelu_price differs from the current KELU price in this coin',
+          ...(expected
+            ? { expected: { kelu_price: expected.keluPrice, kelu_amount: expected.keluAmount } }
+            : {}),
+        });
+      }
+
+      const by = user.referred_by === null ? undefined : referrer.get(user.referred_by);
+      const keluAmount = rounded8(own.keluAmount);
+      const id = Number(
+        insert.run({
+          user_id: user.id,
+          coin_price: body.coin_price.trim(),
+          coin: body.coin.trim(),
+          network: body.network,
+          kelu_price: own.keluPrice,
+          kelu_amount: keluAmount,
+          promo_code: typed,
+          referred_kelu_amount: by ? rounded8((keluAmount * by.buy_kelu_percent) / 100) : 0,
+          referred_by: by?.tandemo_code ?? null,
+          date: now(),
+          tx_id: txId,
+          tx_key: key,
+          destination_wallet: destination,
+        }).lastInsertRowid,
+      );
+      return { result: true, wallet_transaction_id: id };
+    });
+    return answer ? sendAction(reply, shape, answer) : reply;
   });
 
   // Reads "data" itself: a model, or null for an unknown or expired code. Not shaped.
