@@ -1,10 +1,37 @@
 // The promo code of a purchase: the typed code and the check of it against the server. The
-// result lives as long as the app, the typed code only while a screen shows it.
+// result lives as long as the app (and is dropped at sign-out), the typed code only while a
+// presale screen shows it.
+import { atom } from 'jotai';
+
+import { i18next } from '../core/i18n';
+import { appStore, AsyncValue, cell, StateController } from '../core/cells';
+import { resetOnSignOut } from '../core/sign_out';
+import { amountOf, discountedAmount, doubleText } from '../extensions/presale_amounts';
 import type { PromoCodeModel } from '../models/promo_code_model';
 import { promoCodeServiceProvider } from '../services/promo_code_service';
-import { appStore, AsyncValue, autoDisposeAtom, cell, StateController } from '../core/cells';
+import { appAlertProvider, AppAlertType } from './app_alert_controller';
+import {
+  linkedTextController,
+  presaleAmountTextControllerProvider,
+  presaleAmountTextProvider,
+  presaleScope,
+  ScopedCell,
+  useScopedCell,
+} from './presale_controller';
+import type { TextEditingController } from '../widgets/text_editing_controller';
 
-export const promoCodeTextProvider = autoDisposeAtom(() => '');
+export const promoCodeTextProvider = atom('');
+presaleScope.onRelease(() => appStore.set(promoCodeTextProvider, ''));
+
+export const promoCodeTextControllerProvider = new ScopedCell(
+  presaleScope,
+  () => linkedTextController(promoCodeTextProvider, false),
+  (held) => held.unlink(),
+);
+
+export function usePromoCodeTextController(): TextEditingController {
+  return useScopedCell(promoCodeTextControllerProvider).controller;
+}
 
 export class PromoCheckController extends StateController<AsyncValue<PromoCodeModel | undefined>> {
   constructor() {
@@ -12,12 +39,13 @@ export class PromoCheckController extends StateController<AsyncValue<PromoCodeMo
   }
 
   /**
-   * Checks the typed code; an empty code sends nothing. A failed request ends in the error
-   * state (so "apply" can be pressed again) and is passed on to the caller.
+   * Checks the typed code; an empty code sends nothing, and so does a second press while a
+   * check runs. A failed request, or an amount that cannot be read, ends in the error state
+   * (so "apply" can be pressed again) and is passed on to the caller.
    */
   async check(): Promise<void> {
     const code = appStore.get(promoCodeTextProvider);
-    if (code === '') return;
+    if (code === '' || this.state.status === 'loading') return;
     this.state = AsyncValue.loading();
     try {
       const result = await promoCodeServiceProvider.read().checkCode(code);
@@ -35,14 +63,33 @@ export class PromoCheckController extends StateController<AsyncValue<PromoCodeMo
     this.state = AsyncValue.data<PromoCodeModel | undefined>(undefined);
   }
 
-  /** Told to the user by the purchase screen's alert. */
-  protected invalidCode(): void {}
+  /** The result held now, if any. */
+  get result(): PromoCodeModel | undefined {
+    return this.state.status === 'data' ? this.state.value : undefined;
+  }
 
-  /** A discount lowers the typed amount on the purchase screen; an extra changes nothing here. */
-  protected applied(_result: PromoCodeModel): void {}
+  protected invalidCode(): void {
+    appAlertProvider.read().show({
+      title: i18next.t('promo_code'),
+      message: i18next.t('invalid_or_expired'),
+      type: AppAlertType.warning,
+    });
+  }
+
+  /** A discount lowers the typed amount; an extra changes nothing here (the KELU amount adds it). */
+  protected applied(result: PromoCodeModel): void {
+    const amount = amountOf(appStore.get(presaleAmountTextProvider));
+    if (amount === undefined) throw new Error(i18next.t('invalid_amount'));
+    if (result.type !== 'discount') return;
+    presaleAmountTextControllerProvider
+      .read()
+      .controller.setText(doubleText(discountedAmount(amount, result.value)));
+  }
 }
 
 export const promoCodeControllerProvider = cell(
   'promoCodeControllerProvider',
   () => new PromoCheckController(),
 );
+
+resetOnSignOut(() => promoCodeControllerProvider.read().clear());

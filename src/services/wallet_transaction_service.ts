@@ -40,6 +40,9 @@ export function purchaseBody(p: PurchaseRequest): PurchaseRequest {
   };
 }
 
+/** Whether the server took a purchase record, and why not when it refused it. */
+export type PurchaseAnswer = { result: boolean; error?: string };
+
 export class TransactionService {
   constructor(readonly client: AxiosInstance = createApiClient()) {}
 
@@ -51,12 +54,18 @@ export class TransactionService {
 
   /** True when the server took the purchase record ("result" true). */
   async addTransaction(body: PurchaseRequest): Promise<boolean> {
+    return (await this.reportPurchase(body)).result;
+  }
+
+  /** The same, with the server's reason ("tx_id_exists") when it refused the record. */
+  async reportPurchase(body: PurchaseRequest): Promise<PurchaseAnswer> {
     const response = await this.client.post('/add-wallet-transaction', purchaseBody(body));
     const record = unwrapRecord(response.data);
     if (response.status !== 200 || !isJsonMap(record)) {
       throw new Error(transactionsFailedMessage(response.status));
     }
-    return record['result'] === true;
+    const error = record['error'];
+    return { result: record['result'] === true, error: typeof error === 'string' ? error : undefined };
   }
 }
 

@@ -1,0 +1,334 @@
+// The presale's shared cells: the offer and its search, the default and chosen coin and
+// network, the pickers' taps, the cells of one visit, the reset at sign-out and the
+// submission that must never go out twice.
+import { appStore, AsyncValue } from '../core/cells';
+import { runSignOutResets } from '../core/sign_out';
+import { UserModel } from '../models/user_model';
+import { TransactionService, walletTransactionServiceProvider } from '../services/wallet_transaction_service';
+import { FakeHttp, installFakeSession } from '../testing/fake_api';
+import {
+  filteredNetworkCoinsProvider,
+  filteredPresaleCoinsProvider,
+  pickPresaleCoin,
+  pickPresaleNetwork,
+  presaleAmountTextControllerProvider,
+  presaleAmountTextProvider,
+  presaleCoinNetworksProvider,
+  presaleCoinsProvider,
+  presaleScope,
+  presaleSearchQueryProvider,
+  PresaleTransactionController,
+  resetPresale,
+  selectedNetworkCoinProvider,
+  selectedNetworkCurrencyIdProvider,
+  selectedPresaleCoinProvider,
+  selectedPresaleCurrencyIdProvider,
+} from './presale_controller';
+import { userControllerProvider } from './user_controller';
+
+jest.mock('./auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
+
+type Net = [name: string, currency: number, network: number, address?: string];
+
+function account(
+  userId: number,
+  coins: [name: string, code: string, currency: number][],
+  networks: Net[],
+): UserModel {
+  return UserModel.fromJson({
+    user_id: userId,
+    total_balance: '0',
+    presale_coins: coins.map(([name, code, currency_id], i) => ({
+      network_coin_id: i + 1,
+      network_id: 0,
+      currency_id,
+      name,
+      code,
+      price: '1',
+    })),
+    network_coins: networks.map(([name, currency_id, network_id, wallet_address], i) => ({
+      network_coin_id: 100 + i,
+      network_id,
+      currency_id,
+      name,
+      wallet_address: wallet_address ?? `addr-${network_id}`,
+    })),
+  });
+}
+
+function signIn(user: UserModel | undefined) {
+  appStore.set(userControllerProvider.read().atom, user ? AsyncValue.data(user) : AsyncValue.loading());
+}
+
+const get = appStore.get;
+const codes = () => get(filteredPresaleCoinsProvider).map((c) => c.code);
+
+const COINS: [string, string, number][] = [
+  ['Binance USD', 'BUSDUSDT', 1],
+  ['Bitcoin', 'BTCUSDT', 2],
+  ['Tron', 'TRXUSDT', 3],
+];
+
+beforeEach(() => {
+  installFakeSession('tok');
+  resetPresale();
+});
+
+describe('offer and search', () => {
+  beforeEach(() =>
+    signIn(
+      account(1, COINS, [
+        ['BEP20', 1, 5],
+        ['Bitcoin', 2, 7],
+        ['TRC20', 3, 8],
+      ]),
+    ),
+  );
+
+  it.each([
+    ['', ['BUSDUSDT', 'BTCUSDT', 'TRXUSDT']],
+    ['   ', ['BUSDUSDT', 'BTCUSDT', 'TRXUSDT']],
+    ['bt', ['BTCUSDT']],
+    [' BT ', ['BTCUSDT']],
+    ['busd', ['BUSDUSDT']],
+    ['tron', ['TRXUSDT']],
+    ['usdt', ['BUSDUSDT', 'BTCUSDT', 'TRXUSDT']],
+    ['doge', []],
+  ])('the coin search %p keeps %p in the server order', (query, expected) => {
+    appStore.set(presaleSearchQueryProvider, query);
+    expect(codes()).toEqual(expected);
+  });
+
+  it('keeps the first offer of an account when its record is refreshed, and takes a new account’s', () => {
+    expect(get(presaleCoinsProvider)).toHaveLength(3);
+    signIn(account(1, [['Bitcoin', 'BTCUSDT', 2]], []));
+    expect(get(presaleCoinsProvider).map((c) => c.code)).toEqual(['BUSDUSDT', 'BTCUSDT', 'TRXUSDT']);
+    signIn(account(2, [['Bitcoin', 'BTCUSDT', 2]], []));
+    expect(get(presaleCoinsProvider).map((c) => c.code)).toEqual(['BTCUSDT']);
+  });
+
+  it('offers nothing until the user record is there, then its lists', () => {
+    resetPresale();
+    signIn(undefined);
+    expect(get(presaleCoinsProvider)).toEqual([]);
+    expect(get(selectedPresaleCoinProvider).code).toBeUndefined();
+    signIn(account(1, COINS, []));
+    expect(get(presaleCoinsProvider)).toHaveLength(3);
+  });
+});
+
+describe('default and looked-up selection', () => {
+  it('starts with the first coin and the first of its networks in list order', () => {
+    signIn(
+      account(
+        1,
+        [
+          ['A', 'AUSDT', 1],
+          ['B', 'BUSDT', 2],
+        ],
+        [
+          ['P', 2, 7],
+          ['Q', 1, 5],
+          ['R', 1, 9],
+        ],
+      ),
+    );
+    expect(get(selectedPresaleCurrencyIdProvider)).toBe(1);
+    expect(get(selectedNetworkCurrencyIdProvider)).toBe(5);
+    expect(get(selectedNetworkCoinProvider).name).toBe('Q');
+  });
+
+  it('looks the network coin up by network id alone, whatever the coin', () => {
+    signIn(
+      account(
+        1,
+        [
+          ['A', 'AUSDT', 1],
+          ['B', 'BUSDT', 2],
+        ],
+        [
+          ['P', 2, 7],
+          ['Q', 1, 7],
+        ],
+      ),
+    );
+    appStore.set(selectedNetworkCurrencyIdProvider, 7);
+    appStore.set(selectedPresaleCurrencyIdProvider, 1);
+    expect(get(selectedNetworkCoinProvider).name).toBe('P');
+  });
+
+  it('gives empty records when nothing matches', () => {
+    signIn(account(1, [], []));
+    expect(get(selectedPresaleCurrencyIdProvider)).toBeUndefined();
+    expect(get(selectedPresaleCoinProvider).code).toBeUndefined();
+    expect(get(selectedNetworkCoinProvider).wallet_address).toBeUndefined();
+  });
+
+  it('keeps the start network when the coin is set directly', () => {
+    signIn(
+      account(
+        1,
+        [
+          ['A', 'AUSDT', 1],
+          ['B', 'BUSDT', 2],
+        ],
+        [
+          ['P', 2, 7],
+          ['Q', 1, 5],
+        ],
+      ),
+    );
+    appStore.set(selectedPresaleCurrencyIdProvider, 2);
+    expect(get(selectedNetworkCurrencyIdProvider)).toBe(5);
+  });
+});
+
+describe('picker taps', () => {
+  const NETS: Net[] = [
+    ['P', 1, 5],
+    ['Q', 1, 9],
+    ['S', 2, 11],
+    ['T', 3, 12],
+  ];
+  beforeEach(() => signIn(account(1, [...COINS, ['Doge', 'DOGEUSDT', 4]], NETS)));
+  const coin = (id: number) => get(presaleCoinsProvider).find((c) => c.currency_id === id)!;
+
+  it.each([
+    ['sheet', 9],
+    ['screen', 5],
+  ] as const)('choosing a coin in the %s selects network %p', (from, network) => {
+    pickPresaleCoin(get(filteredPresaleCoinsProvider), coin(2), from);
+    pickPresaleCoin(get(filteredPresaleCoinsProvider), coin(1), from);
+    expect(get(selectedPresaleCurrencyIdProvider)).toBe(1);
+    expect(get(selectedNetworkCurrencyIdProvider)).toBe(network);
+  });
+
+  it('a tap on the chosen coin picks the first coin of the filtered list and moves the network', () => {
+    appStore.set(presaleSearchQueryProvider, 'tr');
+    pickPresaleCoin(get(filteredPresaleCoinsProvider), coin(3), 'sheet');
+    expect(get(selectedPresaleCurrencyIdProvider)).toBe(3);
+    appStore.set(presaleSearchQueryProvider, 'usdt');
+    pickPresaleCoin(get(filteredPresaleCoinsProvider), coin(3), 'sheet');
+    expect(get(selectedPresaleCurrencyIdProvider)).toBe(1);
+    expect(get(selectedNetworkCurrencyIdProvider)).toBe(9);
+  });
+
+  it('a coin without networks keeps the network chosen before', () => {
+    pickPresaleCoin(get(filteredPresaleCoinsProvider), coin(2), 'sheet');
+    pickPresaleCoin(get(filteredPresaleCoinsProvider), coin(4), 'sheet');
+    expect(get(selectedPresaleCurrencyIdProvider)).toBe(4);
+    expect(get(selectedNetworkCurrencyIdProvider)).toBe(11);
+  });
+
+  it('a tap on the chosen network falls back to the first network of the same coin', () => {
+    pickPresaleCoin(get(filteredPresaleCoinsProvider), coin(1), 'sheet');
+    const rows = get(presaleCoinNetworksProvider);
+    expect(rows.map((n) => n.name)).toEqual(['P', 'Q']);
+    pickPresaleNetwork(rows, rows[1]);
+    expect(get(selectedNetworkCurrencyIdProvider)).toBe(5);
+    pickPresaleNetwork(rows, rows[1]);
+    expect(get(selectedNetworkCurrencyIdProvider)).toBe(9);
+    expect(get(filteredNetworkCoinsProvider)).toHaveLength(4);
+  });
+});
+
+describe('cells of one visit', () => {
+  beforeEach(() => signIn(account(1, COINS, [])));
+
+  it('links the amount text and its controller both ways, caret at the end', () => {
+    const { controller } = presaleAmountTextControllerProvider.read();
+    expect(controller.text).toBe('1');
+    controller.setText('12.5');
+    expect(get(presaleAmountTextProvider)).toBe('12.5');
+    appStore.set(presaleAmountTextProvider, '90.0');
+    expect(controller.value).toEqual({ text: '90.0', selection: { start: 4, end: 4 } });
+  });
+
+  it('survives one screen replacing another and starts afresh once no screen shows it', () => {
+    jest.useFakeTimers();
+    try {
+      const leaveStart = presaleScope.enter();
+      presaleAmountTextControllerProvider.read().controller.setText('250');
+      leaveStart();
+      const leavePurchase = presaleScope.enter();
+      jest.runAllTimers();
+      expect(get(presaleAmountTextProvider)).toBe('250');
+      leavePurchase();
+      jest.runAllTimers();
+      expect(get(presaleAmountTextProvider)).toBe('1');
+      expect(presaleAmountTextControllerProvider.read().controller.text).toBe('1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sign-out forgets the offer, the selection and the search text', () => {
+    appStore.set(presaleSearchQueryProvider, 'bt');
+    pickPresaleCoin(get(filteredPresaleCoinsProvider), get(filteredPresaleCoinsProvider)[0], 'sheet');
+    presaleAmountTextControllerProvider.read().controller.setText('7');
+    runSignOutResets();
+    signIn(account(1, [['Ether', 'ETHUSDT', 9]], [['ERC20', 9, 3, '0xnew']]));
+    expect(get(presaleSearchQueryProvider)).toBe('');
+    expect(get(selectedPresaleCoinProvider).code).toBe('ETHUSDT');
+    expect(get(selectedNetworkCoinProvider).wallet_address).toBe('0xnew');
+    expect(get(presaleAmountTextProvider)).toBe('1');
+  });
+});
+
+describe('PresaleTransactionController', () => {
+  const body = {
+    coin_price: '1',
+    coin: 'BTC',
+    network: 'Bitcoin',
+    kelu_price: 0.5,
+    kelu_amount: 4,
+    promo_code: '',
+    destination_wallet: 'addr',
+    tx_id: 'tx',
+  };
+  let http: FakeHttp;
+  let release: (() => void) | undefined;
+  beforeEach(() => {
+    http = new FakeHttp();
+    walletTransactionServiceProvider.override(new TransactionService(http.client()));
+  });
+
+  it('sends one record for taps that come while the first is on its way', async () => {
+    http.handler = () =>
+      new Promise((resolve) => {
+        release = () => resolve({ status: 200, data: { result: true } });
+      });
+    const c = new PresaleTransactionController();
+    const first = c.addTransaction(body);
+    const second = c.addTransaction(body);
+    expect(c.state.status).toBe('loading');
+    while (!release) await new Promise((r) => setTimeout(r, 1));
+    release();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(http.sent).toHaveLength(1);
+    http.answer(200, { result: true });
+    await c.addTransaction(body);
+    expect(http.sent).toHaveLength(2);
+  });
+
+  it.each([
+    [{ result: false, error: 'tx_id_exists' }, 'tx_id_exists'],
+    [{ ok: true, data: { result: false, error: 'unknown_destination' } }, 'unknown_destination'],
+    [{ result: false }, undefined],
+  ])('a refusal %j is no failure and keeps its reason', async (answer, reason) => {
+    http.answer(200, answer);
+    const c = new PresaleTransactionController();
+    await expect(c.addTransaction(body)).resolves.toBe(false);
+    expect(c.state).toEqual({ status: 'data', value: false });
+    expect(c.lastRefusal).toBe(reason);
+  });
+
+  it('holds a failed submission as an error, so confirm can be pressed again', async () => {
+    http.answer(502, {});
+    const c = new PresaleTransactionController();
+    await expect(c.addTransaction(body)).rejects.toThrow('İşlemler alınamadı (status: 502)');
+    expect(c.state.status).toBe('error');
+    http.answer(200, { result: true });
+    await expect(c.addTransaction(body)).resolves.toBe(true);
+  });
+});

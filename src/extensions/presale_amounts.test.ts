@@ -1,0 +1,159 @@
+import {
+  coinLabel,
+  discountedAmount,
+  doubleText,
+  keluPriceInCoin,
+  presaleKeluAmount,
+  progressFraction,
+  purchaseCoinName,
+  referralBonusText,
+  startScreenFigures,
+} from './presale_amounts';
+
+describe('KELU price in the paying coin', () => {
+  it.each([
+    [0.5, 2, 0.25],
+    [0.5, 0.25, 2],
+    [0.012, 1, 0.012],
+  ])('KELU at %p and the coin at %p give %p', (k, c, r) => {
+    expect(keluPriceInCoin(k, c)).toBeCloseTo(r, 12);
+  });
+
+  it.each([
+    ['a coin price of 0', 0.5, 0],
+    ['no coin price', 0.5, undefined],
+    ['no KELU price', undefined, 2],
+  ])('%s gives no figure', (_, k, c) => {
+    expect(keluPriceInCoin(k, c)).toBeUndefined();
+  });
+});
+
+describe('KELU amount on the purchase screen', () => {
+  it.each([
+    ['an empty amount', '', 2, 0.5, undefined, 0],
+    ['1 coin at 2 USDT, KELU at 0.5', '1', 2, 0.5, undefined, 4],
+    [
+      'the field rewritten to 90.0 by a 10 % discount counts as 100',
+      '90.0',
+      1,
+      0.5,
+      { type: 'discount', value: 10 },
+      200,
+    ],
+    ['0.75 after a 25 % discount counts as 1', '0.75', 2, 0.5, { type: 'discount', value: 25 }, 4],
+    ['an extra of 50 adds 50 KELU', '1', 2, 0.5, { type: 'extra', value: 50 }, 54],
+    ['an extra on an empty amount is the extra alone', '', 2, 0.5, { type: 'extra', value: 50 }, 50],
+    ['another promo type has no effect', '1', 2, 0.5, { type: 'cashback', value: 10 }, 4],
+  ])('%s', (_, text, coin, kelu, promo, expected) => {
+    expect(presaleKeluAmount(text, coin, kelu, promo)).toBeCloseTo(expected, 9);
+  });
+
+  it.each([
+    ['a 100 % discount (division by zero)', '0.0', 2, 0.5, { type: 'discount', value: 100 }],
+    ['a KELU price of 0', '1', 2, 0, undefined],
+    ['no coin price', '1', undefined, 0.5, undefined],
+    ['an amount that is no number', '1e', 2, 0.5, undefined],
+  ])('%s gives no figure instead of Infinity or NaN', (_, text, coin, kelu, promo) => {
+    expect(presaleKeluAmount(text, coin, kelu, promo)).toBeUndefined();
+  });
+});
+
+describe('referral bonus', () => {
+  it.each([
+    [250, 3, '7.50'],
+    [0, 5, '0.00'],
+    [200, 5, '10.00'],
+    [1, 5, '0.05'],
+    [33.333, 3, '1.00'],
+  ])('%p KELU at %p %% reads %p', (k, p, text) => {
+    expect(referralBonusText(k, p)).toBe(text);
+  });
+});
+
+describe('discount rewrite of the amount field', () => {
+  it.each([
+    [100, 10, '90.0'],
+    [1, 25, '0.75'],
+    [1, 10, '0.9'],
+    [3, 10, '2.7'],
+    [0.1, 10, '0.09000000000000001'],
+    [0.0000009, 10, '0.00000081'],
+    [50, 100, '0.0'],
+    [1e21, 50, '500000000000000000000.0'],
+  ])('%p less %p %% is written %p', (amount, percent, text) => {
+    expect(doubleText(discountedAmount(amount, percent))).toBe(text);
+  });
+
+  it.each([
+    [90, '90.0'],
+    [-0, '-0.0'],
+    [-2.5, '-2.5'],
+    [1e-7, '0.0000001'],
+    [1.5e21, '1500000000000000000000.0'],
+    [123456789.123, '123456789.123'],
+  ])('%p is written %p and reads back as the same number', (x, text) => {
+    expect(doubleText(x)).toBe(text);
+    expect(Number(text)).toBe(x);
+  });
+});
+
+describe('start-screen figures', () => {
+  const base = { code: 'BTCUSDT', keluPrice: 0.5, coinPrice: 2, nextPrice: 0.6, amountText: '1' };
+
+  it('prices KELU in the chosen coin from the coin list', () => {
+    const f = startScreenFigures(base);
+    expect(f.current).toBe(0.25);
+    expect(f.next).toBe(0.3);
+    expect(f.keluAmount).toBe(4);
+  });
+
+  it('BUSD shows the USDT prices whatever the coin list says about BUSD', () => {
+    const f = startScreenFigures({ ...base, code: 'BUSDUSDT', coinPrice: 7 });
+    expect(f.current).toBe(0.5);
+    expect(f.next).toBe(0.6);
+    expect(f.keluAmount).toBe(14);
+  });
+
+  it.each([
+    ['an empty amount', { amountText: '' }, 0],
+    ['a coin without an entry in the coin list', { coinPrice: undefined }, 0],
+    ['no coin selected', { code: undefined }, 0],
+    ['an amount that is no number', { amountText: '.' }, undefined],
+    ['no KELU price', { keluPrice: undefined }, undefined],
+  ])('%s gives the KELU amount %p', (_, change, expected) => {
+    expect(startScreenFigures({ ...base, ...change }).keluAmount).toBe(expected);
+  });
+
+  it('a coin without a price gives no current or next price instead of Infinity', () => {
+    const f = startScreenFigures({ ...base, coinPrice: 0 });
+    expect(f.current).toBeUndefined();
+    expect(f.next).toBeUndefined();
+  });
+});
+
+describe('progress bar fill', () => {
+  it.each([
+    ['40', 0.4],
+    ['0', 0],
+    ['150', 1],
+    ['-5', 0],
+    ['66', 0.66],
+    ['66.5', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%p %% fills %p of the track', (text, fraction) => {
+    expect(progressFraction(text)).toBe(fraction);
+  });
+});
+
+describe('coin codes', () => {
+  it.each([
+    ['BUSDUSDT', 'BUSD', 'USDT'],
+    ['BTCUSDT', 'BTC', 'BTC'],
+    ['TRX', 'TRX', 'TRX'],
+    [undefined, '', ''],
+  ])('%p is shown %p and reported as %p', (code, shown, reported) => {
+    expect(coinLabel(code)).toBe(shown);
+    expect(purchaseCoinName(code)).toBe(reported);
+  });
+});
