@@ -10,4 +10,13 @@ export const clipboard = {
       return '';
     }
   },
+
+  /** Puts `text` on the clipboard; false when the platform refused. */
+  async writeText(text: string): Promise<boolean> {
+    try {
+      return await ExpoClipboard.setStringAsync(text);
+    } catch {
+      return false;
+    }
+  },
 };

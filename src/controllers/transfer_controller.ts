@@ -1,0 +1,39 @@
+// The transfer of KELU to the Dorvan platform: the amount cells the transfer and withdraw
+// screens share, and the one transfer that may run at a time. A done transfer reloads the user
+// record (the new balance reaches every screen) and the transfer history (the new entry).
+import { autoDisposeAtom, cell } from '../core/cells';
+import { amountProblem } from '../extensions/money_amount';
+import { keluServiceProvider } from '../services/kelu_service';
+import { textControllerAtom } from './login_sheet_controller';
+import { MoneyActionController, type MoneyOutcome } from './money_action_controller';
+import { transferTransactionControllerProvider } from './transfer_transaction_controller';
+import { userControllerProvider } from './user_controller';
+
+/** The typed KELU amount (also the withdraw screen's amount, for every coin); "" when no screen shows it. */
+export const keluAmountTextProvider = autoDisposeAtom(() => '');
+export const keluAmountTextControllerProvider = textControllerAtom(keluAmountTextProvider);
+
+export class TransferController extends MoneyActionController {
+  /** Transfers `amountText` as typed, after the checks against the KELU balance. */
+  async submit(amountText: string): Promise<MoneyOutcome> {
+    if (this.sending) return { kind: 'busy' };
+    const users = userControllerProvider.read();
+    const user = users.user;
+    if (!user) return this.refused('transfer_failed_nothing_sent');
+    const problem = amountProblem(amountText, user.total_balance);
+    if (problem) return this.refused(problem);
+    const outcome = await this.run(
+      `transfer|${amountText}`,
+      (idempotencyKey) =>
+        keluServiceProvider.read().send({ kind: 'transfer', amountText }, { idempotencyKey }),
+      'transfer_failed_nothing_sent',
+    );
+    if (outcome.kind === 'done') {
+      void users.refresh();
+      void transferTransactionControllerProvider.read().fetch();
+    }
+    return outcome;
+  }
+}
+
+export const transferControllerProvider = cell('transferControllerProvider', () => new TransferController());
