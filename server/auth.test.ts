@@ -1,5 +1,5 @@
 // Sign-in and registration: the four open endpoints and their refusal codes.
-import { postCases, runCases, startTestServer, type TestServer } from './test_support';
+import { postCases, runCases, signIn, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -178,5 +178,113 @@ describe('the token', () => {
       const me = await server.call({ url: '/api/me', as: 'none', headers: { authorization: `Bearer ${t}` } });
       expect(me.json.data.email).toBe('friend@kelu.example');
     }
+  });
+});
+
+describe('failed sign-ins are throttled', () => {
+  // A server of its own: the counts of the other tests would change what this one sees.
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer();
+  });
+  afterAll(() => own.close());
+  const attempt = (url: string, body: unknown, headers: Record<string, string> = {}) =>
+    own.call({ method: 'POST', url, as: 'none', body, headers });
+
+  test('the sixth wrong password gets 429 with retry_after, and so does the right one while it lasts', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await attempt('/api/login', { ...DEMO, password: `wrong-${i}` })).json).toEqual(
+        refused('email_or_password_incorrect'),
+      );
+    const sixth = await attempt('/api/login', { ...DEMO, password: 'wrong-6' });
+    expect(sixth.status).toBe(429);
+    expect(sixth.json).toMatchObject({
+      ok: false,
+      error: 'too_many_attempts',
+      retry_after: expect.any(Number),
+    });
+    expect(sixth.json.retry_after).toBeGreaterThan(50);
+    expect(sixth.json.retry_after).toBeLessThanOrEqual(60);
+    expect(sixth.headers.get('retry-after')).toBe(String(sixth.json.retry_after));
+    // The same account in another spelling is the same account.
+    expect((await attempt('/api/login', { ...DEMO, email: ' DEMO@kelu.example' })).status).toBe(429);
+    // Another account from the same address is not locked yet.
+    expect(
+      (await attempt('/api/login', { email: 'friend@kelu.example', password: 'friend1234' })).json,
+    ).toEqual(token);
+  });
+
+  test('guessed phrases and keys lock the address after ten failures', async () => {
+    await own.call({ method: 'POST', url: '/__test/reset', as: 'none', body: {} });
+    const guesses = [];
+    for (let i = 0; i < 11; i++)
+      guesses.push(
+        (
+          await attempt(i % 2 ? '/api/login-with-private-key' : '/api/login-with-mnemonic-key', {
+            private_key: `${i}`.padStart(64, 'f'),
+            mnemonic_key: `guess ${i}`,
+          })
+        ).status,
+      );
+    expect(guesses).toEqual([...Array(10).fill(200), 429]);
+    const phrase = own.demo.accounts[0].mnemonic;
+    expect((await attempt('/api/login-with-mnemonic-key', { mnemonic_key: phrase })).status).toBe(429);
+    expect((await attempt('/api/register', { email: 'new@kelu.example', password: 'secret1' })).status).toBe(
+      429,
+    );
+  });
+});
+
+describe('sign-out and token lifetime', () => {
+  test('POST /logout revokes the token presented, and only that one', async () => {
+    const first = await signIn(server, DEMO.email, DEMO.password);
+    const second = await signIn(server, DEMO.email, DEMO.password);
+    const me = (t: string) =>
+      server.call({ url: '/api/me', as: 'none', headers: { authorization: `Bearer ${t}` } });
+    const out = await server.call({
+      method: 'POST',
+      url: '/api/logout',
+      as: 'none',
+      headers: { authorization: `Bearer ${first}` },
+    });
+    expect(out.json).toEqual({ result: true });
+    expect((await me(first)).status).toBe(401);
+    expect((await me(second)).status).toBe(200);
+  });
+
+  test.each([
+    ['no token', {}],
+    ['an unknown token', { authorization: 'Bearer not-a-token' }],
+  ])('POST /logout with %s still answers true, never 401', async (_name, headers) => {
+    const res = await server.call({ method: 'POST', url: '/api/logout', as: 'none', headers });
+    expect({ status: res.status, json: res.json }).toEqual({ status: 200, json: { result: true } });
+  });
+
+  test('a token unused for 30 days gets 401; one used a day before that does not', async () => {
+    const t = await signIn(server, 'friend@kelu.example', 'friend1234');
+    const me = () => server.call({ url: '/api/me', as: 'none', headers: { authorization: `Bearer ${t}` } });
+    const age = (seconds: number) =>
+      server.call({
+        method: 'POST',
+        url: '/__test/age-tokens',
+        as: 'none',
+        body: { email: 'friend@kelu.example', seconds },
+      });
+    await age(29 * 24 * 3600);
+    expect((await me()).status).toBe(200); // this use keeps it alive
+    await age(29 * 24 * 3600);
+    expect((await me()).status).toBe(200);
+    await age(30 * 24 * 3600 + 1);
+    expect((await me()).status).toBe(401);
+  });
+
+  test('a full-width e-mail is the same account, not a new one', async () => {
+    const res = await server.call({
+      method: 'POST',
+      url: '/api/register',
+      as: 'none',
+      body: { email: 'ｄｅｍｏ@kelu.example', password: 'another1' },
+    });
+    expect(res.json).toEqual(refused('email_exist'));
   });
 });

@@ -258,3 +258,135 @@ describe('histories', () => {
     expect(list.some((w: { to_wallet: string }) => w.to_wallet === OWN)).toBe(true);
   });
 });
+
+describe('Idempotency-Key on money actions', () => {
+  const DEMO = 'demo@kelu.example';
+  const ledgerOf = async () =>
+    (await server.call({ url: `/operator/accounts/ledger?email=${DEMO}`, as: 'operator' })).json.data;
+  const actions: [string, string, Record<string, unknown>][] = [
+    ['transfer-to-dorvan', 'KELUUSDT', { kelu_amount: '1.5' }],
+    ['withdraw', 'KELUUSDT', { kelu_amount: '2', wallet_to: OUTSIDE, network: 'BEP20' }],
+    [
+      'withdraw-cloud-coin-to-wallet',
+      'ETHUSDT',
+      { coin: '0.1', wallet: OUTSIDE, symbol: 'ETHUSDT', network: 'ERC20' },
+    ],
+  ];
+
+  test.each(actions)(
+    '/%s: the same key three times at once moves the money once',
+    async (path, symbol, body) => {
+      const before = await ledgerOf();
+      const send = () =>
+        server.call({
+          method: 'POST',
+          url: `/api/${path}`,
+          body,
+          headers: { 'idempotency-key': `k-${path}` },
+        });
+      const answers = await Promise.all([send(), send(), send()]);
+      for (const a of answers) expect(a.json).toEqual({ result: true });
+      const after = await ledgerOf();
+      const moved = Number(before.balances[symbol]) - Number(after.balances[symbol]);
+      expect(moved).toBeCloseTo(Number(body.kelu_amount ?? body.coin), 8);
+      const history = path === 'transfer-to-dorvan' ? 'transfers' : 'withdrawals';
+      expect(after[history].length).toBe(before[history].length + 1);
+    },
+  );
+
+  test('a key answers with the first answer, a refusal too, even after the balance changed', async () => {
+    const headers = { 'idempotency-key': 'refused-once' };
+    const body = { kelu_amount: '500000' };
+    const first = await server.call({ method: 'POST', url: '/api/transfer-to-dorvan', body, headers });
+    expect(first.json).toMatchObject({ result: false, error: 'not_enough_balance' });
+    await server.call({
+      method: 'POST',
+      url: '/operator/accounts/balance',
+      as: 'operator',
+      body: { email: DEMO, coin: 'KELU', amount: '600000' },
+    });
+    expect(
+      (await server.call({ method: 'POST', url: '/api/transfer-to-dorvan', body, headers })).json,
+    ).toEqual(first.json);
+    expect((await ledgerOf()).balances.KELUUSDT).toBe('600000');
+  });
+
+  test.each([
+    [
+      'the key with another body',
+      { 'idempotency-key': 'k-transfer-to-dorvan' },
+      { kelu_amount: '9' },
+      422,
+      'idempotency_key_reused',
+    ],
+    ['a key with a space', { 'idempotency-key': 'a b' }, { kelu_amount: '1' }, 400, 'bad_request'],
+    [
+      'a key of 201 characters',
+      { 'idempotency-key': 'k'.repeat(201) },
+      { kelu_amount: '1' },
+      400,
+      'bad_request',
+    ],
+  ])('%s is refused and moves nothing', async (_name, headers, body, status, error) => {
+    const before = await ledgerOf();
+    const res = await server.call({ method: 'POST', url: '/api/transfer-to-dorvan', body, headers });
+    expect({ status: res.status, error: res.json.error }).toEqual({ status, error });
+    expect(await ledgerOf()).toEqual(before);
+  });
+
+  test("another account's identical key is its own", async () => {
+    await server.call({
+      method: 'POST',
+      url: '/operator/accounts/wallet-connection',
+      as: 'operator',
+      body: { email: 'friend@kelu.example', connected: true },
+    });
+    await server.call({
+      method: 'POST',
+      url: '/operator/accounts/balance',
+      as: 'operator',
+      body: { email: 'friend@kelu.example', coin: 'KELU', amount: '10' },
+    });
+    const res = await server.call({
+      method: 'POST',
+      url: '/api/transfer-to-dorvan',
+      as: 'friend',
+      body: { kelu_amount: '1.5' },
+      headers: { 'idempotency-key': 'k-transfer-to-dorvan' },
+    });
+    expect(res.json).toEqual({ result: true });
+    expect((await server.call({ url: '/api/me', as: 'friend' })).json.data.total_balance).toBe('8.5');
+  });
+});
+
+describe('amount refusals say which rule the amount broke', () => {
+  test.each([
+    ['0', 'invalid_amount', /more than 0/],
+    ['0.000000001', 'invalid_amount', /8 decimals/],
+    ['12,5', 'invalid_amount', /decimal number/],
+    ['99999999', 'not_enough_balance', /balance/],
+  ])('%s', async (kelu_amount, error, message) => {
+    const res = await server.call({ method: 'POST', url: '/api/transfer-to-dorvan', body: { kelu_amount } });
+    expect(res.json).toEqual({ result: false, error, message: expect.stringMatching(message) });
+  });
+
+  test('the smallest balance can be withdrawn whole, and then nothing more', async () => {
+    await server.call({
+      method: 'POST',
+      url: '/operator/accounts/balance',
+      as: 'operator',
+      body: { email: 'friend@kelu.example', coin: 'BTC', amount: 0.00000001 },
+    });
+    const send = () =>
+      server.call({
+        method: 'POST',
+        url: '/api/withdraw-cloud-coin-to-wallet',
+        as: 'friend',
+        body: { coin: '0.00000001', wallet: BTC_OUTSIDE, symbol: 'BTCUSDT', network: 'Bitcoin' },
+      });
+    expect((await send()).json).toEqual({ result: true });
+    expect((await send()).json).toMatchObject({ result: false, error: 'not_enough_balance' });
+    const [latest] = (await server.call({ url: '/api/withdraw-get-transactions', as: 'friend' })).json.data;
+    expect(latest).toMatchObject({ coin: '0.00000001', coin_type: 'BTC', network: 'Bitcoin' });
+  });
+});

@@ -183,6 +183,19 @@ export function testControls(app: FastifyInstance, ctx: Context) {
     return { ok: true, data: body.data === true };
   });
 
+  // Makes an account's tokens look unused for `seconds` longer, to reach their expiry.
+  app.post('/__test/age-tokens', async (request, reply) => {
+    const body = readBody(
+      request,
+      reply,
+      z.object({ email: z.string().max(320), seconds: z.number().int().positive() }),
+    );
+    if (!body) return reply;
+    const user = ctx.accounts.byEmail(body.email);
+    if (!user) return reply.code(404).send({ ok: false, error: 'account_not_found' });
+    return { ok: true, aged: ctx.accounts.ageTokens(user.id, body.seconds) };
+  });
+
   app.get('/__test/state', async () => ({ ok: true, overrides, stalls, wrap: ctx.shape.wrap }));
 
   return {
