@@ -9,7 +9,7 @@ import { i18next, tk } from '../core/i18n';
 import { isJsonMap, optBool, optString } from '../models/json_read';
 import { debugLog } from '../platform/debug_log';
 import { UNEXPECTED_RESPONSE_MESSAGE } from '../services/api_response';
-import { authServiceProvider } from '../services/auth_service';
+import { authServiceProvider, retryAfterSeconds } from '../services/auth_service';
 import { tokenStorageProvider } from '../services/token_storage';
 import { cell, StateController } from '../core/cells';
 import { userControllerProvider } from './user_controller';
@@ -100,10 +100,35 @@ export class AuthController extends StateController<AuthState> {
 
   /** Deletes the token, forgets the sign-in and shows the login screen. */
   async logout({ invalidToken = false }: { invalidToken?: boolean } = {}): Promise<void> {
+    // A token the server already rejected needs no revoking.
+    if (!invalidToken) await this.revokeOnServer();
     await tokenStorageProvider.read().deleteToken();
     this.state = initialAuthState;
     runSignOutResets();
     await navigationProvider.read().go('/login', { invalid_token: invalidToken });
+  }
+
+  /**
+   * Asks the server to revoke the stored token, as a best effort: the request is sent but not
+   * waited for, so a slow, failing or missing endpoint never holds the sign-out up, and its
+   * answer is only logged. It carries the token itself, so deleting the app's copy next does
+   * not race it.
+   */
+  private async revokeOnServer(): Promise<void> {
+    try {
+      const token = await tokenStorageProvider.read().readToken();
+      if (!token) return;
+      Promise.resolve()
+        .then(() => authServiceProvider.read().logout(token))
+        .then(
+          (r) => {
+            if (r.status < 200 || r.status >= 300) debugLog('auth', `sign-out answered ${r.status}`);
+          },
+          (e: unknown) => debugLog('auth', 'sign-out request failed', { message: errorText(e) }),
+        );
+    } catch (e) {
+      debugLog('auth', 'sign-out request failed', { message: errorText(e) });
+    }
   }
 
   /** The server rejected the token: sign out with the session-expired notice, without waiting. */
@@ -116,7 +141,18 @@ export class AuthController extends StateController<AuthState> {
   private async signIn(kind: SignInKind, send: () => Promise<AxiosResponse>): Promise<AuthState> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const body: unknown = (await send()).data;
+      const response = await send();
+      const body: unknown = response.data;
+      if (response.status === 429) {
+        // Too many failed attempts: the wait, not a wrong-password text.
+        const seconds = retryAfterSeconds(response);
+        const error =
+          seconds === undefined
+            ? i18next.t('auth.tooManyAttemptsLater')
+            : i18next.t('auth.tooManyAttempts', { seconds });
+        this.state = this.state.copyWith({ isLoading: false, error });
+        return this.state;
+      }
       if (!isJsonMap(body)) throw new Error(UNEXPECTED_RESPONSE_MESSAGE);
       const token = tokenOf(body);
       if (token) {
