@@ -205,7 +205,17 @@ describe('iOS project', () => {
   test('the photo library is the only thing it asks to use, with its reason', () => {
     const info = infoPlist();
     const usages = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
-    assert.deepEqual(usages, ['NSPhotoLibraryUsageDescription']);
+    // The development client finds the bundler on the local network; its own build step
+    // strips that ask from every configuration but Debug.
+    const devOnly = 'NSLocalNetworkUsageDescription';
+    if (usages.includes(devOnly)) {
+      assert.match(String(info[devOnly]), /Expo Dev Launcher/);
+      assert.match(read('ios/KELUWallet.xcodeproj/project.pbxproj'), /Strip Local Network Keys for Release/);
+    }
+    assert.deepEqual(
+      usages.filter((key) => key !== devOnly),
+      ['NSPhotoLibraryUsageDescription'],
+    );
     assert.equal(info.NSPhotoLibraryUsageDescription, PHOTOS_USAGE);
   });
 
