@@ -75,7 +75,7 @@ describe('update prompt', () => {
     await page.getByTestId('update-download').waitFor();
 
     let seen = 0;
-    for (const location of ['/login', '/register', '/home', '/settings']) {
+    for (const location of ['/login', '/register', '/home', '/settings'] as const) {
       await kelu(page, (k, l) => k.router.go(l), location);
       await waitForLocation(page, location);
       await page.waitForTimeout(300);

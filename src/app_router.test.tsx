@@ -13,11 +13,35 @@ import {
   routeByName,
   SHELL_BRANCHES,
 } from './app_router';
+import type { Navigation } from './core/navigation';
 import { onDebugLog, type DebugRecord } from './platform/debug_log';
 
 jest.mock('react-i18next', () => ({
-  useTranslation: () => ({ t: (k: string) => k }),
+  useTranslation: () => ({ t: (k: string) => k, i18n: { language: 'en', changeLanguage: async () => {} } }),
 }));
+
+// Never called: the type checker reads these calls, and each marked line must stay an error.
+function typedNavigation(router: Navigation) {
+  void router.goNamed('login', { invalid_token: true });
+  void router.pushNamed('coin_list', { isFrom: true });
+  void router.pushNamed('deposit');
+  void router.go('/settings');
+  void router.go('/login', { invalid_token: true });
+  void router.pushNamedUnchecked('support_rooms', { room_id: '7' });
+  // @ts-expect-error a mistyped route name
+  void router.goNamed('lgoin');
+  // @ts-expect-error an extra the login route does not take
+  void router.goNamed('login', { isFrom: true });
+  // @ts-expect-error an extra of the wrong type
+  void router.pushNamed('coin_list', { isTo: 1 });
+  // @ts-expect-error a route that takes no extra
+  void router.pushNamed('deposit', { id: 1 });
+  // @ts-expect-error a mistyped location
+  void router.go('/hmoe');
+  // @ts-expect-error a route without a screen in this app
+  void router.pushNamed('web_view');
+}
+void typedNavigation;
 
 const propsOf = (name: string, extra?: Record<string, unknown>) =>
   (routeByName(name)!.render(extra) as ReactElement<Record<string, unknown>>).props;
@@ -97,10 +121,13 @@ describe('AppRouter navigation', () => {
     expect(screen.getByTestId('splash-view')).toBeTruthy();
   });
 
-  it.each(ROUTES.map((r) => [r.name, r.location]))('pushes the route named %s', async (name, location) => {
-    await act(() => router.pushNamed(name));
-    expect(router.currentLocation).toBe(location);
-  });
+  it.each(ROUTES.map((r) => [r.name, r.location] as const))(
+    'pushes the route named %s',
+    async (name, location) => {
+      await act(() => router.pushNamed(name));
+      expect(router.currentLocation).toBe(location);
+    },
+  );
 
   it('goes to a tab location, and "/presale" opens the full-screen purchase route', async () => {
     await act(() => router.go('/assets'));
@@ -123,10 +150,10 @@ describe('AppRouter navigation', () => {
     const stop = onDebugLog((r) => logged.push(r));
     await act(() => router.go('/login'));
     // "presale" names the full-screen route, not the third branch.
-    for (const b of SHELL_BRANCHES.filter((x) => x.index !== 2)) {
-      expect(await router.pushNamed(b.location.slice(1))).toBe(false);
+    for (const b of SHELL_BRANCHES) {
+      if (b.location) expect(await router.pushNamedUnchecked(b.location.slice(1))).toBe(false);
     }
-    expect(await router.pushNamed('no_such_route')).toBe(false);
+    expect(await router.pushNamedUnchecked('no_such_route')).toBe(false);
     stop();
     expect(router.currentLocation).toBe('/login');
     expect(logged.some((r) => r.message.includes('no_such_route'))).toBe(true);

@@ -17,6 +17,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { appStore, cell } from './core/cells';
 import { navigationProvider, type Extra, type Navigation } from './core/navigation';
+import {
+  ROUTE_TABLE,
+  SHELL_TABS,
+  type AppLocation,
+  type ExtraArg,
+  type ExtraAt,
+  type ExtraOf,
+  type RouteName,
+} from './core/routes';
 import { colors } from './core/theme';
 import { debugLog } from './platform/debug_log';
 import { LoginView } from './views/login_view';
@@ -90,9 +99,7 @@ const WithdrawView = lazyScreen(() => import('./views/withdraw_view').then((m) =
 
 export type { Extra };
 
-type RouteDef = {
-  location: string;
-  name: string;
+type RouteDef = (typeof ROUTE_TABLE)[number] & {
   /** Builds the screen from the route's extra data. */
   render: (extra: Extra) => React.ReactElement;
 };
@@ -107,52 +114,48 @@ function flag(extra: Extra, key: string): boolean {
   return extra !== undefined && extra !== null && typeof extra === 'object' && extra[key] === true;
 }
 
+/**
+ * The screen of every named route. Extras arrive unchecked (from an address or a push
+ * message), so each is read for its own type here.
+ */
+const SCREENS: Record<RouteName, (extra: Extra) => React.ReactElement> = {
+  splash: plain(SplashView),
+  login: (x) => <LoginView sessionExpired={flag(x, 'invalid_token')} />,
+  presale: plain(PresaleView),
+  presale_start: plain(PresaleStartView),
+  offline: plain(NoInternetView),
+  register: plain(RegisterView),
+  withdraw: plain(WithdrawView),
+  kelu_trades: plain(KeluTrades),
+  transfer: plain(TransferView),
+  important: plain(ImportantView),
+  transfer_history: plain(TransferHistoryView),
+  feedback: plain(FeedbackView),
+  feedback_history: plain(FeedbackHistoryView),
+  withdraw_history: plain(WithdrawHistoryView),
+  coin_list: (x) => {
+    const isFrom = flag(x, 'isFrom');
+    return <CoinsListView isFrom={isFrom} isTo={!isFrom && flag(x, 'isTo')} />;
+  },
+  deposit: plain(DepositView),
+  presale_coin_list: plain(PresaleCoinsListView),
+  presale_network_list: plain(PresaleNetworkListView),
+  personal_detail: plain(PersonalDetail),
+  languages: plain(LanguagesView),
+};
+
 /** The full-screen routes above the shell, matched in this order; the first match wins. */
-export const ROUTES: readonly RouteDef[] = [
-  { location: '/', name: 'splash', render: plain(SplashView) },
-  {
-    location: '/login',
-    name: 'login',
-    render: (x) => <LoginView sessionExpired={flag(x, 'invalid_token')} />,
-  },
-  { location: '/presale', name: 'presale', render: plain(PresaleView) },
-  { location: '/presale-start', name: 'presale_start', render: plain(PresaleStartView) },
-  { location: '/offline', name: 'offline', render: plain(NoInternetView) },
-  { location: '/register', name: 'register', render: plain(RegisterView) },
-  { location: '/withdraw', name: 'withdraw', render: plain(WithdrawView) },
-  { location: '/kelu-trades', name: 'kelu_trades', render: plain(KeluTrades) },
-  { location: '/transfer', name: 'transfer', render: plain(TransferView) },
-  { location: '/important', name: 'important', render: plain(ImportantView) },
-  { location: '/transfer-history', name: 'transfer_history', render: plain(TransferHistoryView) },
-  { location: '/feedback', name: 'feedback', render: plain(FeedbackView) },
-  { location: '/feedback-history', name: 'feedback_history', render: plain(FeedbackHistoryView) },
-  { location: '/withdraw-history', name: 'withdraw_history', render: plain(WithdrawHistoryView) },
-  {
-    location: '/coin-list',
-    name: 'coin_list',
-    render: (x) => {
-      const isFrom = flag(x, 'isFrom');
-      return <CoinsListView isFrom={isFrom} isTo={!isFrom && flag(x, 'isTo')} />;
-    },
-  },
-  { location: '/deposit', name: 'deposit', render: plain(DepositView) },
-  { location: '/presale-coin-list', name: 'presale_coin_list', render: plain(PresaleCoinsListView) },
-  { location: '/presale-network-list', name: 'presale_network_list', render: plain(PresaleNetworkListView) },
-  { location: '/personal-detail', name: 'personal_detail', render: plain(PersonalDetail) },
-  { location: '/languages', name: 'languages', render: plain(LanguagesView) },
-];
+export const ROUTES: readonly RouteDef[] = ROUTE_TABLE.map((r) => ({ ...r, render: SCREENS[r.name] }));
 
-type BranchDef = { index: number; location: string; tab: string; screen: ComponentType };
+type BranchDef = (typeof SHELL_TABS)[number] & { screen: ComponentType };
 
-/** The shell's five branches. Their routes have no name: they are reached by location only. */
-export const SHELL_BRANCHES: readonly BranchDef[] = [
-  { index: 0, location: '/home', tab: 'tab_home', screen: HomeView },
-  { index: 1, location: '/swap', tab: 'tab_swap', screen: SwapView },
-  // Never selected by a location: "/presale" is the full-screen route above.
-  { index: 2, location: '/presale', tab: 'tab_presale', screen: PresaleView },
-  { index: 3, location: '/assets', tab: 'tab_assets', screen: AssetsView },
-  { index: 4, location: '/settings', tab: 'tab_settings', screen: SettingsView },
-];
+const TAB_SCREENS: readonly ComponentType[] = [HomeView, SwapView, PresaleView, AssetsView, SettingsView];
+
+/** The shell's five branches, each with its tab's screen. */
+export const SHELL_BRANCHES: readonly BranchDef[] = SHELL_TABS.map((t) => ({
+  ...t,
+  screen: TAB_SCREENS[t.index],
+}));
 
 export const SHELL = 'shell';
 const NOT_FOUND = 'not_found';
@@ -204,28 +207,36 @@ export class AppRouter implements Navigation {
     return appStore.get(this.locationAtom);
   }
 
-  go(location: string, extra?: Extra): Promise<void> {
-    return this.navigate('go', location, extra);
+  go<L extends AppLocation>(location: L, ...extra: ExtraArg<ExtraAt<L>>): Promise<void> {
+    return this.navigate('go', location, extra[0]);
   }
 
-  push(location: string, extra?: Extra): Promise<void> {
-    return this.navigate('push', location, extra);
+  push<L extends AppLocation>(location: L, ...extra: ExtraArg<ExtraAt<L>>): Promise<void> {
+    return this.navigate('push', location, extra[0]);
   }
 
-  replace(location: string, extra?: Extra): Promise<void> {
-    return this.navigate('replace', location, extra);
+  replace<L extends AppLocation>(location: L, ...extra: ExtraArg<ExtraAt<L>>): Promise<void> {
+    return this.navigate('replace', location, extra[0]);
   }
 
-  goNamed(name: string, extra?: Extra): Promise<boolean> {
+  goNamed<N extends RouteName>(name: N, ...extra: ExtraArg<ExtraOf<N>>): Promise<boolean> {
+    return this.navigateNamed('go', name, extra[0]);
+  }
+
+  pushNamed<N extends RouteName>(name: N, ...extra: ExtraArg<ExtraOf<N>>): Promise<boolean> {
+    return this.navigateNamed('push', name, extra[0]);
+  }
+
+  replaceNamed<N extends RouteName>(name: N, ...extra: ExtraArg<ExtraOf<N>>): Promise<boolean> {
+    return this.navigateNamed('replace', name, extra[0]);
+  }
+
+  goNamedUnchecked(name: string, extra?: Extra): Promise<boolean> {
     return this.navigateNamed('go', name, extra);
   }
 
-  pushNamed(name: string, extra?: Extra): Promise<boolean> {
+  pushNamedUnchecked(name: string, extra?: Extra): Promise<boolean> {
     return this.navigateNamed('push', name, extra);
-  }
-
-  replaceNamed(name: string, extra?: Extra): Promise<boolean> {
-    return this.navigateNamed('replace', name, extra);
   }
 
   /** Goes back one route; false when there is nothing to go back to. */
@@ -358,7 +369,7 @@ function locationOfRouteName(name: string): string {
   const route = routeByName(name);
   if (route) return route.location;
   const branch = SHELL_BRANCHES.find((b) => name === b.tab || name === `${b.tab}_root`);
-  return branch ? branch.location : name;
+  return branch?.location ?? name;
 }
 
 export const appRouterProvider = cell('appRouterProvider', () => {
@@ -377,10 +388,9 @@ export const linking: LinkingOptions<RootParams> = {
       ...Object.fromEntries(ROUTES.map((r) => [r.name, r.location === '/' ? '' : r.location.slice(1)])),
       [SHELL]: {
         screens: Object.fromEntries(
-          SHELL_BRANCHES.filter((b) => b.index !== 2).map((b) => [
-            b.tab,
-            { screens: { [`${b.tab}_root`]: b.location.slice(1) } },
-          ]),
+          SHELL_BRANCHES.flatMap((b) =>
+            b.location === null ? [] : [[b.tab, { screens: { [`${b.tab}_root`]: b.location.slice(1) } }]],
+          ),
         ),
       },
       [NOT_FOUND]: '*',

@@ -8,6 +8,7 @@
 // again, and the navigation is repeated when the router refreshes (the connectivity check
 // answering is what refreshes it) until it goes through or the user leaves "/" another way.
 import { navigationProvider, type Navigation } from '../core/navigation';
+import type { AppLocation } from '../core/routes';
 import { installedBuildNumber } from '../platform/package_info';
 import { debugLog } from '../platform/debug_log';
 import { tokenStorageProvider } from '../services/token_storage';
@@ -28,7 +29,7 @@ export function parseBuildNumber(text: string): number {
 
 type Router = Pick<Navigation, 'go' | 'currentLocation' | 'onRefresh' | 'locationAtom'>;
 
-type Pending = { target: string; stop: () => void };
+type Pending = { target: AppLocation; stop: () => void };
 
 export class StartDecision {
   private run = 0;
@@ -85,7 +86,7 @@ export class StartDecision {
    * One navigation per decision, made only while the start screen is shown and no newer
    * decision has begun.
    */
-  private navigate(run: number, router: Router, target: string): void {
+  private navigate(run: number, router: Router, target: AppLocation): void {
     if (run !== this.run || this.navigatedRun === run || router.currentLocation !== START_LOCATION) return;
     this.navigatedRun = run;
 

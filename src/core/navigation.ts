@@ -4,8 +4,9 @@
 import type { Atom } from 'jotai';
 
 import { cell } from './cells';
+import type { AppLocation, ExtraArg, ExtraAt, ExtraOf, RouteName } from './routes';
 
-/** Extra data handed to a route (read by the few routes that take one). */
+/** Extra data as a route receives it: from a typed call, an address or a push message. */
 export type Extra = Record<string, unknown> | undefined;
 
 export interface Navigation {
@@ -13,12 +14,20 @@ export interface Navigation {
   readonly currentLocation: string;
   /** The same, as an atom that screens and controllers can watch. */
   readonly locationAtom: Atom<string>;
-  go(location: string, extra?: Extra): Promise<void>;
-  push(location: string, extra?: Extra): Promise<void>;
-  replace(location: string, extra?: Extra): Promise<void>;
-  goNamed(name: string, extra?: Extra): Promise<boolean>;
-  pushNamed(name: string, extra?: Extra): Promise<boolean>;
-  replaceNamed(name: string, extra?: Extra): Promise<boolean>;
+  /** Opens a location on a fresh stack; a tab location switches the tab and keeps the shell. */
+  go<L extends AppLocation>(location: L, ...extra: ExtraArg<ExtraAt<L>>): Promise<void>;
+  push<L extends AppLocation>(location: L, ...extra: ExtraArg<ExtraAt<L>>): Promise<void>;
+  replace<L extends AppLocation>(location: L, ...extra: ExtraArg<ExtraAt<L>>): Promise<void>;
+  /** By route name; false, with the failure logged, when no route has that name. */
+  goNamed<N extends RouteName>(name: N, ...extra: ExtraArg<ExtraOf<N>>): Promise<boolean>;
+  pushNamed<N extends RouteName>(name: N, ...extra: ExtraArg<ExtraOf<N>>): Promise<boolean>;
+  replaceNamed<N extends RouteName>(name: N, ...extra: ExtraArg<ExtraOf<N>>): Promise<boolean>;
+  /**
+   * By a name that comes from outside the app (a push message may name a screen this app
+   * does not have): an unknown name is logged and changes nothing.
+   */
+  goNamedUnchecked(name: string, extra?: Extra): Promise<boolean>;
+  pushNamedUnchecked(name: string, extra?: Extra): Promise<boolean>;
   /** Goes back one route; false when there is nothing to go back to. */
   pop(): boolean;
   canPop(): boolean;

@@ -67,11 +67,11 @@ class FakeRouter {
     this.log.push(['push', location, extra]);
     this.currentLocation = location;
   }
-  async goNamed(name: string, extra?: unknown) {
+  async goNamedUnchecked(name: string, extra?: unknown) {
     this.log.push(['goNamed', name, extra]);
     return false;
   }
-  async pushNamed(name: string, extra?: unknown) {
+  async pushNamedUnchecked(name: string, extra?: unknown) {
     this.log.push(['pushNamed', name, extra]);
     return true;
   }

@@ -13,7 +13,7 @@ export const BROADCAST_TOPIC = 'all';
 export const HOME_LOCATION = '/home';
 export const HOME_POLL_MS = 200;
 
-type Router = Pick<Navigation, 'currentLocation' | 'go' | 'push' | 'goNamed' | 'pushNamed'>;
+type Router = Pick<Navigation, 'currentLocation' | 'go' | 'push' | 'goNamedUnchecked' | 'pushNamedUnchecked'>;
 type Users = Pick<UserController, 'state' | 'refresh'>;
 
 /** What the service reads through its cells; tests hand in their own. */
@@ -27,11 +27,18 @@ export type NotificationDeps = {
 
 type Action = (value: string, router: Router, deps: NotificationDeps) => Promise<unknown>;
 
-/** Message data keys in the order they are tested; the first one with a value decides. */
+/**
+ * Message data keys in the order they are tested; the first one with a value decides. The
+ * sender may name screens this app does not have (the support rooms, a web view, any "page"),
+ * so those go by unchecked name: an unknown one is logged and the user stays where they are.
+ */
 export const DATA_KEY_ACTIONS: readonly (readonly [string, Action])[] = [
-  ['support_rooms', (v, r) => r.goNamed('support_rooms', { room_id: v })],
-  ['support_room_user_plan_ended', (v, r) => r.goNamed('support_room_user_plan_ended', { room_id: v })],
-  ['support_room_user_inner', (v, r) => r.goNamed('support_room_user_inner', { room_id: v })],
+  ['support_rooms', (v, r) => r.goNamedUnchecked('support_rooms', { room_id: v })],
+  [
+    'support_room_user_plan_ended',
+    (v, r) => r.goNamedUnchecked('support_room_user_plan_ended', { room_id: v }),
+  ],
+  ['support_room_user_inner', (v, r) => r.goNamedUnchecked('support_room_user_inner', { room_id: v })],
   [
     'assets',
     (_v, r, deps) => {
@@ -46,8 +53,8 @@ export const DATA_KEY_ACTIONS: readonly (readonly [string, Action])[] = [
       await r.push('/important');
     },
   ],
-  ['page', (v, r) => r.pushNamed(v)],
-  ['web_view', (v, r) => r.pushNamed('web_view', { url: v })],
+  ['page', (v, r) => r.pushNamedUnchecked(v)],
+  ['web_view', (v, r) => r.pushNamedUnchecked('web_view', { url: v })],
 ];
 
 const defaultDeps: NotificationDeps = {
