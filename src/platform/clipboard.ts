@@ -1,22 +1,48 @@
-// The clipboard, as plain text.
+// The clipboard, as plain text. No call here throws: a platform that refuses the clipboard
+// reads as an empty one, and a refused write is given up quietly.
 import * as ExpoClipboard from 'expo-clipboard';
+
+async function read(): Promise<string> {
+  try {
+    return await ExpoClipboard.getStringAsync();
+  } catch {
+    return '';
+  }
+}
+
+async function write(text: string): Promise<boolean> {
+  try {
+    return await ExpoClipboard.setStringAsync(text);
+  } catch {
+    return false;
+  }
+}
+
+const clear = () => write('');
 
 export const clipboard = {
   /** The clipboard's text; "" when it holds none or the platform refuses to hand it out. */
-  async readText(): Promise<string> {
-    try {
-      return await ExpoClipboard.getStringAsync();
-    } catch {
-      return '';
-    }
-  },
+  readText: read,
 
   /** Puts `text` on the clipboard; false when the platform refused. */
-  async writeText(text: string): Promise<boolean> {
-    try {
-      return await ExpoClipboard.setStringAsync(text);
-    } catch {
-      return false;
-    }
+  writeText: write,
+
+  /**
+   * Reads the text for pasting into a secret field and empties the clipboard at once, so a
+   * pasted recovery phrase or key does not linger where every other app can read it.
+   */
+  async takeText(): Promise<string> {
+    const text = await read();
+    if (text !== '') await clear();
+    return text;
+  },
+
+  /**
+   * Empties the clipboard when it still holds exactly `text` (the user pasted it by hand into a
+   * secret field); anything the user copied since stays. True when it was emptied.
+   */
+  async clearIfHolds(text: string): Promise<boolean> {
+    if (text === '' || (await read()) !== text) return false;
+    return clear();
   },
 };

@@ -1,11 +1,15 @@
 // The body of the two sign-in sheets of the login screen (recovery phrase, private key),
 // shown in the app's modal sheet. The two differ only in icon, title, cells and operation.
+// The phrase or key is hidden until the user asks to see it, and a pasted one is taken off
+// the clipboard, where any other app could read it.
 import { useAtomValue, type Atom, type PrimitiveAtom } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import ContentPasteIcon from '../../assets/svgs/content_paste.svg';
+import EyeIcon from '../../assets/svgs/eye.svg';
+import EyeOffIcon from '../../assets/svgs/eye_off.svg';
 import { navigationProvider } from '../core/navigation';
 import { type AuthState, authControllerProvider } from '../controllers/auth_controller';
 import { appStore, useControllerState } from '../core/cells';
@@ -46,13 +50,15 @@ export function KeyLoginSheet({
   const controller = useAtomValue(controllerCell, { store: appStore });
   const enabled = useAtomValue(enabledCell, { store: appStore });
   const { isLoading } = useControllerState(authControllerProvider);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
+  const shown = useRef(false);
+  // Set on every mount: a sheet mounted again (a remount of the layer, React's strict checks)
+  // is shown again, and a sign-in from it must still close it and go home.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const _onAccessWallet = async () => {
     const state = await signIn(appStore.get(textCell).trim());
@@ -94,7 +100,24 @@ function edit(controller: TextEditingController, value: TextEditingValue): TextE
   return value.selection;
 }
 
-/** A two-to-three-line field for a phrase or key, with a paste button at its end. */
+/** The text `next` has that `prev` lacks, when one run of it was inserted or replaced. */
+function insertedText(prev: string, next: string): string {
+  let start = 0;
+  while (start < prev.length && start < next.length && prev[start] === next[start]) start++;
+  let end = 0;
+  while (
+    end < prev.length - start &&
+    end < next.length - start &&
+    prev[prev.length - 1 - end] === next[next.length - 1 - end]
+  )
+    end++;
+  return next.slice(start, next.length - end);
+}
+
+/**
+ * A field for a phrase or key, with a show/hide button and a paste button at its end. Hidden,
+ * it is one masked line (the platforms mask single-line fields only); shown, two to three lines.
+ */
 function SecretField({
   controller,
   label,
@@ -106,15 +129,25 @@ function SecretField({
 }) {
   const { t } = useTranslation();
   const { text, selection } = useTextEditingValue(controller);
+  const [visible, setVisible] = useState(false);
   // Only a paste places the caret; otherwise the field keeps the caret where the user put it.
   const [placed, setPlaced] = useState<{ start: number; end: number } | undefined>();
 
   const _onPaste = async () => {
-    const pasted = await clipboard.readText();
+    const pasted = await clipboard.takeText();
     if (pasted === '') return;
     setPlaced(edit(controller, { text: pasted, selection: { start: pasted.length, end: pasted.length } }));
   };
 
+  const onChangeText = (next: string) => {
+    setPlaced(undefined);
+    // More than one character at once is a paste from the keyboard or the context menu.
+    const inserted = insertedText(controller.text, next);
+    if (inserted.length > 1) void clipboard.clearIfHolds(inserted);
+    edit(controller, { text: next, selection: { start: next.length, end: next.length } });
+  };
+
+  const Eye = visible ? EyeOffIcon : EyeIcon;
   return (
     <View style={styles.fieldRow}>
       <TextInput
@@ -122,18 +155,16 @@ function SecretField({
         accessibilityLabel={label}
         value={text}
         selection={placed}
-        onChangeText={(next) => {
-          setPlaced(undefined);
-          edit(controller, { text: next, selection: { start: next.length, end: next.length } });
-        }}
+        onChangeText={onChangeText}
         onSelectionChange={(e) => {
           setPlaced(undefined);
           const s = e.nativeEvent.selection;
           if (s.start !== selection.start || s.end !== selection.end)
             edit(controller, { text: controller.text, selection: s });
         }}
-        multiline
-        numberOfLines={3}
+        secureTextEntry={!visible}
+        multiline={visible}
+        numberOfLines={visible ? 3 : 1}
         autoCorrect={false}
         spellCheck={false}
         autoComplete="off"
@@ -141,18 +172,30 @@ function SecretField({
         importantForAutofill="no"
         textAlignVertical="top"
         {...selectionColors}
-        style={[styles.input, caretStyle]}
+        style={[styles.input, !visible && styles.inputHidden, caretStyle]}
       />
-      <Pressable
-        testID={`${testID}-paste`}
-        accessibilityRole="button"
-        accessibilityLabel={t('auth.a11y.paste')}
-        hitSlop={8}
-        onPress={() => void _onPaste()}
-        style={({ pressed }) => [styles.paste, pressed && styles.pastePressed]}
-      >
-        <ContentPasteIcon width={24} height={24} />
-      </Pressable>
+      <View style={styles.fieldButtons}>
+        <Pressable
+          testID={`${testID}-visibility`}
+          accessibilityRole="button"
+          accessibilityLabel={t(visible ? 'auth.a11y.hideSecret' : 'auth.a11y.showSecret')}
+          hitSlop={8}
+          onPress={() => setVisible((v) => !v)}
+          style={({ pressed }) => [styles.fieldButton, pressed && styles.fieldButtonPressed]}
+        >
+          <Eye width={24} height={24} color={colors.white70} />
+        </Pressable>
+        <Pressable
+          testID={`${testID}-paste`}
+          accessibilityRole="button"
+          accessibilityLabel={t('auth.a11y.paste')}
+          hitSlop={8}
+          onPress={() => void _onPaste()}
+          style={({ pressed }) => [styles.fieldButton, pressed && styles.fieldButtonPressed]}
+        >
+          <ContentPasteIcon width={24} height={24} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -187,7 +230,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  paste: { padding: 12 },
-  pastePressed: { opacity: 0.6 },
+  // Hidden, the one masked line keeps the height of the two lines it stands for.
+  inputHidden: { height: 2 * 22 + 24 },
+  fieldButtons: { flexDirection: 'row' },
+  fieldButton: { paddingVertical: 12, paddingHorizontal: 8 },
+  fieldButtonPressed: { opacity: 0.6 },
   button: { alignSelf: 'stretch' },
 });

@@ -1,25 +1,42 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { Circle } from 'react-native-svg';
 
 import { AppAlertType } from '../controllers/app_alert_controller';
 import { globalModalProvider } from '../controllers/global_modal_controller';
-import { clipboard } from '../platform/clipboard';
+import { type AuthService, authServiceProvider } from '../services/auth_service';
 import { LoginView } from './login_view';
+import { PrivateKeyLoginSheet } from './private_key_login_sheet';
 import { renderScreen } from '../testing/render';
 import { refused, signedIn, signInFixture } from '../testing/sign_in_fixture';
 
 jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (k: string) => k }) }));
-jest.mock('../core/i18n', () => ({ i18next: { t: (k: string) => `translated:${k}` }, tk: (k: string) => k }));
+jest.mock('../core/i18n', () => ({
+  i18next: {
+    t: (k: string, values?: object) => `translated:${k}` + (values ? ` ${JSON.stringify(values)}` : ''),
+  },
+  tk: (k: string) => k,
+}));
 jest.mock('../platform/push', () => ({ push: {} }));
-jest.mock('../platform/clipboard', () => ({ clipboard: { readText: jest.fn() } }));
-
-const readClipboard = clipboard.readText as jest.Mock;
+// The device clipboard, in memory; `reads` counts how often the app looked at it.
+const board = { text: '', reads: 0 };
+jest.mock('expo-clipboard', () => ({
+  getStringAsync: async () => {
+    board.reads++;
+    return board.text;
+  },
+  setStringAsync: async (text: string) => {
+    board.text = text;
+    return true;
+  },
+}));
 
 let fx: ReturnType<typeof signInFixture>;
 beforeEach(() => {
   fx = signInFixture();
-  readClipboard.mockReset();
+  board.text = '';
+  board.reads = 0;
 });
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -105,6 +122,34 @@ describe('LoginView with e-mail and password', () => {
     expect(screen.getByTestId('login-submit')).toBeTruthy();
   });
 
+  it('a double tap on the submit button sends one attempt', async () => {
+    const release = fx.holdAnswers();
+    fx.answers.login = signedIn;
+    renderScreen(<LoginView sessionExpired={false} />);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ann@kelu.example');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+    const submit = screen.getByTestId('login-submit');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    release();
+    await waitFor(() => expect(fx.router.go).toHaveBeenCalledWith('/home'));
+    expect(fx.sent).toHaveLength(1);
+  });
+
+  it('after too many attempts shows the wait instead of the wrong-password text', async () => {
+    authServiceProvider.override({
+      login: async () => ({
+        status: 429,
+        headers: {},
+        data: { ok: false, error: 'too_many_attempts', retry_after: 42 },
+      }),
+    } as unknown as AuthService);
+    renderScreen(<LoginView sessionExpired={false} />);
+    fillAndSubmit('ann@kelu.example', 'secret1');
+    await waitFor(() => expect(fx.alert()).toBeDefined());
+    expect(fx.alert()?.message).toBe('translated:auth.tooManyAttempts {"seconds":42}');
+  });
+
   it('goes to registration, and pushes the languages screen from its button', () => {
     renderScreen(<LoginView sessionExpired={false} />);
     fireEvent.press(screen.getByTestId('login-to-register'));
@@ -148,17 +193,57 @@ describe.each([
     expect(accessWallet()).toBeTruthy();
   });
 
-  it('paste replaces the whole text; an empty clipboard changes nothing', async () => {
+  it('paste replaces the whole text and empties the clipboard; an empty clipboard changes nothing', async () => {
     fireEvent.changeText(input(), 'old');
-    readClipboard.mockResolvedValueOnce('');
     fireEvent.press(screen.getByTestId(`${sheet}-input-paste`));
     await flush();
     expect(input().props.value).toBe('old');
-    readClipboard.mockResolvedValueOnce('  pasted\ntext ');
+    board.text = '  pasted\ntext ';
     fireEvent.press(screen.getByTestId(`${sheet}-input-paste`));
     await flush();
     expect(input().props.value).toBe('  pasted\ntext ');
     expect(input().props.selection).toEqual({ start: 14, end: 14 });
+    expect(board.text).toBe('');
+  });
+
+  it.each([
+    [
+      'a paste by hand empties the clipboard that still holds it',
+      'my secret words',
+      'old my secret words',
+      '',
+    ],
+    ['something copied since stays', 'other text', 'old my secret words', 'other text'],
+  ])('%s', async (_name, held, typed, left) => {
+    fireEvent.changeText(input(), 'old ');
+    board.text = held;
+    fireEvent.changeText(input(), typed);
+    await flush();
+    expect(board.text).toBe(left);
+  });
+
+  it('typing one character at a time never reads the clipboard', async () => {
+    board.text = 'a';
+    for (const text of ['a', 'ab', 'abc', 'ab']) fireEvent.changeText(input(), text);
+    await flush();
+    expect(board.reads).toBe(0);
+    expect(board.text).toBe('a');
+  });
+
+  it('hides the text until the show button is pressed, with auto-correct and suggestions off', () => {
+    expect(input().props).toMatchObject({
+      secureTextEntry: true,
+      multiline: false,
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'off',
+    });
+    const toggle = screen.getByRole('button', { name: 'auth.a11y.showSecret' });
+    fireEvent.changeText(input(), 'alpha beta');
+    fireEvent.press(toggle);
+    expect(input().props).toMatchObject({ secureTextEntry: false, multiline: true, value: 'alpha beta' });
+    fireEvent.press(screen.getByRole('button', { name: 'auth.a11y.hideSecret' }));
+    expect(input().props).toMatchObject({ secureTextEntry: true, value: 'alpha beta' });
   });
 
   it('signs in with the folded text, closes the sheet and opens the home screen', async () => {
@@ -193,5 +278,22 @@ describe.each([
     await flush();
     expect(input().props.value).toBe('');
     expect(accessWallet()).toBeNull();
+  });
+});
+
+describe('a sheet mounted a second time', () => {
+  it('still closes and goes home after a sign-in (strict mode mounts it twice)', async () => {
+    fx.answers.loginWithPrivateKey = signedIn;
+    const close = jest.fn();
+    render(
+      <StrictMode>
+        <PrivateKeyLoginSheet close={close} />
+      </StrictMode>,
+    );
+    await flush();
+    fireEvent.changeText(screen.getByTestId('private-key-sheet-input'), 'k1');
+    fireEvent.press(screen.getByTestId('private-key-sheet-access-wallet'));
+    await waitFor(() => expect(fx.router.go).toHaveBeenCalledWith('/home'));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -117,6 +117,18 @@ describe('RegisterView', () => {
     expect(screen.getByTestId('register-submit')).toBeTruthy();
   });
 
+  it('a double tap on the submit button creates one account', async () => {
+    const release = fx.holdAnswers();
+    fx.answers.register = refused('weak_password');
+    const button = screen.getByTestId('register-submit');
+    submit({});
+    fireEvent.press(button);
+    release();
+    await flush();
+    await flush();
+    expect(fx.sent).toHaveLength(1);
+  });
+
   it('goes back to the login screen', () => {
     fireEvent.press(screen.getByTestId('register-to-login'));
     expect(fx.router.go).toHaveBeenCalledWith('/login');

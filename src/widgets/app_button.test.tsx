@@ -147,10 +147,15 @@ describe('AppButton', () => {
     let running = deferred();
     const onPressed = jest.fn(() => running.promise);
     render(<AppButton testID="b" label="Send" onPressed={onPressed} />);
-    const button = screen.getByTestId('b');
-    // Two presses in one tick, before React has drawn the busy state.
-    fireEvent.press(button);
-    fireEvent.press(button);
+    // Two presses in one tick, before React has drawn the busy state (a double click or a
+    // held Enter key can deliver them so), then one on the busy button.
+    let node = screen.getByTestId('b');
+    while (typeof node.props.onPress !== 'function' && node.parent) node = node.parent;
+    const onPress = node.props.onPress as () => void;
+    act(() => {
+      onPress();
+      onPress();
+    });
     fireEvent.press(screen.getByTestId('b'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('b-progress')).toBeTruthy();
