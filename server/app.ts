@@ -5,9 +5,9 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
-import { accountStore, tokenGuard, tokenIdleSeconds } from './accounts';
+import { accountStore, bearer, tokenGuard, tokenIdleSeconds } from './accounts';
 import type { Context } from './context';
-import { metaStore, openDatabase, type DB } from './db';
+import { metaStore, now, openDatabase, type DB } from './db';
 import type { ShapeState } from './http';
 import { idempotency } from './idempotency';
 import { refuse } from './http';
@@ -23,10 +23,11 @@ import { presaleRoutes } from './routes/presale_routes';
 import { pushRoutes } from './routes/push_routes';
 import { userRoutes } from './routes/user_routes';
 import { DEMO_INFO, seedIfEmpty, type DemoInfo } from './seed';
-import { newOperatorKey } from './security';
+import { newOperatorKey, sameSecret } from './security';
 import { testControls } from './test_controls';
 import { signInThrottle } from './throttle';
-import { MAX_UPLOAD_BYTES, uploadStore } from './uploads';
+import { MAX_UPLOAD_BYTES, uploadLinks, uploadStore } from './uploads';
+import { originPolicy } from './origin';
 import { webBuild } from './web_build';
 
 export type { DemoAccount, DemoInfo } from './seed';
@@ -44,6 +45,10 @@ export interface ServerOptions {
   operatorKey?: string;
   /** Log each request (method, path, status). */
   log?: boolean;
+  /** The public address absolute addresses are built on; default KELU_PUBLIC_URL (origin.ts). */
+  publicUrl?: string;
+  /** Host names served besides the loopback names and the public address's. */
+  allowedHosts?: string[];
   /** A token unused for this long stops working; default KELU_TOKEN_IDLE_DAYS, else 30 days. */
   tokenIdleSeconds?: number;
 }
@@ -109,8 +114,12 @@ export async function createServer(
       : false,
   });
 
+  const origin = originPolicy(opts, () => app.server.address());
+  app.decorate('publicBase', origin.publicBase);
+
   const shape: ShapeState = { wrap: null };
   const push = new PushHub(db);
+  const links = uploadLinks((text) => secrets.lookup('upload', text));
   const ctx: Context = {
     db,
     meta: metaStore(db),
@@ -120,6 +129,7 @@ export async function createServer(
     uploads: uploadStore(dbFile ? join(dirname(dbFile), 'uploads') : null),
     secrets,
     once: idempotency(db),
+    links,
     throttle: signInThrottle(),
   };
 
@@ -141,6 +151,16 @@ export async function createServer(
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: MAX_MESSAGE * 4, parts: 12 },
+  });
+
+  // Only the allowed host names reach the stand-in (origin.ts); every answer is sniff-proof and
+  // sends no referrer on.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    if (!origin.allows(request.headers.host))
+      return refuse(reply, 421, 'misdirected_request', {
+        message: 'this host name is not served here; see KELU_PUBLIC_URL and KELU_ALLOWED_HOSTS',
+      });
   });
 
   // CORS for the app's development server on another local port.
@@ -173,15 +193,14 @@ export async function createServer(
     return refuse(reply, 500, 'server_error');
   });
 
-  // The web build answers every GET that no route took, except under the server's own paths.
-  const web = webBuild(opts.webRoot ?? DEFAULT_WEB_ROOT);
+  // The web build answers every GET that no route and no file took with the app page, except
+  // under the server's own paths and for paths that name a file ("/missing.js").
+  const web = await webBuild(app, opts.webRoot ?? DEFAULT_WEB_ROOT);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const reserved = NOT_APP.some((p) => path === p || path.startsWith(p + '/'));
-    if ((request.method === 'GET' || request.method === 'HEAD') && !reserved) {
-      const served = web.serve(reply, path);
-      if (served) return served;
-    }
+    const file = /\.[^/]*$/.test(path);
+    if ((request.method === 'GET' || request.method === 'HEAD') && !reserved && !file) return web.page(reply);
     return refuse(reply, 404, 'not_found');
   });
 
@@ -209,10 +228,22 @@ export async function createServer(
       return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body);
     });
   }
+  // A ticket picture goes only to the ticket's owner (a link made for them, or their token) or
+  // to the operator; to anyone else it does not exist.
+  const ticketOwner = db.prepare<[string], { user_id: number }>('SELECT user_id FROM tickets WHERE file = ?');
   app.get('/uploads/:name', async (request, reply) => {
-    const found = ctx.uploads.read((request.params as { name: string }).name);
+    const name = (request.params as { name: string }).name;
+    const owner = ticketOwner.get(`/uploads/${name}`)?.user_id;
+    const key = request.headers['x-operator-key'];
+    const token = bearer(request);
+    const allowed =
+      owner !== undefined &&
+      ((typeof key === 'string' && sameSecret(key, operatorKey)) ||
+        links.owner(name, request.query as Record<string, unknown>, now()) === owner ||
+        (token !== null && ctx.accounts.byToken(token)?.id === owner));
+    const found = allowed ? ctx.uploads.read(name) : undefined;
     if (!found) return refuse(reply, 404, 'not_found');
-    return reply.type(found.type).header('cache-control', 'public, max-age=86400').send(found.body);
+    return reply.type(found.type).header('cache-control', 'private, max-age=3600').send(found.body);
   });
 
   app.addHook('preClose', async () => {

@@ -162,7 +162,7 @@ describe('web build and other paths', () => {
 
   test('build files are served with their type', async () => {
     const res = await fetch(`${server.base}/_expo/static/js/entry-abc.js`);
-    expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(res.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
     expect(res.headers.get('cache-control')).toMatch(/immutable/);
     expect(await res.text()).toBe('console.log(1)');
   });
@@ -193,5 +193,47 @@ describe('CORS', () => {
     expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const other = await server.call({ url: '/api/me', headers: { origin: 'https://evil.example' } });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('headers', () => {
+  test('the app page allows only its own origin and cannot be framed', async () => {
+    for (const url of ['/', '/home']) {
+      const res = await fetch(server.base + url);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+  });
+
+  test.each(['/api/config', '/health', '/images/coins/btc.svg', '/missing.js'])(
+    '%s is answered with nosniff and no referrer',
+    async (url) => {
+      const res = await fetch(server.base + url);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+});
+
+describe('a configured public address', () => {
+  let configured: TestServer;
+  beforeAll(async () => {
+    configured = await startTestServer({
+      publicUrl: 'https://wallet.example:8443/ignored/path',
+      allowedHosts: ['wallet.example:8443'],
+    });
+  });
+  afterAll(() => configured.close());
+
+  test('absolute addresses are built on it, not on the host asked', async () => {
+    const config = (await configured.call({ url: '/api/config', as: 'none' })).json.data;
+    expect(config.apk_download).toBe('https://wallet.example:8443/downloads/kelu-wallet.apk');
+    const notice = (await configured.call({ url: '/api/important' })).json.data;
+    expect(notice.image).toBe('https://wallet.example:8443/images/notice.png');
   });
 });

@@ -6,7 +6,7 @@ import type { Idempotency } from './idempotency';
 import type { PushHub } from './push_hub';
 import type { SecretBox } from './secrets';
 import type { SignInThrottle } from './throttle';
-import type { UploadStore } from './uploads';
+import type { uploadLinks, UploadStore } from './uploads';
 
 export interface Context {
   db: DB;
@@ -19,4 +19,6 @@ export interface Context {
   /** Runs a money action once per Idempotency-Key, in an immediate transaction. */
   once: Idempotency;
   throttle: SignInThrottle;
+  /** Signed links to ticket pictures. */
+  links: ReturnType<typeof uploadLinks>;
 }

@@ -82,10 +82,48 @@ describe('POST /add-feedback', () => {
     });
     expect(res.json).toEqual({ result: true });
     const [first] = await tickets();
-    expect(first.file).toMatch(new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png$`));
+    expect(first.file).toMatch(
+      new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png\\?u=\\d+&exp=\\d+&sig=`),
+    );
     const picture = await fetch(first.file);
     expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(picture.headers.get('cache-control')).toMatch(/^private/);
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  test('the picture goes to its owner and the operator, to no one else', async () => {
+    const [first] = await tickets();
+    const bare = first.file.split('?')[0].slice(server.base.length);
+    const otherUsersLink = first.file.replace(/u=\d+/, 'u=3');
+    const status = async (url: string, as: 'none' | 'demo' | 'suspended' | 'operator') =>
+      (await server.call({ url, as })).status;
+    expect(await status(bare, 'demo')).toBe(200);
+    expect(await status(bare, 'operator')).toBe(200);
+    expect(await status(bare, 'none')).toBe(404);
+    expect(await status(bare, 'suspended')).toBe(404);
+    expect(await status(otherUsersLink.slice(server.base.length), 'none')).toBe(404);
+    const tampered = first.file.replace(/sig=./, (m: string) => (m.endsWith('0') ? 'sig=1' : 'sig=0'));
+    expect(await status(tampered.slice(server.base.length), 'none')).toBe(404);
+  });
+
+  test('a message of 5000 characters of four bytes each is taken; 5001 characters are not', async () => {
+    const emoji = '\u{1F600}';
+    const taken = await server.call({
+      method: 'POST',
+      url: '/api/add-feedback',
+      form: form({ message: emoji.repeat(5000) }),
+    });
+    expect(taken.json).toEqual({ result: true });
+    const refused = await server.call({
+      method: 'POST',
+      url: '/api/add-feedback',
+      form: form({ message: 'a'.repeat(5001) }),
+    });
+    expect({ status: refused.status, json: refused.json }).toMatchObject({
+      status: 413,
+      json: { field: 'message' },
+    });
   });
 
   test('the suspended account can still write to support', async () => {

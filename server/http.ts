@@ -67,12 +67,19 @@ function describeIssue(issue: z.core.$ZodIssue): string {
 /** A text field of a body; `max` guards the database against absurd inputs. */
 export const text = (max = 500) => z.string().max(max);
 
-/** The absolute base of this request ("http://localhost:8080"), for picture and page addresses. */
-export function baseUrl(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The stand-in's public address ("http://localhost:8080"), see origin.ts. */
+    publicBase(): string;
+  }
 }
 
-/** Stored addresses are paths on this server; they go out absolute, built from the request's host. */
+/** The absolute base for picture and page addresses: the public address, never the Host header. */
+export function baseUrl(request: FastifyRequest): string {
+  return request.server.publicBase();
+}
+
+/** Stored addresses are paths on this server; they go out absolute, on the public address. */
 export function absolute(request: FastifyRequest, address: string | null | undefined): string {
   if (!address) return '';
   return address.startsWith('/') ? baseUrl(request) + address : address;

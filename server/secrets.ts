@@ -10,8 +10,11 @@ import { normalizePhrase, normalizePrivateKey } from './security';
 export interface SecretBox {
   seal(text: string): string;
   open(sealed: string): string;
-  /** A keyed hash to find a normalised secret by; `kind` keeps phrases and keys apart. */
-  lookup(kind: 'phrase' | 'key', normalized: string): string;
+  /**
+   * A keyed hash to find a normalised secret by; `kind` keeps phrases and keys apart ("upload"
+   * signs the links to ticket pictures).
+   */
+  lookup(kind: 'phrase' | 'key' | 'upload', normalized: string): string;
 }
 
 const KEY_HEX = /^[0-9a-fA-F]{64}$/;

@@ -44,9 +44,11 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: { testControls?: boolean; webRoot?: string } = {},
+  options: { testControls?: boolean; webRoot?: string; publicUrl?: string; allowedHosts?: string[] } = {},
 ): Promise<TestServer> {
   const { app, demo } = await createServer({
+    publicUrl: options.publicUrl,
+    allowedHosts: options.allowedHosts,
     memory: true,
     testControls: options.testControls ?? true,
     operatorKey: OPERATOR_KEY,

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { sameSecret } from './security';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -65,6 +66,32 @@ export function uploadStore(folder: string | null): UploadStore {
       }
       const file = join(folder, name);
       return existsSync(file) ? { type: typeOf(name), body: readFileSync(file) } : undefined;
+    },
+  };
+}
+
+/** How long a link to a ticket picture works; "/get-feedback" hands out fresh ones. */
+export const LINK_SECONDS = 24 * 60 * 60;
+
+/**
+ * Links to ticket pictures, bound to the ticket's owner: "/uploads/<name>?u=<user>&exp=<time>&sig=…".
+ * A picture tag cannot send the bearer token, so the link itself carries the owner's right to it.
+ */
+export function uploadLinks(sign: (text: string) => string) {
+  const signature = (name: string, userId: number, exp: number) => sign(`${name}:${userId}:${exp}`);
+  return {
+    link(path: string, userId: number, at: number): string {
+      const name = path.slice('/uploads/'.length);
+      const exp = at + LINK_SECONDS;
+      return `${path}?u=${userId}&exp=${exp}&sig=${signature(name, userId, exp)}`;
+    },
+    /** The user a link was made for, when it is genuine and not expired. */
+    owner(name: string, query: Record<string, unknown>, at: number): number | null {
+      const userId = Number(query.u);
+      const exp = Number(query.exp);
+      if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(exp) || exp <= at) return null;
+      if (typeof query.sig !== 'string' || !sameSecret(query.sig, signature(name, userId, exp))) return null;
+      return userId;
     },
   };
 }

@@ -188,23 +188,35 @@ describe('GET /me', () => {
     expect(await accounts()).toMatchObject({ device_id: 'dev-2', fcm_token: 'push-1', app_version: '1.0.1' });
   });
 
-  test('picture addresses follow the host the request came to', async () => {
-    // fetch will not send another Host header; node's own client will.
-    const token = await server.token('demo');
-    const body = await new Promise<string>((resolve, reject) => {
+  // fetch will not send another Host header; node's own client will.
+  const withHost = (host: string, token: string) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
       const req = request(
         `${server.base}/api/me`,
-        { headers: { host: 'wallet.test:9999', authorization: `Bearer ${token}` } },
+        { headers: { host, authorization: `Bearer ${token}` } },
         (res) => {
           let text = '';
           res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => resolve(text));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
         },
       );
       req.on('error', reject);
       req.end();
     });
-    expect(JSON.parse(body).data.coins[0].icon).toBe('http://wallet.test:9999/images/coins/kelu.svg');
+
+  test.each(['evil.example', 'evil.example:80', 'localhost.evil.example'])(
+    'a request for the host %s gets 421 and names no address',
+    async (host) => {
+      const res = await withHost(host, (await server.token('demo'))!);
+      expect(res.status).toBe(421);
+      expect(res.text).not.toContain('evil');
+    },
+  );
+
+  test('picture addresses are on the public address whichever loopback name was asked', async () => {
+    const port = new URL(server.base).port;
+    const res = await withHost(`127.0.0.1:${port}`, (await server.token('demo'))!);
+    expect(JSON.parse(res.text).data.coins[0].icon).toBe(`${server.base}/images/coins/kelu.svg`);
   });
 });
 

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../accounts';
 import type { Context } from '../context';
+import { now } from '../db';
 import { absolute, refuse, sendAction, sendList } from '../http';
 import { imageKind } from '../uploads';
 
@@ -26,13 +27,21 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
     "INSERT INTO tickets (user_id, message, file, response, created) VALUES (?, ?, ?, '', ?)",
   );
 
-  app.get('/get-feedback', async (request, reply) =>
-    sendList(
+  app.get('/get-feedback', async (request, reply) => {
+    const user = currentUser(request);
+    const t = now();
+    return sendList(
       reply,
       shape,
-      list.all(currentUser(request).id).map((t) => ({ ...t, file: absolute(request, t.file) })),
-    ),
-  );
+      list.all(user.id).map((ticket) => ({
+        ...ticket,
+        file: absolute(
+          request,
+          ticket.file.startsWith('/uploads/') ? ctx.links.link(ticket.file, user.id, t) : ticket.file,
+        ),
+      })),
+    );
+  });
 
   app.post('/add-feedback', async (request, reply) => {
     if (!request.isMultipart())

@@ -4,10 +4,11 @@
 // push message to an account or a topic. Accounts are named by e-mail.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { UserRow } from '../accounts';
+import { normalizeEmail, type UserRow } from '../accounts';
 import { amountFromNumber, formatAmount, parseAmount } from '../amounts';
 import type { Context } from '../context';
-import { readBody, refuse, text } from '../http';
+import { now } from '../db';
+import { absolute, readBody, refuse, text } from '../http';
 import { ledger } from '../ledger';
 import type { ConfigValue, NoticeValue } from '../seed';
 import { sameSecret } from '../security';
@@ -157,9 +158,20 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
 
   app.get('/operator/tickets', async (request) => {
     const email = (request.query as Record<string, unknown>).email;
+    const t = now();
+    const rows = tickets.all({ email: typeof email === 'string' ? normalizeEmail(email) : null });
     return {
       ok: true,
-      data: tickets.all({ email: typeof email === 'string' ? email.trim().toLowerCase() : null }),
+      data: rows.map((row) => {
+        const file = String(row.file ?? '');
+        return {
+          ...row,
+          file: absolute(
+            request,
+            file.startsWith('/uploads/') ? ctx.links.link(file, Number(row.user_id), t) : file,
+          ),
+        };
+      }),
     };
   });
 
