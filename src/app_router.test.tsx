@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import {
@@ -19,6 +19,27 @@ import { onDebugLog, type DebugRecord } from './platform/debug_log';
 jest.mock('react-i18next', () => ({
   useTranslation: () => ({ t: (k: string) => k, i18n: { language: 'en', changeLanguage: async () => {} } }),
 }));
+
+/**
+ * A tab screen with state of its own: the number it was created with and the taps it has
+ * seen, so a test can tell the same instance from a new one.
+ */
+function mockTabProbe(name: string) {
+  const { createElement, useState } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  let created = 0;
+  return function TabProbe() {
+    const [instance] = useState(() => ++created);
+    const [taps, setTaps] = useState(0);
+    return createElement(
+      Pressable,
+      { testID: `${name}-probe`, onPress: () => setTaps((n) => n + 1) },
+      createElement(Text, { testID: `${name}-probe-text` }, `${name} #${instance}, ${taps} taps`),
+    );
+  };
+}
+jest.mock('./views/home_view', () => ({ HomeView: mockTabProbe('home') }));
+jest.mock('./views/settings_view', () => ({ SettingsView: mockTabProbe('settings') }));
 
 // Never called: the type checker reads these calls, and each marked line must stay an error.
 function typedNavigation(router: Navigation) {
@@ -135,6 +156,43 @@ describe('AppRouter navigation', () => {
     await act(() => router.go('/presale'));
     expect(router.currentLocation).toBe('/presale');
     expect(router.canPop()).toBe(false);
+  });
+
+  const probeText = () => String(screen.getByTestId('settings-probe-text').props.children);
+
+  it.each([
+    ['another tab', (r: AppRouter) => r.go('/home')],
+    ['a screen pushed above the shell', (r: AppRouter) => r.push('/withdraw')],
+    [
+      'a tab and then a pushed screen',
+      async (r: AppRouter) => {
+        await r.go('/assets');
+        await r.push('/deposit');
+      },
+    ],
+  ])('a tab keeps its screen and state after going to %s and back by location', async (_n, away) => {
+    await act(() => router.go('/settings'));
+    fireEvent.press(screen.getByTestId('settings-probe'));
+    fireEvent.press(screen.getByTestId('settings-probe'));
+    const before = probeText();
+    expect(before).toMatch(/, 2 taps$/);
+    await act(() => away(router));
+    await act(() => router.go('/settings'));
+    expect(router.currentLocation).toBe('/settings');
+    expect(probeText()).toBe(before);
+    // The screens above the shell are closed.
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('a go to a full-screen route starts afresh: the tab screen is created again', async () => {
+    await act(() => router.go('/settings'));
+    fireEvent.press(screen.getByTestId('settings-probe'));
+    const before = probeText();
+    await act(() => router.go('/login'));
+    expect(screen.queryByTestId('settings-probe')).toBeNull();
+    await act(() => router.go('/settings'));
+    expect(probeText()).not.toBe(before);
+    expect(probeText()).toMatch(/, 0 taps$/);
   });
 
   it('push puts a screen on top and pop returns', async () => {

@@ -331,10 +331,36 @@ export class AppRouter implements Navigation {
     }
   }
 
+  /**
+   * A go to a tab when the shell is already on the stack: the screens above and below it
+   * close, the shell route itself stays (same key, so every tab's screen stays alive with its
+   * state), and the tab is selected. False when there is no shell to return to.
+   */
+  private returnToShell(branch: BranchDef): boolean {
+    const nav = this.navigationRef;
+    const root = nav.getRootState();
+    const shell = root?.routes.find((r) => r.name === SHELL);
+    if (!root || !shell) return false;
+    if (root.routes.length > 1) nav.dispatch(CommonActions.reset({ ...root, index: 0, routes: [shell] }));
+    const tabs = shell.state;
+    if (tabs?.key) {
+      // The tab routes keep their keys and nested state; only the selection and the tab
+      // history start over, so after a go there is nothing to go back to, as after any go.
+      nav.dispatch({
+        ...CommonActions.reset({ index: branch.index, routes: tabs.routes } as PartialState<NavigationState>),
+        target: tabs.key,
+      });
+    } else {
+      nav.dispatch(CommonActions.navigate({ name: SHELL, params: { screen: branch.tab } }));
+    }
+    return true;
+  }
+
   private apply(kind: NavKind, location: string, extra: Extra): void {
     const nav = this.navigationRef;
     const target = matchLocation(location);
     if (kind === 'go') {
+      if (target.kind === 'branch' && this.returnToShell(target.branch)) return;
       nav.dispatch(CommonActions.reset(stackFor(target, extra)));
       return;
     }
