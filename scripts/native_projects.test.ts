@@ -234,3 +234,45 @@ describe('iOS project', () => {
     assert.match(read('ios/KELUWallet.xcodeproj/project.pbxproj'), /GoogleService-Info\.plist in Resources/);
   });
 });
+
+describe('build profiles in eas.json', () => {
+  type Profile = {
+    environment?: string;
+    env?: Record<string, string>;
+    android?: { env?: Record<string, string>; buildType?: string };
+    ios?: { env?: Record<string, string> };
+  };
+  const profiles = (
+    JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: Record<string, Profile> }
+  ).build;
+  const ADDRESSES = ['KELU_API_BASE_URL', 'KELU_IMAGE_HOST', 'KELU_REACHABILITY_URL'];
+
+  // The app refuses to start on an address that is not HTTPS unless it is this machine or
+  // the emulator's host, so a wrong profile would make a build that cannot open.
+  for (const [name, secure] of [
+    ['development', false],
+    ['preview', true],
+    ['production', true],
+  ] as const) {
+    test(`${name}: its own EAS environment and addresses the app accepts`, () => {
+      const profile = profiles[name];
+      assert.ok(profile, `no ${name} profile`);
+      assert.equal(profile.environment, name);
+      for (const platform of ['android', 'ios'] as const) {
+        const env = { ...profile.env, ...profile[platform]?.env };
+        for (const key of ADDRESSES) {
+          const url = new URL(env[key] ?? '');
+          if (secure) assert.equal(url.protocol, 'https:', `${name} ${platform} ${key}`);
+          else assert.ok(['localhost', '10.0.2.2'].includes(url.hostname), `${name} ${platform} ${key}`);
+        }
+        const files = Object.keys(env).filter((key) => key.startsWith('KELU_GOOGLE_'));
+        assert.deepEqual(files, [], 'the Firebase files come from build-service secrets');
+      }
+    });
+  }
+
+  test('testers get an installable APK, the store an App Bundle', () => {
+    assert.equal(profiles.preview.android?.buildType, 'apk');
+    assert.equal(profiles.production.android?.buildType, 'app-bundle');
+  });
+});
