@@ -5,7 +5,10 @@ import { i18next } from '../core/i18n';
 
 const usable = (text: string | undefined): text is string => typeof text === 'string' && text.trim() !== '';
 
-export function isLanguage(texts: Readonly<Record<string, string>>, locale: string = i18next.language): string {
+export function isLanguage(
+  texts: Readonly<Record<string, string>>,
+  locale: string = i18next.language,
+): string {
   const code = (locale ?? '').trim();
   const base = code.split(/[-_]/)[0];
   for (const candidate of [code, base, 'en']) {

@@ -1,6 +1,87 @@
-// FeedbackHistoryView: the screen at this route; its content arrives with its own feature.
-import { RoutePlaceholder } from './route_placeholder';
+// FeedbackHistoryView: the screen at "/feedback-history", every ticket of the user in the
+// server's order (newest first), with the operator's replies. Pulling down loads it again.
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import NotFoundPicture from '../../assets/svgs/icons/not_found.svg';
+import searchFileAnimation from '../../assets/lottie/search-file.json';
+import { feedbackListControllerProvider } from '../controllers/feedback_controller';
+import '../controllers/ticket_form';
+import { useControllerState } from '../core/cells';
+import { colors } from '../core/theme';
+import { LoopingAnimation } from '../widgets/looping_animation';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { FeedbackTicketCard, ListError } from './feedback_ticket_card';
 
 export function FeedbackHistoryView() {
-  return <RoutePlaceholder name="feedback_history" />;
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const list = useControllerState(feedbackListControllerProvider);
+
+  useEffect(() => {
+    // After the first frame: a failed or empty list is asked for again. A list still
+    // loading is already on its way and is not asked for twice.
+    const frame = requestAnimationFrame(() => {
+      const state = feedbackListControllerProvider.read().state;
+      if (state.status === 'error' || (state.status === 'data' && state.value.length === 0)) {
+        void feedbackListControllerProvider.read().refresh();
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  let content: React.ReactNode;
+  if (list.status === 'loading') {
+    content = (
+      <View style={styles.center} accessibilityLabel={t('loading')} testID="feedback-history-loading">
+        <LoopingAnimation source={searchFileAnimation} style={styles.animation} />
+      </View>
+    );
+  } else if (list.status === 'error') {
+    content = (
+      <ListError
+        message={t('tickets_could_not_be_loaded')}
+        detail={list.error.message}
+        testID="feedback-history-error"
+      />
+    );
+  } else if (list.value.length === 0) {
+    content = (
+      <View style={styles.center} testID="feedback-history-empty">
+        <NotFoundPicture width={140} height={140} />
+        <Text style={styles.empty}>{t('tickets_will_appear_here')}</Text>
+      </View>
+    );
+  } else {
+    content = list.value.map((ticket) => <FeedbackTicketCard key={ticket.support_id} ticket={ticket} />);
+  }
+
+  return (
+    <View style={styles.page} testID="feedback-history-view">
+      <ScreenAppBar title={t('feedback_history')} />
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+            onRefresh={() => void feedbackListControllerProvider.read().refresh()}
+          />
+        }
+      >
+        {content}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flexGrow: 1, padding: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 32 },
+  animation: { width: 180, height: 180, opacity: 0.6 },
+  empty: { color: 'rgba(255,255,255,0.7)', fontSize: 15, textAlign: 'center' },
+});

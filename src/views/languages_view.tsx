@@ -79,7 +79,12 @@ export function LanguagesView() {
               {switching === code ? (
                 <ProgressRing size={24} stroke={2} color={colors.accent} />
               ) : selected ? (
-                <RadioCheckedIcon width={24} height={24} color={colors.accent} testID={`language-${code}-checked`} />
+                <RadioCheckedIcon
+                  width={24}
+                  height={24}
+                  color={colors.accent}
+                  testID={`language-${code}-checked`}
+                />
               ) : (
                 <RadioUncheckedIcon width={24} height={24} color={colors.white70} />
               )}
