@@ -1,5 +1,9 @@
 // Keeps keyboard focus inside a modal layer. Phones have no such focus to move: screen readers
 // stay inside a layer marked as modal (accessibilityViewIsModal) by themselves.
-export function trapFocus(_layerTestId: string): () => void {
+
+/** The layer, as the ref of its outermost view. */
+export type FocusLayer = { readonly current: unknown };
+
+export function trapFocus(_layer: FocusLayer): () => void {
   return () => {};
 }

@@ -2,25 +2,28 @@
 // pointer, but Tab would still walk into the fields and buttons below and Enter would press
 // them. Focus is moved into the layer at once, Tab cycles through the layer's controls, and
 // focus is pulled back whenever it lands outside.
-import type { trapFocus as Native } from './focus_trap';
+import type { FocusLayer, trapFocus as Native } from './focus_trap';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
+// The layer is found through the ref of its own view, never by a test ID or a selector that a
+// renamed ID could break. On the web a view's ref is its element.
+const elementOf = (layer: FocusLayer) => (layer.current instanceof HTMLElement ? layer.current : null);
+
 // Layers that trap focus at the same time (an alert under the modal sheet, the sheet under the
 // update prompt): only the one drawn on top acts, or two traps would pull focus to and fro.
-const trapped = new Set<string>();
-const find = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`);
-const onTop = (id: string, root: HTMLElement) =>
+const trapped = new Set<FocusLayer>();
+const onTop = (layer: FocusLayer, root: HTMLElement) =>
   [...trapped].every((other) => {
-    const el = other === id ? null : find(other);
+    const el = other === layer ? null : elementOf(other);
     return !el || !(root.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING);
   });
 
-export const trapFocus: typeof Native = (layerTestId) => {
-  trapped.add(layerTestId);
+export const trapFocus: typeof Native = (focusLayer) => {
+  trapped.add(focusLayer);
   const layer = () => {
-    const root = find(layerTestId);
-    return root && onTop(layerTestId, root) ? root : null;
+    const root = elementOf(focusLayer);
+    return root && onTop(focusLayer, root) ? root : null;
   };
   const pullIn = () => {
     const root = layer();
@@ -49,7 +52,7 @@ export const trapFocus: typeof Native = (layerTestId) => {
   document.addEventListener('keydown', onKeyDown);
   pullIn();
   return () => {
-    trapped.delete(layerTestId);
+    trapped.delete(focusLayer);
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('keydown', onKeyDown);
   };

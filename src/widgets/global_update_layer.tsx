@@ -1,7 +1,7 @@
 // GlobalAppUpdateLayer: the topmost overlay layer. Once the start screen has found this build
 // older than the server's newest, it covers the whole window for the rest of the run, takes
 // every touch and the back button, and offers the download and the installation guide.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -51,12 +51,14 @@ function UpdatePrompt() {
     layer.value = withTiming(1, LAYER_FADE);
     card.value = withTiming(1, CARD_IN);
   }, [layer, card]);
-  useEffect(() => trapFocus('update-prompt'), []);
+  const layerRef = useRef<View>(null);
+  useEffect(() => trapFocus(layerRef), []);
   const layerStyle = useAnimatedStyle(() => ({ opacity: layer.value }));
   const cardStyle = useAnimatedStyle(() => ({ opacity: card.value }));
 
   return (
     <Animated.View
+      ref={layerRef}
       testID="update-prompt"
       style={[StyleSheet.absoluteFill, layerStyle]}
       pointerEvents="auto"

@@ -2,7 +2,7 @@
 // every touch while visible, and a card at the bottom with a round close tab above it.
 // While hidden the layer lets every touch through; the last card stays drawn while it fades.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,7 +63,8 @@ export function OverlaySheet(props: OverlaySheetProps) {
   }, [target, bottom]);
 
   // Covering the screens stops the pointer; in the browser Tab and Enter must not reach them either.
-  useEffect(() => (visible ? trapFocus(testID) : undefined), [visible, testID]);
+  const layerRef = useRef<View>(null);
+  useEffect(() => (visible ? trapFocus(layerRef) : undefined), [visible]);
 
   const layerStyle = useAnimatedStyle(() => ({ opacity: layer.value }));
   const cardStyle = useAnimatedStyle(() => ({ opacity: card.value, marginBottom: bottom.value }));
@@ -71,6 +72,7 @@ export function OverlaySheet(props: OverlaySheetProps) {
   if (!drawn) return null;
   return (
     <Animated.View
+      ref={layerRef}
       testID={testID}
       style={[StyleSheet.absoluteFill, layerStyle]}
       pointerEvents={visible ? 'auto' : 'none'}
