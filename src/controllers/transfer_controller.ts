@@ -2,6 +2,7 @@
 // screens share, and the one transfer that may run at a time. A done transfer reloads the user
 // record (the new balance reaches every screen) and the transfer history (the new entry).
 import { autoDisposeAtom, cell } from '../core/cells';
+import { tk } from '../core/i18n';
 import { amountProblem } from '../extensions/money_amount';
 import { keluServiceProvider } from '../services/kelu_service';
 import { textControllerAtom } from './login_sheet_controller';
@@ -19,14 +20,14 @@ export class TransferController extends MoneyActionController {
     if (this.sending) return { kind: 'busy' };
     const users = userControllerProvider.read();
     const user = users.user;
-    if (!user) return this.refused('transfer_failed_nothing_sent');
+    if (!user) return this.refused(tk('transfer_failed_nothing_sent'));
     const problem = amountProblem(amountText, user.total_balance);
     if (problem) return this.refused(problem);
     const outcome = await this.run(
       `transfer|${amountText}`,
       (idempotencyKey) =>
         keluServiceProvider.read().send({ kind: 'transfer', amountText }, { idempotencyKey }),
-      'transfer_failed_nothing_sent',
+      tk('transfer_failed_nothing_sent'),
     );
     if (outcome.kind === 'done') {
       void users.refresh();

@@ -31,3 +31,8 @@ export function addressFitsNetwork(address: string, networkName: string | undefi
   const a = address.trim();
   return forms.some((form) => form.test(a));
 }
+
+/** The address in blocks of four characters, so that it can be compared block by block. */
+export function groupInFours(address: string): string {
+  return (address.trim().match(/.{1,4}/gu) ?? []).join(' ');
+}

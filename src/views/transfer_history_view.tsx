@@ -1,6 +1,61 @@
-// TransferHistoryView: the screen at this route; its content arrives with its own feature.
-import { RoutePlaceholder } from './route_placeholder';
+// TransferHistoryView: the screen at "/transfer-history", the KELU transfers to and from the
+// Dorvan platform, newest first.
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useControllerState } from '../core/cells';
+import { colors } from '../core/theme';
+import { transferTransactionControllerProvider } from '../controllers/transfer_transaction_controller';
+import { historyDateText } from '../extensions/history_date';
+import type { TransferTransactionModel } from '../models/transfer_transaction_model';
+import { AmountTextRP } from '../widgets/amount_text_rp';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { CompletedMark, DirectionArrow, HistoryList, rowStyles } from './history_list';
 
 export function TransferHistoryView() {
-  return <RoutePlaceholder name="transfer_history" />;
+  const { t } = useTranslation();
+  const state = useControllerState(transferTransactionControllerProvider);
+  return (
+    <View style={styles.page} testID="transfer-history-view">
+      <ScreenAppBar title={t('transfer_history')} />
+      <HistoryList
+        controller={transferTransactionControllerProvider.read()}
+        state={state}
+        keyOf={(item, i) => `${item.created.getTime()}-${i}`}
+        renderRow={(item) => <TransferRow item={item} />}
+        testID="transfer-history"
+      />
+    </View>
+  );
 }
+
+function TransferRow({ item }: { item: TransferTransactionModel }) {
+  const { t } = useTranslation();
+  // A transfer without "auth_id" left the wallet; one with it came in from Dorvan.
+  const out = item.auth_id === undefined;
+  return (
+    <View style={styles.row} testID="transfer-history-row">
+      <View style={rowStyles.line}>
+        <View style={rowStyles.lead}>
+          <Text style={rowStyles.coin}>KELU</Text>
+          <DirectionArrow out={out} />
+        </View>
+        <AmountTextRP
+          amount={item.coin}
+          style={rowStyles.amount}
+          maxWidth={240}
+          testID="transfer-history-amount"
+        />
+      </View>
+      <View style={rowStyles.line}>
+        <Text style={rowStyles.faint}>{historyDateText(item.created)}</Text>
+        <CompletedMark label={t('transfered')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  row: { gap: 6, marginBottom: 20 },
+});

@@ -1,6 +1,74 @@
-// WithdrawHistoryView: the screen at this route; its content arrives with its own feature.
-import { RoutePlaceholder } from './route_placeholder';
+// WithdrawHistoryView: the screen at "/withdraw-history", the withdrawals the user sent and
+// the ones sent to the user's address, newest first.
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useControllerState } from '../core/cells';
+import { colors } from '../core/theme';
+import { userControllerProvider } from '../controllers/user_controller';
+import { isOwnAddress } from '../controllers/withdraw_controller';
+import { withdrawTransactionControllerProvider } from '../controllers/withdraw_transaction_controller';
+import { ellipsisMiddleSafe } from '../extensions/ellipsis_middle';
+import { historyDateText } from '../extensions/history_date';
+import type { UserModel } from '../models/user_model';
+import type { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
+import { AmountTextRP } from '../widgets/amount_text_rp';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { CompletedMark, DirectionArrow, HistoryList, rowStyles } from './history_list';
 
 export function WithdrawHistoryView() {
-  return <RoutePlaceholder name="withdraw_history" />;
+  const { t } = useTranslation();
+  const state = useControllerState(withdrawTransactionControllerProvider);
+  const userState = useControllerState(userControllerProvider);
+  const user = userState.status === 'data' ? userState.value : undefined;
+  return (
+    <View style={styles.page} testID="withdraw-history-view">
+      <ScreenAppBar title={t('withdraw_history')} />
+      <HistoryList
+        controller={withdrawTransactionControllerProvider.read()}
+        state={state}
+        keyOf={(item, i) => `${item.withdraw_transaction_id ?? 'w'}-${item.created.getTime()}-${i}`}
+        renderRow={(item) => <WithdrawRow item={item} user={user} />}
+        testID="withdraw-history"
+      />
+    </View>
+  );
 }
+
+function WithdrawRow({ item, user }: { item: WithdrawTransactionModel; user?: UserModel }) {
+  const { t } = useTranslation();
+  const sent = user !== undefined && isOwnAddress(user, item.from_wallet ?? '');
+  const other = (sent ? item.to_wallet : item.from_wallet) ?? '';
+  return (
+    <View style={styles.card} testID="withdraw-history-row">
+      <View style={rowStyles.line}>
+        <View style={rowStyles.lead}>
+          <Text style={rowStyles.coin}>{item.coin_type ?? '—'}</Text>
+          <DirectionArrow out={sent} />
+        </View>
+        <AmountTextRP
+          amount={item.coin}
+          style={rowStyles.amount}
+          maxWidth={240}
+          testID="withdraw-history-amount"
+        />
+      </View>
+      <View style={rowStyles.line}>
+        <Text style={rowStyles.faint}>{historyDateText(item.created)}</Text>
+        <CompletedMark label={t('completed')} />
+      </View>
+      <View style={rowStyles.line}>
+        <Text style={rowStyles.faint}>{sent ? t('beneficier') : t('sender')}</Text>
+        <Text style={styles.address} testID="withdraw-history-party">
+          {other === '' ? '—' : ellipsisMiddleSafe(other)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  card: { gap: 8, marginBottom: 20, backgroundColor: colors.card, borderRadius: 12, padding: 14 },
+  address: { color: colors.white, fontSize: 13 },
+});

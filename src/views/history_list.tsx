@@ -1,0 +1,149 @@
+// The body both history screens share: the loading animation, the error with a way to try
+// again, the empty view and the list, each of which can be pulled down to load again. In the
+// browser, where nothing can be pulled, the empty and error views carry a reload button.
+import { useEffect, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import Svg, { Path } from 'react-native-svg';
+
+import NotFoundIcon from '../../assets/svgs/icons/not_found.svg';
+import { type AsyncValue } from '../core/cells';
+import { colors, textStyles } from '../core/theme';
+import type { HistoryController } from '../controllers/history_controller';
+import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
+import { LoopingAnimation } from '../widgets/looping_animation';
+import type { LottieJson } from '../widgets/looping_animation_types';
+
+const searchFile = require('../../assets/lottie/search-file.json') as LottieJson;
+
+export function HistoryList<T extends { created: Date }>({
+  controller,
+  state,
+  renderRow,
+  keyOf,
+  testID,
+}: {
+  controller: HistoryController<T>;
+  state: AsyncValue<T[]>;
+  renderRow: (item: T) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  testID: string;
+}) {
+  const { t } = useTranslation();
+
+  // A list loaded on an earlier visit is shown as it is; only a missing one is fetched.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!controller.hasList) void controller.fetch();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  const reload = () => controller.fetch();
+  const refresh = (
+    <RefreshControl refreshing={false} onRefresh={() => void reload()} tintColor={colors.accent} />
+  );
+
+  if (state.status === 'loading') {
+    return (
+      <View style={styles.centre} testID={`${testID}-loading`} accessibilityRole="progressbar">
+        <LoopingAnimation source={searchFile} style={styles.animation} />
+      </View>
+    );
+  }
+  const reloadButton =
+    Platform.OS === 'web' ? (
+      <AppButton
+        label={t('try_again')}
+        type={AppBtnType.light}
+        kind={AppBtnKind.outlined}
+        size={AppBtnSize.medium}
+        onPressed={reload}
+        testID={`${testID}-reload`}
+      />
+    ) : null;
+  if (state.status === 'error') {
+    return (
+      <ScrollView contentContainerStyle={styles.centre} refreshControl={refresh} testID={`${testID}-error`}>
+        <Text style={styles.error} accessibilityRole="alert">
+          {'Hata: ' + state.error.message}
+        </Text>
+        {reloadButton}
+      </ScrollView>
+    );
+  }
+  if (state.value.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.centre} refreshControl={refresh} testID={`${testID}-empty`}>
+        <NotFoundIcon width={120} height={120} accessibilityElementsHidden />
+        <Text style={styles.empty}>{t('transactions_will_appear_here')}</Text>
+        {reloadButton}
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      data={state.value}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderRow(item)}
+      refreshControl={refresh}
+      contentContainerStyle={styles.list}
+      testID={`${testID}-list`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  animation: { width: 200, height: 200, opacity: 0.6 },
+  error: { ...textStyles.body, textAlign: 'center' },
+  empty: { ...textStyles.body, color: colors.white70, textAlign: 'center' },
+  list: { padding: 16 },
+});
+
+/** Up in red for money that went out, down in green for money that came in. */
+export function DirectionArrow({ out, testID }: { out: boolean; testID?: string }) {
+  const { t } = useTranslation();
+  return (
+    <Svg
+      width={16}
+      height={16}
+      viewBox="0 0 16 16"
+      testID={testID ?? (out ? 'arrow-out' : 'arrow-in')}
+      accessibilityLabel={out ? t('sent') : t('received')}
+      role="img"
+    >
+      <Path
+        d={out ? 'M8 13V3M8 3L4 7M8 3l4 4' : 'M8 3v10M8 13l-4-4M8 13l4-4'}
+        stroke={out ? ARROW_OUT : ARROW_IN}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function CompletedMark({ label }: { label: string }) {
+  return (
+    <View style={rowStyles.mark}>
+      <View style={rowStyles.dot} />
+      <Text style={rowStyles.faint}>{label}</Text>
+    </View>
+  );
+}
+
+const ARROW_OUT = '#FF5252';
+const ARROW_IN = '#47FF91';
+
+export const rowStyles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  coin: { ...textStyles.titleSmall, fontSize: 16 },
+  faint: { ...textStyles.body, color: 'rgba(255,255,255,0.6)' },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ARROW_IN },
+  amount: { ...textStyles.titleSmall },
+});
