@@ -12,8 +12,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator, appRouterProvider, linking } from './app_router';
 import { installConnectivityRedirect } from './controllers/connectivity_controller';
 import { appStore } from './core/cells';
+import { authControllerProvider } from './controllers/auth_controller';
+import { notificationControllerProvider } from './controllers/notification_controller';
 import { userControllerProvider } from './controllers/user_controller';
-import { notificationServiceProvider } from './services/notification_service';
+import { setInvalidTokenHandler } from './services/api_client';
+import { notificationServiceProvider, setNotificationOpener } from './services/notification_service';
 import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
 import { i18next, initTranslations } from './core/i18n';
@@ -55,14 +58,30 @@ export function KELUWalletApp() {
   );
 }
 
+/**
+ * The lower layers report to the upper ones through hooks set here: a token the server
+ * rejects signs the user out, and an opened notification goes where its data points.
+ */
+function connectLayers(): void {
+  setInvalidTokenHandler(() => authControllerProvider.read().handleInvalidToken());
+  setNotificationOpener({
+    launchedBy: (message) => notificationControllerProvider.read().launchedBy(message),
+    opened: (message) => notificationControllerProvider.read().opened(message),
+  });
+}
+
 let started: Promise<void> | undefined;
 
 /** Steps 2 to 4 of the start: translations, the push-messaging app, the background handler. */
 function startServices(): Promise<void> {
   started ??= (async () => {
+    connectLayers();
     const settings = buildSettings();
     // The connectivity check starts now, so its first answer is near when the start screen asks.
     installConnectivityRedirect(appRouterProvider.read());
+    // The offline screen's chunk is fetched now, while it can be: it is needed exactly when
+    // nothing more can be fetched. Should this fail, the router asks again when it shows it.
+    import('./views/no_internet_view').catch(() => undefined);
     await initTranslations();
     if (Platform.OS === 'web') {
       document.documentElement.lang = i18next.language;

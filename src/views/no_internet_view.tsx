@@ -1,16 +1,16 @@
 // NoInternetView: the screen at "/offline". It only informs; the router's redirect leaves it
 // when the connection is back. "refresh" asks the connectivity check again at once, so a
 // connection that returned without a network change (a captive Wi-Fi signed in to, a server
-// back up) is noticed without waiting for the next event.
+// back up) is noticed without waiting for the next event. The picture is drawn, not a file:
+// on the web this screen shows exactly when nothing more can be fetched.
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import NoInternetPicture from '../../assets/svgs/no_internet.svg';
 import { internetStatusProvider } from '../controllers/connectivity_controller';
 import { colors } from '../core/theme';
 import { AppButton } from '../widgets/app_button';
-
-const picture = require('../../assets/images/no-internet.png');
 
 export function NoInternetView() {
   const { t } = useTranslation();
@@ -26,7 +26,7 @@ export function NoInternetView() {
       testID="no-internet-view"
     >
       <View style={styles.content}>
-        <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors alt="" />
+        <NoInternetPicture width={200} height={200} />
         <Text style={styles.title} accessibilityRole="header">
           {t('no_internet_connection_found')}
         </Text>
@@ -45,7 +45,6 @@ export function NoInternetView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
-  picture: { width: 200, height: 200 },
   title: { color: colors.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   body: { color: colors.white70, fontSize: 14, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 8 },
