@@ -23,7 +23,7 @@ import { presaleRoutes } from './routes/presale_routes';
 import { pushRoutes } from './routes/push_routes';
 import { userRoutes } from './routes/user_routes';
 import { DEMO_INFO, seedIfEmpty, type DemoInfo } from './seed';
-import { newOperatorKey, sameSecret } from './security';
+import { MIN_OPERATOR_KEY, newOperatorKey, sameSecret } from './security';
 import { testControls } from './test_controls';
 import { signInThrottle } from './throttle';
 import { MAX_UPLOAD_BYTES, uploadLinks, uploadStore } from './uploads';
@@ -33,7 +33,9 @@ import { webBuild } from './web_build';
 export type { DemoAccount, DemoInfo } from './seed';
 
 export interface ServerOptions {
-  /** SQLite state file; default ".demo-data/wallet.sqlite" at the project root. */
+  /** State folder (wallet.sqlite, data.key, uploads/); default KELU_DATA_DIR, else ".demo-data". */
+  dataDir?: string;
+  /** SQLite state file; default "wallet.sqlite" in the state folder. */
   dbFile?: string;
   /** Keep all state in memory (tests). */
   memory?: boolean;
@@ -95,12 +97,18 @@ function checkDataKey(db: DB, secrets: SecretBox, dbFile: string | null): void {
 export async function createServer(
   opts: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; operatorKey: string; demo: DemoInfo }> {
-  const dbFile = opts.memory ? null : resolve(opts.dbFile ?? DEFAULT_DB_FILE);
+  const operatorKey = opts.operatorKey || process.env.OPERATOR_KEY || newOperatorKey();
+  if (operatorKey.length < MIN_OPERATOR_KEY) {
+    throw new Error(`the operator key (OPERATOR_KEY) must have at least ${MIN_OPERATOR_KEY} characters`);
+  }
+  const dataDir = opts.dataDir ?? process.env.KELU_DATA_DIR;
+  const dbFile = opts.memory
+    ? null
+    : resolve(opts.dbFile ?? (dataDir ? join(dataDir, 'wallet.sqlite') : DEFAULT_DB_FILE));
   const db = openDatabase(dbFile);
   const secrets = secretBox(loadDataKey(dbFile ? dirname(dbFile) : null));
   seedIfEmpty(db, secrets);
   checkDataKey(db, secrets, dbFile);
-  const operatorKey = opts.operatorKey || process.env.OPERATOR_KEY || newOperatorKey();
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,

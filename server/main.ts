@@ -1,50 +1,59 @@
 // Starts the stand-in: npx tsx server/main.ts [--memory] [--test-controls] [--port N]
-// [--web-root DIR] [--log]. PORT and HOST pick the port (default 8080) and the interface
-// (default 127.0.0.1); OPERATOR_KEY fixes the operator key, otherwise one is made up and printed.
-import { resolve } from 'node:path';
+// [--data-dir DIR] [--web-root DIR] [--public-url URL] [--allowed-host NAME]... [--log].
+// PORT and HOST pick the port (default 8080) and the interface (default 127.0.0.1);
+// KELU_DATA_DIR, KELU_PUBLIC_URL, KELU_ALLOWED_HOSTS and KELU_TOKEN_IDLE_DAYS are the settings
+// behind the options; OPERATOR_KEY fixes the operator key, otherwise one is made up and printed.
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { createServer, DEFAULT_DB_FILE } from './app';
 
-function parseArgs(argv: string[]) {
-  const args = {
-    memory: false,
-    testControls: false,
-    log: false,
-    port: process.env.PORT,
-    webRoot: undefined as string | undefined,
+export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv = process.env) {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    allowPositionals: false,
+    options: {
+      memory: { type: 'boolean', default: false },
+      'test-controls': { type: 'boolean', default: false },
+      log: { type: 'boolean', default: false },
+      port: { type: 'string' },
+      'data-dir': { type: 'string' },
+      'web-root': { type: 'string' },
+      'public-url': { type: 'string' },
+      'allowed-host': { type: 'string', multiple: true },
+    },
+  });
+  const portText = values.port ?? env.PORT ?? '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`bad port ${portText}`);
+  const dataDir = values['data-dir'] ?? env.KELU_DATA_DIR;
+  return {
+    memory: values.memory ?? false,
+    testControls: values['test-controls'] ?? false,
+    log: values.log ?? false,
+    port,
+    dataDir: dataDir ? resolve(dataDir) : undefined,
+    webRoot: values['web-root'] ? resolve(values['web-root']) : undefined,
+    publicUrl: values['public-url'],
+    allowedHosts: values['allowed-host'],
   };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = () => {
-      const next = argv[++i];
-      if (next === undefined) throw new Error(`${arg} needs a value`);
-      return next;
-    };
-    if (arg === '--memory') args.memory = true;
-    else if (arg === '--test-controls') args.testControls = true;
-    else if (arg === '--log') args.log = true;
-    else if (arg === '--port') args.port = value();
-    else if (arg === '--web-root') args.webRoot = resolve(value());
-    else throw new Error(`unknown option ${arg}`);
-  }
-  const port = Number(args.port ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${args.port}`);
-  return { ...args, port };
 }
 
 async function main() {
-  const args = parseArgs(process.argv.slice(2));
+  const args = readCommandLine(process.argv.slice(2));
   const { app, operatorKey, demo } = await createServer({
     memory: args.memory,
     testControls: args.testControls,
+    dataDir: args.dataDir,
     webRoot: args.webRoot,
+    publicUrl: args.publicUrl,
+    allowedHosts: args.allowedHosts,
     operatorKey: process.env.OPERATOR_KEY || undefined,
     log: args.log,
   });
   await app.listen({ port: args.port, host: process.env.HOST || '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : args.port;
 
-  const lines = [`KELU stand-in listening on http://localhost:${port}`, 'Demo sign-ins:'];
+  const lines = [`KELU stand-in listening on ${app.publicBase()}`, 'Demo sign-ins:'];
   for (const a of demo.accounts) {
     lines.push(`  ${a.role.padEnd(9)} ${a.email} / ${a.password}`);
     lines.push(`            recovery phrase: ${a.mnemonic}`);
@@ -52,9 +61,12 @@ async function main() {
   }
   // A key that came from OPERATOR_KEY is the operator's own secret and is not echoed.
   lines.push(`Operator key: ${process.env.OPERATOR_KEY ? '(set by OPERATOR_KEY)' : operatorKey}`);
-  lines.push(
-    `State: ${args.memory ? 'in memory' : DEFAULT_DB_FILE}${args.testControls ? '; test controls on' : ''}`,
-  );
+  const state = args.memory
+    ? 'in memory'
+    : args.dataDir
+      ? join(args.dataDir, 'wallet.sqlite')
+      : DEFAULT_DB_FILE;
+  lines.push(`State: ${state}${args.testControls ? '; test controls on' : ''}`);
   console.log(lines.join('\n'));
 
   let closing = false;
@@ -70,7 +82,9 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,9 +1,11 @@
 // The state file: the demo data is written on the first start only, and a second start keeps
 // what the first one changed (balances, tickets and their pictures).
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from './app';
+import { readCommandLine } from './main';
 import { Canvas, hex } from './png';
 import { loadDataKey } from './secrets';
 
@@ -12,7 +14,7 @@ const dbFile = join(folder, 'wallet.sqlite');
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 async function start() {
-  const { app } = await createServer({ dbFile, operatorKey: 'k' });
+  const { app } = await createServer({ dbFile, operatorKey: 'persistence-operator-key' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const base = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
@@ -60,7 +62,7 @@ test('a restart keeps the state and does not seed again', async () => {
   const picture = await fetch(ticket.file.replace(/^http:\/\/localhost:\d+/, second.base));
   expect(picture.status).toBe(200);
   const accounts = await fetch(`${second.base}/operator/accounts`, {
-    headers: { 'x-operator-key': 'k' },
+    headers: { 'x-operator-key': 'persistence-operator-key' },
   }).then((r) => r.json());
   expect(accounts.data.map((a: { email: string }) => a.email)).toEqual([
     'demo@kelu.example',
@@ -72,7 +74,7 @@ test('a restart keeps the state and does not seed again', async () => {
 });
 
 test('private keys and recovery phrases are not in the state file in the clear', async () => {
-  const { app, demo } = await createServer({ dbFile, operatorKey: 'k' });
+  const { app, demo } = await createServer({ dbFile, operatorKey: 'persistence-operator-key' });
   await app.close();
   const bytes =
     readFileSync(dbFile).toString('latin1') +
@@ -95,4 +97,85 @@ test('a state file with a lost data key is refused at start with a clear message
 
 test.each(['short', 'z'.repeat(64)])('a KELU_DATA_KEY of %j is refused', (setting) => {
   expect(() => loadDataKey(null, setting)).toThrow(/KELU_DATA_KEY/);
+});
+
+describe('a state folder', () => {
+  const dataDir = join(folder, 'chosen');
+  const mode = (path: string) => statSync(path).mode & 0o777;
+
+  test('named by the data folder option, keeps its files to the owner', async () => {
+    const { app } = await createServer({ dataDir, operatorKey: 'persistence-operator-key' });
+    await app.close();
+    expect(mode(join(dataDir, 'wallet.sqlite'))).toBe(0o600);
+    expect(mode(join(dataDir, 'data.key'))).toBe(0o600);
+    expect(mode(join(dataDir, 'uploads'))).toBe(0o700);
+  });
+
+  test('two stand-ins on it answer every money action with success or a refusal, never 500', async () => {
+    const servers = await Promise.all(
+      [0, 1].map(() => createServer({ dataDir, operatorKey: 'persistence-operator-key' })),
+    );
+    const bases = [];
+    for (const { app } of servers) {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      bases.push(`http://localhost:${(app.server.address() as AddressInfo).port}`);
+    }
+    try {
+      const token = (
+        await fetch(`${bases[0]}/api/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'demo@kelu.example', password: 'demo1234' }),
+        }).then((r) => r.json())
+      ).data.access_token;
+      const balance = async () =>
+        (
+          await fetch(`${bases[1]}/api/me`, { headers: { authorization: `Bearer ${token}` } }).then((r) =>
+            r.json(),
+          )
+        ).data.total_balance;
+      const before = Number(await balance());
+      const answers = await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          fetch(`${bases[i % 2]}/api/withdraw`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            // Every third one asks for more than there is.
+            body: JSON.stringify({
+              kelu_amount: i % 3 === 2 ? '99999999' : '1',
+              wallet_to: `0x${'2'.repeat(40)}`,
+            }),
+          }).then(async (r) => ({ status: r.status, body: await r.json() })),
+        ),
+      );
+      expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+      expect(answers.filter((a) => a.body.result === true)).toHaveLength(40);
+      expect(Number(await balance())).toBe(before - 40);
+    } finally {
+      await Promise.all(servers.map(({ app }) => app.close()));
+    }
+  });
+});
+
+describe('the command line', () => {
+  test.each<[string[], Record<string, string>, Record<string, unknown>]>([
+    [[], {}, { port: 8080, memory: false, dataDir: undefined }],
+    [['--port', '0', '--memory', '--test-controls'], {}, { port: 0, memory: true, testControls: true }],
+    [[], { PORT: '9090', KELU_DATA_DIR: '/srv/kelu' }, { port: 9090, dataDir: '/srv/kelu' }],
+    [['--data-dir', '/srv/a'], { KELU_DATA_DIR: '/srv/b' }, { dataDir: '/srv/a' }],
+    [
+      ['--allowed-host', 'a.test', '--allowed-host', 'b.test:8443'],
+      {},
+      { allowedHosts: ['a.test', 'b.test:8443'] },
+    ],
+  ])('%j with %j', (argv, env, expected) => {
+    expect(readCommandLine(argv, env)).toMatchObject(expected);
+  });
+
+  test.each([[['--port', '99999']], [['--port', 'x']], [['--nonsense']], [['--port']]])(
+    '%j is refused',
+    (argv) => {
+      expect(() => readCommandLine(argv, {})).toThrow();
+    },
+  );
 });

@@ -4,12 +4,16 @@
 import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { WORDS } from './wordlist';
 
-const SCRYPT = { N: 16384, r: 8, p: 1 };
+// 2^17 rounds: about 128 MiB and a few hundred milliseconds per hash, which is what makes a
+// stolen state file slow to guess from. Node's default memory ceiling (32 MiB) is too low for
+// it; the ceiling below also bounds what a stored hash with a larger cost could ask for.
+const SCRYPT = { N: 2 ** 17, r: 8, p: 1 };
+const MAX_MEMORY = 256 * 1024 * 1024;
 const KEY_LENGTH = 32;
 
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: MAX_MEMORY }, (err, key) =>
       err ? reject(err) : resolve(key),
     ),
   );
@@ -18,7 +22,7 @@ function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: nu
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH, SCRYPT);
+  const key = scryptSync(password, salt, KEY_LENGTH, { ...SCRYPT, maxmem: MAX_MEMORY });
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join(
     '$',
   );
@@ -62,6 +66,9 @@ export function sameSecret(given: string, expected: string): boolean {
   const b = createHash('sha256').update(expected).digest();
   return timingSafeEqual(a, b);
 }
+
+/** An operator key shorter than this is refused at start: it could be guessed. */
+export const MIN_OPERATOR_KEY = 16;
 
 export function newOperatorKey(): string {
   return randomBytes(18).toString('base64url');

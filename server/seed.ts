@@ -159,8 +159,15 @@ export function isSeeded(db: DB): boolean {
 /** Adds the demo data when the database has none yet; returns whether it did. */
 export function seedIfEmpty(db: DB, box: SecretBox): boolean {
   if (isSeeded(db)) return false;
-  db.transaction(() => writeDemoData(db, metaStore(db), box))();
-  return true;
+  // Immediate, and checked again inside: a second stand-in starting on the same folder at the
+  // same moment waits for the first one's seed instead of writing its own.
+  return db
+    .transaction(() => {
+      if (isSeeded(db)) return false;
+      writeDemoData(db, metaStore(db), box);
+      return true;
+    })
+    .immediate();
 }
 
 /** Empties every wallet table and writes the demo data again (test controls only). */

@@ -141,6 +141,28 @@ describe('stall', () => {
     expect((await server.call({ url: '/api/config', as: 'none' })).json.ok).toBe(true);
   });
 
+  test('a POST with a body stalls too', async () => {
+    await control('/__test/stall', { method: 'POST', path: '/withdraw', afterBytes: 3, times: 1 });
+    const token = await server.token('demo');
+    const res = await fetch(`${server.base}/api/withdraw`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        kelu_amount: '99999999',
+        wallet_to: '0x1111111111111111111111111111111111111111',
+      }),
+    });
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('{"r');
+    const next = await Promise.race([
+      reader.read(),
+      new Promise((resolve) => setTimeout(() => resolve('stalled'), 300)),
+    ]);
+    expect(next).toBe('stalled');
+    await reader.cancel();
+  });
+
   test('with no bytes the headers still arrive', async () => {
     await control('/__test/stall', { method: 'GET', path: '/health', times: 1 });
     const abort = new AbortController();

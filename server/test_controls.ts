@@ -129,7 +129,9 @@ export function testControls(app: FastifyInstance, ctx: Context) {
     stream.write(Buffer.from(payload).subarray(0, found.afterBytes));
     stalled.add(stream);
     stream.on('close', () => stalled.delete(stream));
-    request.raw.on('close', () => stream.destroy());
+    // The response's close, not the request's: a request with a body is closed as soon as its
+    // body has been read, which would end the stall at once.
+    reply.raw.on('close', () => stream.destroy());
     reply.removeHeader('content-length');
     // With nothing written yet the headers would wait for the first byte; send them now.
     setImmediate(() => {

@@ -1,7 +1,7 @@
 // Files attached to support tickets: images only, at most 5 MB. With a state file they live in
 // the data folder beside it (".demo-data/uploads/"); an in-memory server keeps them in memory.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { sameSecret } from './security';
 
@@ -50,11 +50,14 @@ function typeOf(name: string): string {
 
 export function uploadStore(folder: string | null): UploadStore {
   const memory = new Map<string, Buffer>();
-  if (folder) mkdirSync(folder, { recursive: true });
+  if (folder) {
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    chmodSync(folder, 0o700);
+  }
   return {
     save(bytes, ext) {
       const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      if (folder) writeFileSync(join(folder, name), bytes);
+      if (folder) writeFileSync(join(folder, name), bytes, { mode: 0o600 });
       else memory.set(name, bytes);
       return `/uploads/${name}`;
     },
