@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createServer, DEFAULT_DB_FILE } from './app';
 
-export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv = process.env) {
+export function readCommandLine(argv: string[], env: Record<string, string | undefined> = process.env) {
   const { values } = parseArgs({
     args: argv,
     strict: true,

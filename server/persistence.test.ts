@@ -115,7 +115,7 @@ describe('a state folder', () => {
     const servers = await Promise.all(
       [0, 1].map(() => createServer({ dataDir, operatorKey: 'persistence-operator-key' })),
     );
-    const bases = [];
+    const bases: string[] = [];
     for (const { app } of servers) {
       await app.listen({ port: 0, host: '127.0.0.1' });
       bases.push(`http://localhost:${(app.server.address() as AddressInfo).port}`);
