@@ -139,10 +139,14 @@ function SecretField({
     setPlaced(edit(controller, { text: pasted, selection: { start: pasted.length, end: pasted.length } }));
   };
 
+  // A masked line cannot hold a line break: the browser would drop it and join two words of
+  // the phrase. A space in its place keeps every position, and sign-in folds white space anyway.
+  const shownText = visible ? text : text.replace(/[\r\n]/g, ' ');
+
   const onChangeText = (next: string) => {
     setPlaced(undefined);
     // More than one character at once is a paste from the keyboard or the context menu.
-    const inserted = insertedText(controller.text, next);
+    const inserted = insertedText(shownText, next);
     if (inserted.length > 1) void clipboard.clearIfHolds(inserted);
     edit(controller, { text: next, selection: { start: next.length, end: next.length } });
   };
@@ -153,7 +157,7 @@ function SecretField({
       <TextInput
         testID={testID}
         accessibilityLabel={label}
-        value={text}
+        value={shownText}
         selection={placed}
         onChangeText={onChangeText}
         onSelectionChange={(e) => {

@@ -201,9 +201,12 @@ describe.each([
     board.text = '  pasted\ntext ';
     fireEvent.press(screen.getByTestId(`${sheet}-input-paste`));
     await flush();
-    expect(input().props.value).toBe('  pasted\ntext ');
+    // The masked line shows the line break as a space, so typing on cannot join two words.
+    expect(input().props.value).toBe('  pasted text ');
     expect(input().props.selection).toEqual({ start: 14, end: 14 });
     expect(board.text).toBe('');
+    fireEvent.press(screen.getByTestId(`${sheet}-input-visibility`));
+    expect(input().props.value).toBe('  pasted\ntext ');
   });
 
   it.each([
