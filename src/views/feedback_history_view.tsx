@@ -21,13 +21,12 @@ export function FeedbackHistoryView() {
   const list = useControllerState(feedbackListControllerProvider);
 
   useEffect(() => {
-    // After the first frame: a failed or empty list is asked for again. A list still
-    // loading is already on its way and is not asked for twice.
+    // After the first frame the list is asked for again, so an answer the operator wrote
+    // since the last load shows (the web has no pull-to-refresh). A list still loading is
+    // already on its way and is not asked for twice.
     const frame = requestAnimationFrame(() => {
-      const state = feedbackListControllerProvider.read().state;
-      if (state.status === 'error' || (state.status === 'data' && state.value.length === 0)) {
-        void feedbackListControllerProvider.read().refresh();
-      }
+      const tickets = feedbackListControllerProvider.read();
+      if (tickets.state.status !== 'loading') void tickets.refresh();
     });
     return () => cancelAnimationFrame(frame);
   }, []);
