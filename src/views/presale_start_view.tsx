@@ -1,6 +1,357 @@
-// PresaleStartView: the screen at this route; its content arrives with its own feature.
-import { RoutePlaceholder } from './route_placeholder';
+// PresaleStartView ("/presale-start"): the presale's shop window. It counts down to the next
+// price increase, shows the current and next KELU price in the chosen coin, the sale's
+// progress and the KELU left at this price, and lets the user pick a coin and type an amount
+// to see what it buys. Its button hands over to the purchase screen with the same amount.
+//
+// The countdown and the turning card borders are components of their own that nothing else
+// re-renders: a tick redraws the countdown only, and typing redraws neither.
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import ClockCountdownIcon from '../../assets/svgs/icons/clock-countdown.svg';
+import spinAnimation from '../../assets/lottie/spin.json';
+import {
+  presaleAmountTextProvider,
+  presaleCoinsProvider,
+  selectedPresaleCoinProvider,
+  usePresaleAmountController,
+  usePresaleScope,
+  usePresaleValue,
+} from '../controllers/presale_controller';
+import { userControllerProvider } from '../controllers/user_controller';
+import { buildSettings } from '../core/build_settings';
+import { useControllerState } from '../core/cells';
+import { navigationProvider } from '../core/navigation';
+import { colors, textStyles } from '../core/theme';
+import { coinLabel, progressFraction, startScreenFigures } from '../extensions/presale_amounts';
+import { countdownAfter, countdownStart, countdownUnits, twoDigits } from '../extensions/presale_countdown';
+import { tryParseDouble } from '../models/json_read';
+import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../widgets/app_button';
+import { LoopingAnimation } from '../widgets/looping_animation';
+import type { LottieJson } from '../widgets/looping_animation_types';
+import { FocusNode } from '../widgets/text_editing_controller';
+import { Figure, KeluBox, PresaleAmountBox, presaleStyles, UserRecordGate } from './presale_parts';
+import { openPresaleCoinsBottomSheet, PresaleSheetHost } from './presale_sheets';
+
+const parse = (text: string | undefined) => (text === undefined ? undefined : tryParseDouble(text));
+const useNativeDriver = Platform.OS !== 'web';
 
 export function PresaleStartView() {
-  return <RoutePlaceholder name="presale_start" />;
+  usePresaleScope();
+  const { t, i18n } = useTranslation();
+  const userState = useControllerState(userControllerProvider);
+  const user = userState.status === 'data' ? userState.value : undefined;
+  const coins = usePresaleValue(presaleCoinsProvider);
+  const coin = usePresaleValue(selectedPresaleCoinProvider);
+  const amountText = usePresaleValue(presaleAmountTextProvider);
+  const controller = usePresaleAmountController();
+  const [focusNode] = useState(() => new FocusNode());
+  const upper = (key: string) => t(key).toLocaleUpperCase(i18n.language);
+
+  if (!user) return <Page>{<UserRecordGate testID="presale-start" />}</Page>;
+  if (coins.length === 0) {
+    return (
+      <Page>
+        <View style={styles.center} testID="presale-start-empty">
+          <Text style={styles.notice}>{t('presale.noCoins')}</Text>
+        </View>
+      </Page>
+    );
+  }
+
+  const settings = user.settings;
+  const label = coinLabel(coin.code);
+  const figures = startScreenFigures({
+    code: coin.code,
+    keluPrice: parse(user.priceOf('KELU')),
+    coinPrice: parse(user.priceOf(label)),
+    nextPrice: parse(settings?.kelu_next_price),
+    amountText,
+  });
+  const target = parse(settings?.next_price_increase_time);
+
+  return (
+    <Page>
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        testID="presale-start-view"
+      >
+        <Text style={styles.headline} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
+          {upper('next_price_increase')}
+        </Text>
+        <View style={styles.countdownRow}>
+          <ClockCountdownIcon width={30} height={30} />
+          <PresaleCountdown key={String(target)} target={target} />
+        </View>
+        <Prize />
+        <View style={styles.cards}>
+          <PriceCard
+            title={upper('current_price')}
+            amount={figures.current}
+            suffix={label}
+            testID="presale-current-price"
+          />
+          <PriceCard
+            title={upper('next_price')}
+            amount={figures.next}
+            suffix={label}
+            testID="presale-next-price"
+          />
+        </View>
+        <ProgressBar fraction={progressFraction(settings?.progress_bar_percentage)} />
+        <Text style={styles.left} testID="presale-kelu-left">
+          {t('hurry_up_kelu_left_at_this_usdt_price', { kelu: settings?.kelu_left ?? '—' })}
+        </Text>
+        <Text style={presaleStyles.label}>{t('select_cryptocurrency')}</Text>
+        <PresaleAmountBox
+          controller={controller}
+          focusNode={focusNode}
+          coin={coin}
+          onPickCoin={() => void openPresaleCoinsBottomSheet()}
+          testID="presale-start-box"
+        />
+        <View style={presaleStyles.row}>
+          <Text style={presaleStyles.label}>{t('kelu_amount')}</Text>
+          <Figure
+            amount={figures.current}
+            prefix="1 KELU ="
+            suffix={label}
+            style={styles.rate}
+            testID="presale-start-rate"
+          />
+        </View>
+        <KeluBox amount={figures.keluAmount} keluIcon={user.iconOf('KELU')} testID="presale-start-kelu" />
+        <AppButton
+          label={upper('buy_kelu')}
+          type={AppBtnType.primary}
+          kind={AppBtnKind.filled}
+          size={AppBtnSize.medium}
+          onPressed={() => void navigationProvider.read().replace('/presale')}
+          testID="presale-start-buy"
+          style={styles.buy}
+        />
+      </ScrollView>
+      <PresaleSheetHost />
+    </Page>
+  );
 }
+
+function Page({ children }: { children: React.ReactNode }) {
+  return (
+    <LinearGradient
+      colors={[colors.accent, colors.background]}
+      locations={[0.1, 0.85]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+    >
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        {children}
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+/**
+ * Days, hours, minutes and seconds to the next price increase, from the time left without its
+ * seconds, one tick a second down to zero. Its owner keys it by the moment, so a new moment
+ * from the server starts it again.
+ */
+export const PresaleCountdown = memo(function PresaleCountdown({ target }: { target: number | undefined }) {
+  const { t } = useTranslation();
+  const [start] = useState(() => countdownStart(target, Date.now()));
+  const [ticks, setTicks] = useState(0);
+  useEffect(() => {
+    if (start === 0) return;
+    let n = 0;
+    const id = setInterval(() => {
+      n += 1;
+      setTicks(n);
+      if (n >= start) clearInterval(id);
+    }, 1000);
+    return () => clearInterval(id);
+  }, [start]);
+
+  const u = countdownUnits(countdownAfter(start, ticks));
+  const units: [number, string][] = [
+    [u.days, 'D :'],
+    [u.hours, 'H :'],
+    [u.minutes, 'M :'],
+    [u.seconds, 'S'],
+  ];
+  return (
+    <View
+      style={styles.countdown}
+      testID="presale-countdown"
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={t('presale.a11y.countdown', u)}
+    >
+      {units.map(([value, title], i) => (
+        <View key={i} style={styles.unit}>
+          <SlidingDigits text={twoDigits(value)} testID={`presale-countdown-${i}`} />
+          <Text style={styles.countText}>{title}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** Digits that slide up into place when they change. */
+function SlidingDigits({ text, testID }: { text: string; testID: string }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [shown, setShown] = useState(text);
+  if (shown !== text) {
+    setShown(text);
+    offset.setValue(1);
+  }
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [shown, offset]);
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 14] });
+  return (
+    <View style={styles.digitsClip}>
+      <Animated.Text
+        style={[styles.countText, { transform: [{ translateY }], opacity: Animated.subtract(1, offset) }]}
+        testID={testID}
+      >
+        {text}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const Prize = memo(function Prize() {
+  const host = buildSettings().imageHost;
+  return (
+    <View style={styles.prize}>
+      <LoopingAnimation source={spinAnimation as LottieJson} style={styles.spin} />
+      <Image
+        source={{ uri: `${host}/app-files/sweepstake/kelusvg.png` }}
+        style={styles.prizeImage}
+        contentFit="contain"
+        accessible={false}
+      />
+    </View>
+  );
+});
+
+/** The running border of the price cards: one turn every 3 seconds while the screen shows. */
+const TurningBorder = memo(function TurningBorder() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View style={[styles.turning, { transform: [{ scale: 2.6 }, { rotate }] }]} pointerEvents="none">
+      <LinearGradient colors={[colors.accent, colors.background]} style={styles.fill} />
+    </Animated.View>
+  );
+});
+
+const PriceCard = memo(function PriceCard({
+  title,
+  amount,
+  suffix,
+  testID,
+}: {
+  title: string;
+  amount: number | undefined;
+  suffix: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <TurningBorder />
+      <View style={styles.cardPanel}>
+        <Text style={textStyles.titleSmall} numberOfLines={1}>
+          {title}
+        </Text>
+        <Figure
+          amount={amount}
+          suffix={suffix}
+          style={styles.cardFigure}
+          testID={`${testID}-amount`}
+          maxWidth={150}
+        />
+      </View>
+    </View>
+  );
+});
+
+function ProgressBar({ fraction }: { fraction: number | undefined }) {
+  const { t } = useTranslation();
+  const percent = Math.round((fraction ?? 0) * 100);
+  return (
+    <View
+      style={styles.track}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('presale.a11y.progress')}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuenow={percent}
+      testID="presale-progress"
+    >
+      <View style={[styles.fillBar, { width: `${percent}%` }]} testID="presale-progress-fill" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: 16, gap: 14, paddingBottom: 32 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { color: colors.white, fontSize: 18, textAlign: 'center' },
+  headline: { ...textStyles.titleLarge, fontSize: 26, textAlign: 'center' },
+  countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  countdown: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  unit: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  countText: { color: colors.white, fontSize: 26, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  digitsClip: { overflow: 'hidden' },
+  prize: { height: 100, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  spin: { position: 'absolute', width: 100, height: 100, transform: [{ scale: 5.4 }] },
+  prizeImage: { width: 100, height: 100 },
+  cards: { flexDirection: 'row', gap: 12 },
+  card: {
+    flex: 1,
+    height: 69,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  turning: { position: 'absolute', width: 80, height: 69 },
+  fill: { flex: 1 },
+  cardPanel: {
+    position: 'absolute',
+    left: 2,
+    right: 2,
+    height: 65,
+    borderRadius: 8,
+    backgroundColor: colors.background,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    gap: 2,
+  },
+  cardFigure: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  track: { height: 20, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
+  fillBar: { height: 20, borderRadius: 10, backgroundColor: colors.accent },
+  left: { color: colors.white, fontSize: 10, fontWeight: '700' },
+  rate: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  buy: { alignSelf: 'stretch' },
+});
