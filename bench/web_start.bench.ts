@@ -1,61 +1,103 @@
-// Web start figures: the size of the web build's JavaScript (raw and gzip), then, over five
-// cold loads in headless Chromium against the stand-in, the median time from navigation
-// start to the first paint and to the first screen being interactive.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Web start figures, beside a blank Expo app of the same packages measured in the same run
+// (absolute times differ from machine to machine; the ratio travels better):
+// - JavaScript loaded at start (every script index.html names, and its preloads) and all
+//   JavaScript of the build, raw and gzip, against the budget;
+// - over 7 cold loads each, taken in turn, the medians of: first contentful paint, first screen
+//   shown, signed-in reload until home is shown, and login button until home is shown.
+// The app's build is E2E_WEB_ROOT or dist/ (npm run build:web:e2e).
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { ROOT, startStack } from '../e2e/harness';
+import { kb, measureWebJs, START_BUDGET, TOTAL_BUDGET, type WebJsSizes } from '../scripts/web_size';
+import {
+  appLoad,
+  blankLoad,
+  buildBlankApp,
+  loginToHome,
+  median,
+  RUNS,
+  runs,
+  serveFolder,
+  signedInReload,
+} from './start_measure';
 
-const RUNS = 5;
-
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name);
-    return statSync(p).isDirectory() ? jsFiles(p) : name.endsWith('.js') ? [p] : [];
-  });
+function printSizes(label: string, sizes: WebJsSizes) {
+  const { start, all } = sizes;
+  console.log(`${label}`);
+  console.log(
+    `  JS at start:  ${kb(start.gzip).padStart(9)} gzip ${kb(start.raw).padStart(10)} raw  (${start.files.length} ${start.files.length === 1 ? 'script' : 'scripts'})`,
+  );
+  for (const f of start.files) console.log(`    ${kb(f.gzip).padStart(9)} gzip  ${f.file}`);
+  console.log(
+    `  all JS:       ${kb(all.gzip).padStart(9)} gzip ${kb(all.raw).padStart(10)} raw  (${all.files.length} ${all.files.length === 1 ? 'file' : 'files'})`,
+  );
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const verdict = (value: number, limit: number) =>
+  value <= limit ? 'within' : `OVER by ${kb(value - limit)}`;
 
 async function main() {
-  const files = jsFiles(join(ROOT, 'dist', '_expo'));
-  const entry = files.filter((f) => /index-.*\.js$/.test(f));
-  const size = (fs: string[]) => fs.reduce((s, f) => s + statSync(f).size, 0);
-  const gz = (fs: string[]) => fs.reduce((s, f) => s + gzipSync(readFileSync(f)).length, 0);
+  const webRoot = process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist');
+  const app = measureWebJs(webRoot);
   console.log(
-    `web JavaScript, all chunks: ${kb(size(files))} raw, ${kb(gz(files))} gzip (${files.length} files)`,
+    'building the blank reference app (reused while the lock file and its sources stay the same)...',
   );
-  console.log(`web JavaScript, entry bundle: ${kb(size(entry))} raw, ${kb(gz(entry))} gzip`);
+  const blankRoot = buildBlankApp();
+  const blank = measureWebJs(blankRoot);
+
+  printSizes(`this app (${webRoot})`, app);
+  printSizes('blank Expo app', blank);
+  console.log(
+    `budget: JS at start ≤ ${kb(START_BUDGET)} gzip: ${kb(app.start.gzip)}, ${verdict(app.start.gzip, START_BUDGET)}`,
+  );
+  console.log(
+    `        all JS ≤ ${kb(TOTAL_BUDGET)} gzip: ${kb(app.all.gzip)}, ${verdict(app.all.gzip, TOTAL_BUDGET)}`,
+  );
 
   const stack = await startStack();
-  const paint: number[] = [];
-  const interactive: number[] = [];
+  const blankServer = await serveFolder(blankRoot);
+  const t = { blankPaint: [], blankShown: [], paint: [], shown: [], reload: [], login: [] } as Record<
+    string,
+    number[]
+  >;
   try {
+    // Warm the server and the browser once, so the first measured load is not the odd one out.
+    await blankLoad(stack.browser, blankServer.baseUrl);
+    await appLoad(stack);
     for (let i = 0; i < RUNS; i++) {
-      const { page, context } = await stack.newPage();
-      await page.goto(stack.baseUrl + '/');
-      // The first screen is interactive once the router has mounted it.
-      await page.getByTestId('app-root').waitFor();
-      await page.waitForFunction(
-        () => !!document.querySelector('[data-testid^="route-"], [data-testid$="-view"]'),
-      );
-      const ready = await page.evaluate(() => performance.now());
-      const fp = await page.evaluate(
-        () =>
-          performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
-          NaN,
-      );
-      paint.push(fp);
-      interactive.push(ready);
-      await context.close();
+      const b = await blankLoad(stack.browser, blankServer.baseUrl);
+      t.blankPaint.push(b.paint);
+      t.blankShown.push(b.shown);
+      const a = await appLoad(stack);
+      t.paint.push(a.paint);
+      t.shown.push(a.shown);
+      t.reload.push(await signedInReload(stack));
+      t.login.push(await loginToHome(stack));
     }
   } finally {
+    await blankServer.close();
     await stack.stop();
   }
-  console.log(`first contentful paint, median of ${RUNS}: ${median(paint).toFixed(0)} ms`);
-  console.log(`first screen interactive, median of ${RUNS}: ${median(interactive).toFixed(0)} ms`);
+
+  const blankPaint = median(t.blankPaint);
+  const blankShown = median(t.blankShown);
+  const ms = (xs: number[]) => `${median(xs).toFixed(0).padStart(5)} ms`;
+  const row = (label: string, xs: number[], reference?: { value: number; name: string }) =>
+    console.log(
+      `${label.padEnd(34)} ${ms(xs)}  ${reference ? `${(median(xs) / reference.value).toFixed(2)}× ${reference.name}` : ''.padEnd(22)}  (runs ${runs(xs)})`,
+    );
+  const paint = { value: blankPaint, name: "blank app's paint " };
+  const screen = { value: blankShown, name: "blank app's screen" };
+  console.log(`\ncold loads, median of ${RUNS}, taken in turn with the blank app:`);
+  row('blank app: first contentful paint', t.blankPaint);
+  row('blank app: its screen shown', t.blankShown);
+  row('first contentful paint', t.paint, paint);
+  row('first screen shown', t.shown, screen);
+  row('signed-in reload: home shown', t.reload, screen);
+  row('login button: home shown', t.login, screen);
 }
 
-void main();
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

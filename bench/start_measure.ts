@@ -1,0 +1,194 @@
+// Shared pieces of the start-up benchmarks: the blank Expo app used as the reference (built
+// from bench/blank_app with the installed packages, served from a small static server), marks
+// taken inside the page, and the sign-in and reload measurements against the stand-in.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { ROOT, type Stack } from '../e2e/harness';
+
+export const RUNS = 7;
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const runs = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
+
+const BLANK_SOURCE = join(ROOT, 'bench', 'blank_app');
+/** Text on the blank app's only screen. */
+export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+
+/**
+ * Builds the blank app for the web into a temporary folder and returns it. The folder's name
+ * carries a digest of the lock file and the app's sources, so a build is reused until either
+ * changes. Offline: Metro reads the project's node_modules.
+ */
+export function buildBlankApp(): string {
+  const digest = createHash('sha256').update(readFileSync(join(ROOT, 'package-lock.json')));
+  for (const name of readdirSync(BLANK_SOURCE).sort())
+    if (/\.(tsx?|js|json)$/.test(name)) digest.update(name).update(readFileSync(join(BLANK_SOURCE, name)));
+  const out = join(tmpdir(), `kelu-bench-blank-${digest.digest('hex').slice(0, 16)}`);
+  if (existsSync(join(out, 'index.html'))) return out;
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: BLANK_SOURCE,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (build.status !== 0) throw new Error(`building the blank app failed:\n${build.stdout}\n${build.stderr}`);
+  return out;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+};
+
+/** Serves a web build on a free loopback port: a file when the path names one, else index.html. */
+export async function serveFolder(root: string): Promise<{ baseUrl: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
+    let file = join(root, path);
+    if (!file.startsWith(root + sep) || !existsSync(file) || path.endsWith('/'))
+      file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://localhost:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * Records, inside the page and from its navigation start, the first frame in which `shown`
+ * (a function's source text) is true, as window.__shown. Given as text: the test runner's
+ * compiler would wrap named functions in a helper that the page does not have.
+ */
+export async function markWhenShown(context: BrowserContext, shown: string): Promise<void> {
+  await context.addInitScript(`(() => {
+    const shown = ${shown};
+    const tick = () => {
+      if (document.body && shown()) window.__shown = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+/** Waits for the mark of markWhenShown and the first contentful paint; both in ms from navigation start. */
+export async function readMarks(page: Page): Promise<{ shown: number; paint: number }> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __shown?: number }).__shown !== undefined &&
+      performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 20_000 },
+  );
+  return page.evaluate(() => ({
+    shown: (window as unknown as { __shown: number }).__shown,
+    paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  }));
+}
+
+export const APP_FIRST_SCREEN = `() => !!document.querySelector('[data-testid^="route-"], [data-testid$="-view"]')`;
+export const HOME_SHOWN = `() => location.pathname === '/home' && !!document.querySelector('[data-testid="tab-home"]')`;
+
+/** One cold load of the blank app in a fresh profile: first paint and its text on screen. */
+export async function blankLoad(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ shown: number; paint: number }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'en-US' });
+  try {
+    await markWhenShown(context, `() => document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`);
+    const page = await context.newPage();
+    await page.goto(baseUrl + '/');
+    return await readMarks(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold load of the app, signed out, in a fresh profile: first paint and first screen. */
+export async function appLoad(stack: Stack): Promise<{ shown: number; paint: number }> {
+  const { page, context } = await stack.newPage();
+  try {
+    await markWhenShown(context, APP_FIRST_SCREEN);
+    await page.goto(stack.baseUrl + '/');
+    return await readMarks(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(stack: Stack, page: Page): Promise<void> {
+  const demo = stack.demo.accounts.find((a) => a.role === 'confirmed')!;
+  await page.goto(stack.baseUrl + '/login');
+  await page.getByTestId('login-email').fill(demo.email);
+  await page.getByTestId('login-password').fill(demo.password);
+  // The press and the first frame showing home, both marked inside the page.
+  await page.evaluate(`(() => {
+    const button = document.querySelector('[data-testid="login-submit"]');
+    const shown = ${HOME_SHOWN};
+    const watch = () => {
+      if (shown()) window.__home = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    button.addEventListener('pointerdown', () => {
+      window.__pressed = performance.now();
+      requestAnimationFrame(watch);
+    }, { capture: true, once: true });
+  })()`);
+  await page.getByTestId('login-submit').click();
+  await page.waitForFunction(() => (window as unknown as { __home?: number }).__home !== undefined, null, {
+    timeout: 20_000,
+  });
+}
+
+/**
+ * Time from pressing the login button (e-mail and password of a demo account) to the first
+ * frame showing home, in a fresh profile. The sign-in waits for the answer to the
+ * notification permission request: `allowNotifications` answers it in advance, as a browser
+ * where the user already allowed them; otherwise headless Chromium answers after a delay of its own.
+ */
+export async function loginToHome(stack: Stack, allowNotifications = true): Promise<number> {
+  const { page, context } = await stack.newPage();
+  try {
+    if (allowNotifications) await context.grantPermissions(['notifications'], { origin: stack.baseUrl });
+    await signIn(stack, page);
+    return await page.evaluate(() => {
+      const w = window as unknown as { __pressed: number; __home: number };
+      return w.__home - w.__pressed;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Signs in, then reloads with the browser cache switched off (every script fetched again, as
+ * on a cold start) and returns the time from the reload's navigation start to home shown.
+ */
+export async function signedInReload(stack: Stack): Promise<number> {
+  const { page, context } = await stack.newPage();
+  try {
+    await context.grantPermissions(['notifications'], { origin: stack.baseUrl });
+    await signIn(stack, page);
+    await markWhenShown(context, HOME_SHOWN);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.reload();
+    return (await readMarks(page)).shown;
+  } finally {
+    await context.close();
+  }
+}
