@@ -93,7 +93,13 @@ export class AuthController extends StateController<AuthState> {
     const { notificationServiceProvider } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
       require('../services/notification_service') as typeof import('../services/notification_service');
-    await notificationServiceProvider.read().initNotification();
+    // Without push messages the app still works: a push set-up that fails (no push service,
+    // a refused permission) is logged and the sign-in goes on.
+    try {
+      await notificationServiceProvider.read().initNotification();
+    } catch (e) {
+      debugLog('auth', 'push set-up failed; signing in without push messages', { message: errorText(e) });
+    }
     await userControllerProvider.read().fetchMe();
     await walletTransactionControllerProvider.read().fetch({ last: true });
   }

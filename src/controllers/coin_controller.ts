@@ -7,8 +7,8 @@ import { atom, type Atom, type WritableAtom } from 'jotai';
 
 import { appStore, AsyncValue, cell, StateController } from '../core/cells';
 import { resetOnSignOut } from '../core/sign_out';
-import { Coins } from '../models/user_model';
-import { type UserModel } from '../models/user_model';
+import { tryParseDouble } from '../models/json_read';
+import { Coins, type UserModel } from '../models/user_model';
 import { userControllerProvider } from './user_controller';
 
 type Fixed = { readonly coins: readonly Coins[] } | null;
@@ -95,3 +95,26 @@ resetOnSignOut(() => {
   appStore.set(coinsSearchQueryProvider, '');
   appStore.set(chosenSymbol, UNCHOSEN);
 });
+
+export type AssetRow = { coin: Coins; price: number; held: number; keluValue: number };
+
+/** A price text as a number; 0 when absent or not a number. */
+function priceNumber(text: string | undefined): number {
+  return (text === undefined ? undefined : tryParseDouble(text)) ?? 0;
+}
+
+/**
+ * The assets screen's rows: every coin of the record's price list with its unit price, the
+ * amount held and its KELU value, the largest holding first. The record is not changed.
+ */
+export function assetRows(user: UserModel): AssetRow[] {
+  const held = new Map<string, number>();
+  for (const h of user.cloud_coin_total ?? []) held.set(h.symbol ?? '', h.total);
+  const kelu = priceNumber(user.priceOf('KELU'));
+  const rows = [...(user.coins ?? [])].map((coin) => {
+    const amount = held.get(coin.symbol ?? '') ?? 0;
+    const price = priceNumber(coin.price);
+    return { coin, price, held: amount, keluValue: kelu === 0 ? 0 : (amount * price) / kelu };
+  });
+  return rows.sort((a, b) => b.held - a.held);
+}

@@ -1,33 +1,157 @@
-// ScaffoldWithNavBar frames the five main screens with the bottom tab bar.
+// ScaffoldWithNavBar frames the five main screens with the app bar of the current tab and the
+// bottom tab bar; a suspended account sees the suspended-account page instead of all of it.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ReactNode } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import { useEffect, useRef, useState, type FC, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigationProvider } from '../core/navigation';
+import HomeIcon from '../../assets/svgs/icons/home.svg';
+import KeluBuyIcon from '../../assets/svgs/icons/kelu_buy.svg';
+import KeyIcon from '../../assets/svgs/icons/key.svg';
+import LogoutIcon from '../../assets/svgs/icons/logout.svg';
+import MenuIcon from '../../assets/svgs/icons/menu.svg';
+import SettingsIcon from '../../assets/svgs/icons/settings.svg';
+import SupportIcon from '../../assets/svgs/icons/support.svg';
+import SwapIcon from '../../assets/svgs/icons/swap.svg';
+import WalletIcon from '../../assets/svgs/icons/wallet.svg';
+import { authControllerProvider } from '../controllers/auth_controller';
+import { privateKeyController } from '../controllers/private_key_controller';
+import { userControllerProvider } from '../controllers/user_controller';
+import { walletAddressController } from '../controllers/wallet_address_controller';
+import { appStore, useControllerState } from '../core/cells';
 import { tk } from '../core/i18n';
-import { colors } from '../core/theme';
+import { navigationProvider } from '../core/navigation';
+import { colors, textStyles } from '../core/theme';
+import type { UserModel } from '../models/user_model';
+import { AmountVisibilityIconButton } from '../widgets/amount_text_rp';
+import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
+import { IconButton } from '../widgets/icon_button';
+import { CoinsSheetHost } from './coins_sheet';
 
-export function ScaffoldWithNavBar({ children }: { children: ReactNode }) {
-  return <View style={styles.frame}>{children}</View>;
+type Tab = { label: string; icon: FC<SvgProps>; height?: number; ownColours?: boolean };
+
+export const SHELL_TABS: readonly Tab[] = [
+  { label: tk('home'), icon: HomeIcon },
+  { label: tk('swap'), icon: SwapIcon, ownColours: true },
+  { label: tk('buy_kelu'), icon: KeluBuyIcon, height: 34 },
+  { label: tk('assets'), icon: WalletIcon },
+  { label: tk('settings'), icon: SettingsIcon },
+];
+
+/** The shell's current tab, as the tab bar last drew it. */
+const currentTabAtom = atom(0);
+
+/** The account whose suspended page shows, or none: a reload that fails or runs keeps the page. */
+export function useSuspendedUser(): UserModel | undefined {
+  const state = useControllerState(userControllerProvider);
+  const [last, setLast] = useState<UserModel | undefined>(undefined);
+  const current = state.status === 'data' ? state.value : undefined;
+  if (state.status === 'data' && current !== last) setLast(current);
+  const shown = state.status === 'data' ? current : last;
+  return shown?.suspend_status === 1 ? shown : undefined;
 }
 
-const TAB_LABELS = [tk('home'), tk('swap'), tk('buy_kelu'), tk('assets'), tk('settings')] as const;
+export function ScaffoldWithNavBar({ children }: { children: ReactNode }) {
+  const suspended = useSuspendedUser();
+  if (suspended) return <SuspendedPage />;
+  return (
+    <View style={styles.frame} testID="shell">
+      <ShellAppBar />
+      <View style={styles.body}>{children}</View>
+      <CoinsSheetHost />
+    </View>
+  );
+}
+
+function ShellAppBar() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const tab = useAtomValue(currentTabAtom, { store: appStore });
+  const spread = tab === 0 || tab === 4;
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]} testID="shell-app-bar">
+      <View style={[styles.titleRow, spread ? styles.spread : styles.centred]}>
+        {tab === 0 ? (
+          // Drawn as the product shows it; it has no action, so it is no control either.
+          <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.menu}>
+            <MenuIcon width={24} height={24} color={colors.white} />
+          </View>
+        ) : (
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1} testID="shell-title">
+            {t(SHELL_TABS[tab]?.label ?? '')}
+          </Text>
+        )}
+      </View>
+      {tab === 0 && (
+        <View style={styles.actions}>
+          <IconButton
+            testID="app-bar-wallet"
+            tooltip={t('wallet_address')}
+            onPress={() => void walletAddressController.toggle()}
+            icon={<WalletIcon width={24} height={24} color={colors.white} />}
+          />
+          <IconButton
+            testID="app-bar-key"
+            tooltip={t('private_key')}
+            onPress={() => void privateKeyController.toggle()}
+            icon={<KeyIcon width={24} height={24} color={colors.white} />}
+          />
+          <AmountVisibilityIconButton />
+          <View style={styles.endGap} />
+        </View>
+      )}
+      {tab === 4 && (
+        <View style={styles.actions}>
+          <LogoutButton />
+          <View style={styles.endGap} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function LogoutButton() {
+  const { t } = useTranslation();
+  const running = useRef(false);
+  return (
+    <IconButton
+      testID="app-bar-logout"
+      tooltip={t('logout')}
+      onPress={() => {
+        if (running.current) return;
+        running.current = true;
+        authControllerProvider
+          .read()
+          .logout({ invalidToken: false })
+          .finally(() => (running.current = false));
+      }}
+      icon={<LogoutIcon width={24} height={24} color={colors.white70} />}
+    />
+  );
+}
 
 /** The tab bar. The third tab opens the presale start screen on top instead of switching. */
 export function ShellTabBar({ state }: BottomTabBarProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const router = navigationProvider.read();
+  useEffect(() => {
+    appStore.set(currentTabAtom, state.index);
+  }, [state.index]);
   const onTap = (i: number) => {
     if (i === 2) void router.push('/presale-start');
     else router.switchBranch(i, i === state.index);
   };
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {TAB_LABELS.map((label, i) => {
+      {SHELL_TABS.map(({ label, icon: Icon, height, ownColours }, i) => {
         const selected = i === state.index;
+        // The swap icon shows its own two colours until its tab is chosen.
+        const tint = selected ? colors.accent : colors.white;
+        const size = height ?? 24;
         return (
           <Pressable
             key={label}
@@ -38,7 +162,17 @@ export function ShellTabBar({ state }: BottomTabBarProps) {
             onPress={() => onTap(i)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >
-            <Text style={[styles.label, selected && styles.selected]}>{t(label)}</Text>
+            <View style={[styles.indicator, selected && styles.indicatorOn]}>
+              <Icon
+                width={size}
+                height={size}
+                color={tint}
+                testID={`tab-${label}-icon${selected ? '-selected' : ownColours ? '-own' : ''}`}
+              />
+            </View>
+            <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
+              {t(label)}
+            </Text>
           </Pressable>
         );
       })}
@@ -46,11 +180,126 @@ export function ShellTabBar({ state }: BottomTabBarProps) {
   );
 }
 
+/** The whole interface of a suspended account: why, how to appeal, and a pull to look again. */
+function SuspendedPage() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+  const failed = useControllerState(userControllerProvider).status === 'error';
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    try {
+      await userControllerProvider.read().refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <ScrollView
+      testID="suspended-page"
+      style={styles.suspended}
+      contentContainerStyle={[
+        styles.suspendedContent,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[colors.background]}
+          progressBackgroundColor={colors.white}
+          tintColor={colors.white}
+        />
+      }
+    >
+      <Image
+        source={require('../../assets/images/suspend.png')}
+        style={styles.suspendImage}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
+      <Text style={styles.suspendTitle} accessibilityRole="header">
+        {t('your_account_suspended')}
+      </Text>
+      <Text style={styles.suspendText}>
+        {t('your_account_was_suspended_due_to_unusual_account_activity')}
+      </Text>
+      <Text style={styles.suspendText}>
+        {t('you_can_appeal_using_the_form_below_to_reactivate_your_account')}
+      </Text>
+      <AppButton
+        testID="suspended-support"
+        type={AppBtnType.primary}
+        kind={AppBtnKind.filled}
+        size={AppBtnSize.medium}
+        leadingIcon={<SupportIcon />}
+        label={t('support')}
+        onPressed={() => navigationProvider.read().push('/feedback')}
+      />
+      {/* A mouse cannot pull the page down, so the browser gets a button for the same reload. */}
+      {Platform.OS === 'web' && (
+        <AppButton
+          testID="suspended-refresh"
+          type={AppBtnType.light}
+          kind={AppBtnKind.text}
+          size={AppBtnSize.medium}
+          label={t('check_again')}
+          onPressed={refresh}
+        />
+      )}
+      {failed && !refreshing && (
+        <Text style={styles.suspendError} accessibilityRole="alert" testID="suspended-refresh-failed">
+          {t('could_not_load')}
+        </Text>
+      )}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.background },
-  bar: { flexDirection: 'row', backgroundColor: colors.background },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  body: { flex: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    minHeight: 56,
+    paddingLeft: 16,
+  },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  spread: { justifyContent: 'space-between' },
+  centred: { justifyContent: 'center' },
+  menu: { width: 24, height: 24 },
+  title: textStyles.appBarTitle,
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  endGap: { width: 16 },
+  bar: { flexDirection: 'row', backgroundColor: colors.background, paddingTop: 6 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 6, gap: 4 },
   pressed: { backgroundColor: 'rgba(71,255,145,0.1)' },
+  indicator: {
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    borderRadius: 16,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  indicatorOn: { backgroundColor: 'rgba(71,255,145,0.1)' },
   label: { color: colors.white, fontWeight: '400', fontSize: 12 },
   selected: { color: colors.accent, fontWeight: '600' },
+  suspended: { flex: 1, backgroundColor: colors.background },
+  suspendedContent: {
+    flexGrow: 1,
+    minHeight: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+  },
+  suspendImage: { width: 220, height: 220 },
+  suspendTitle: { color: colors.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  suspendText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  suspendError: { color: colors.error, fontSize: 14, textAlign: 'center' },
 });

@@ -15,6 +15,8 @@ export const OVERLAY_LAYERS: readonly ComponentType[] = [
   lazyLayer(() => import('./security_keyword_layer').then((m) => m.SecurityKeywordLayer)),
   lazyLayer(() => import('./wallet_address_layer').then((m) => m.WalletAddressLayer)),
   lazyLayer(() => import('./private_key_layer').then((m) => m.PrivateKeyLayer)),
+  // The copy messages: above the key overlays, since copying the phrase keeps its overlay open.
+  lazyLayer(() => import('./floating_message_layer').then((m) => m.FloatingMessageLayer)),
   lazyLayer(() => import('./global_modal_layer').then((m) => m.GlobalModalLayer)),
   // The web's stand-in for the system's notification banners; drawn below the update prompt.
   lazyLayer(() => import('./push_banner_layer').then((m) => m.PushBannerLayer)),

@@ -1,0 +1,31 @@
+// The coin list sheet in the browser: the draggable sheet library needs the phone's gesture
+// system, so the browser shows the list in the app's own modal sheet, which draws above
+// every screen. Closing either one closes the other.
+import { coinsSheetProvider } from '../controllers/coins_sheet_controller';
+import { globalModalProvider } from '../controllers/global_modal_controller';
+import { CoinsListBody } from './coins_list_body';
+
+export function openCoinsBottomSheet(isFrom = false, isTo = false): Promise<void> {
+  const sheet = coinsSheetProvider.read();
+  const modal = globalModalProvider.read();
+  const closed = sheet.open({ isFrom, isTo });
+  const id = sheet.state.id;
+  const stop = sheet.listen((s) => {
+    if (s.id === id && !s.open) {
+      stop();
+      modal.close();
+    }
+  });
+  modal.show(
+    (close) => <CoinsListBody mode={{ isFrom, isTo }} plain title onDone={close} testID="coins-sheet" />,
+    () => {
+      if (sheet.state.id === id) sheet.close();
+    },
+  );
+  return closed;
+}
+
+/** Nothing to host: the modal layer draws the sheet. */
+export function CoinsSheetHost() {
+  return null;
+}
