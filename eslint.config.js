@@ -19,6 +19,12 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').node },
   },
   {
+    // Imports run one way (core and platform, models, services, controllers, views, the
+    // router); a circle means a lower layer reached up, and fails the lint.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Read by Node at build time, never bundled into the app.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

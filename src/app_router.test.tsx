@@ -16,6 +16,8 @@ import {
 import type { Navigation } from './core/navigation';
 import { onDebugLog, type DebugRecord } from './platform/debug_log';
 
+// The phone's push library has no native side here.
+jest.mock('./platform/push', () => ({ push: {} }));
 jest.mock('react-i18next', () => ({
   useTranslation: () => ({ t: (k: string) => k, i18n: { language: 'en', changeLanguage: async () => {} } }),
 }));

@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { navigationProvider, type Navigation } from '../core/navigation';
-import { createApiClient } from '../services/api_client';
+import { createApiClient, setInvalidTokenHandler } from '../services/api_client';
 import { AuthService, authServiceProvider } from '../services/auth_service';
 import { notificationServiceProvider } from '../services/notification_service';
 import { installMemoryTokenStorage, type MemorySecureStore } from '../testing/memory_stores';
@@ -69,6 +69,8 @@ beforeEach(() => {
   } as never);
   authControllerProvider.reset();
   controller = authControllerProvider.read();
+  // As the start of the app does.
+  setInvalidTokenHandler(() => authControllerProvider.read().handleInvalidToken());
 });
 
 const signedIn = (token: unknown) => ({ status: 200, data: { ok: true, data: { access_token: token } } });

@@ -10,6 +10,7 @@ import { isJsonMap, optBool, optString } from '../models/json_read';
 import { debugLog } from '../platform/debug_log';
 import { UNEXPECTED_RESPONSE_MESSAGE } from '../services/api_response';
 import { authServiceProvider, retryAfterSeconds } from '../services/auth_service';
+import { notificationServiceProvider } from '../services/notification_service';
 import { tokenStorageProvider } from '../services/token_storage';
 import { cell, StateController } from '../core/cells';
 import { userControllerProvider } from './user_controller';
@@ -88,11 +89,6 @@ export class AuthController extends StateController<AuthState> {
 
   /** What every signed-in screen needs: push set-up, the user record, the latest purchases. */
   async loadData(): Promise<void> {
-    // Required on first use: the push port brings the phone's push service with it, which the
-    // HTTP clients importing this controller (and their tests) must not load.
-    const { notificationServiceProvider } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-      require('../services/notification_service') as typeof import('../services/notification_service');
     // Without push messages the app still works: a push set-up that fails (no push service,
     // a refused permission) is logged and the sign-in goes on.
     try {

@@ -31,7 +31,6 @@ import { UserController } from './user_controller';
 import { TransactionController } from './wallet_transaction_controller';
 import { WithdrawTransactionController } from './withdraw_transaction_controller';
 
-jest.mock('./auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
 jest.mock('../platform/device_info', () => ({ appVersion: () => '1.0.0', newUuid: () => 'uuid' }));
 
 let http: FakeHttp;

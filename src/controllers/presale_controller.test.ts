@@ -26,8 +26,6 @@ import {
 } from './presale_controller';
 import { userControllerProvider } from './user_controller';
 
-jest.mock('./auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
-
 type Net = [name: string, currency: number, network: number, address?: string];
 
 function account(

@@ -29,7 +29,6 @@ import { UserService } from './user_service';
 import { TransactionService } from './wallet_transaction_service';
 import { WithdrawTransactionService } from './withdraw_transaction_service';
 
-jest.mock('../controllers/auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
 jest.mock('../platform/device_info', () => ({
   appVersion: () => '1.0.0',
   newUuid: () => '00000000-0000-4000-8000-000000000000',

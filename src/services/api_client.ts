@@ -16,6 +16,8 @@ import { buildSettings } from '../core/build_settings';
 import { AuthInterceptor } from './auth_interceptor';
 import { LoggingInterceptor } from './logging_interceptor';
 
+export { setInvalidTokenHandler } from './auth_interceptor';
+
 /** Longest wait for the connection to open. */
 export const CONNECT_TIMEOUT_MS = 10_000;
 /** Longest wait for the next piece of the answer (not a limit on the whole download). */

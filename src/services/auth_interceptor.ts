@@ -1,8 +1,9 @@
 // The token hook of every client: it signs each request with the stored access token (read
-// afresh from the secure store every time) and turns a rejected token into a logout.
+// afresh from the secure store every time) and reports a rejected token to the handler set
+// at start-up (the sign-in controller's logout), which sits above the clients and so cannot
+// be imported here.
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { authControllerProvider } from '../controllers/auth_controller';
 import { isJsonMap } from '../models/json_read';
 import { debugLog } from '../platform/debug_log';
 import { fullAddress } from './request_address';
@@ -24,6 +25,13 @@ export function isInvalidTokenResponse(
   const status = response.status ?? 0;
   const error = isJsonMap(response.data) ? response.data['error'] : undefined;
   return status === 401 || error === 'invalid_token';
+}
+
+let invalidTokenHandler: (() => void) | undefined;
+
+/** Sets what every client does when the server rejects the token; set once at start-up. */
+export function setInvalidTokenHandler(handler: () => void): void {
+  invalidTokenHandler = handler;
 }
 
 function isFormData(body: unknown): boolean {
@@ -62,8 +70,12 @@ export class AuthInterceptor {
   }
 
   private signOut(): void {
+    if (!invalidTokenHandler) {
+      debugLog('auth', 'the token was rejected and no handler is set');
+      return;
+    }
     try {
-      authControllerProvider.read().handleInvalidToken();
+      invalidTokenHandler();
     } catch (e) {
       debugLog('auth', 'logout after an invalid token failed', { message: String(e) });
     }

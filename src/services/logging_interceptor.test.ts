@@ -3,8 +3,6 @@ import { recentDebugLog } from '../platform/debug_log';
 import { FakeHttp, installFakeSession } from '../testing/fake_api';
 import { UserService } from './user_service';
 
-jest.mock('../controllers/auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
-
 const PRIVATE_KEY = '6d70366fd88972d36803af482289f233e55e264135917cc28fb35daccd84e8c6';
 const WORDS = 'orbit velvet canyon maple harbor quiet ember falcon lunar pepper signal tundra';
 

@@ -1,69 +1,38 @@
 // NotificationService: asks for notification permission, keeps the device's push token under
 // "fcmToken" for the next user-record fetch, subscribes the device to the topic "all", and
-// takes the user to the screen a tapped notification names.
-import { navigationProvider, type Navigation } from '../core/navigation';
-import { AsyncValue, cell } from '../core/cells';
-import { userControllerProvider, type UserController } from '../controllers/user_controller';
+// hands every opened notification to the opener set at start-up, which decides where it
+// leads (controllers/notification_controller.ts).
+import { cell } from '../core/cells';
 import { debugLog } from '../platform/debug_log';
 import { PREF_FCM_TOKEN, preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { PushPort, RemoteMessage } from '../platform/push_types';
 
 export const BROADCAST_TOPIC = 'all';
-export const HOME_LOCATION = '/home';
-export const HOME_POLL_MS = 200;
 
-type Router = Pick<Navigation, 'currentLocation' | 'go' | 'push' | 'goNamedUnchecked' | 'pushNamedUnchecked'>;
-type Users = Pick<UserController, 'state' | 'refresh'>;
+/** What to do with an opened notification. */
+export type NotificationOpener = {
+  /** The notification that launched the app. */
+  launchedBy(message: RemoteMessage): Promise<void>;
+  /** A notification tapped while the app ran. */
+  opened(message: RemoteMessage): Promise<void>;
+};
+
+let startUpOpener: NotificationOpener | undefined;
+
+/** Set once at start-up: the service sits below the controllers and cannot import them. */
+export function setNotificationOpener(opener: NotificationOpener): void {
+  startUpOpener = opener;
+}
 
 /** What the service reads through its cells; tests hand in their own. */
 export type NotificationDeps = {
   push: PushPort;
-  router(): Router;
-  users(): Users;
   preferences: { write(key: string, value: string): Promise<void> };
-  sleep(ms: number): Promise<void>;
+  opener(): NotificationOpener | undefined;
 };
 
-type Action = (value: string, router: Router, deps: NotificationDeps) => Promise<unknown>;
-
-/**
- * Message data keys in the order they are tested; the first one with a value decides. The
- * sender may name screens this app does not have (the support rooms, a web view, any "page"),
- * so those go by unchecked name: an unknown one is logged and the user stays where they are.
- */
-export const DATA_KEY_ACTIONS: readonly (readonly [string, Action])[] = [
-  ['support_rooms', (v, r) => r.goNamedUnchecked('support_rooms', { room_id: v })],
-  [
-    'support_room_user_plan_ended',
-    (v, r) => r.goNamedUnchecked('support_room_user_plan_ended', { room_id: v }),
-  ],
-  ['support_room_user_inner', (v, r) => r.goNamedUnchecked('support_room_user_inner', { room_id: v })],
-  [
-    'assets',
-    (_v, r, deps) => {
-      void deps.users().refresh();
-      return r.go('/assets');
-    },
-  ],
-  [
-    'important',
-    async (_v, r) => {
-      await r.go(HOME_LOCATION);
-      await r.push('/important');
-    },
-  ],
-  ['page', (v, r) => r.pushNamedUnchecked(v)],
-  ['web_view', (v, r) => r.pushNamedUnchecked('web_view', { url: v })],
-];
-
-const defaultDeps: NotificationDeps = {
-  push,
-  router: () => navigationProvider.read(),
-  users: () => userControllerProvider.read(),
-  preferences,
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
+const defaultDeps: NotificationDeps = { push, preferences, opener: () => startUpOpener };
 
 export class NotificationService {
   private openedSubscription: (() => void) | undefined;
@@ -102,38 +71,32 @@ export class NotificationService {
     });
   }
 
-  /** Acts on the message that launched the app once the start screen has reached the home screen. */
   async handleGetInitialMessage(message: RemoteMessage | null | undefined): Promise<void> {
     if (!message) return;
     debugLog('push', 'app launched from a notification', message.data);
-    while (this.deps.router().currentLocation !== HOME_LOCATION) await this.deps.sleep(HOME_POLL_MS);
-    await this.redirectFromNotification(message);
+    await this.openWith((opener) => opener.launchedBy(message));
   }
 
   async handleOnMessageOpenedApp(message: RemoteMessage | null | undefined): Promise<void> {
     if (!message) return;
     debugLog('push', 'notification opened', message.data);
-    await this.redirectFromNotification(message);
+    await this.openWith((opener) => opener.opened(message));
   }
 
-  /** Goes where the message's data points; with no user record loaded it does nothing. */
-  async redirectFromNotification(message: RemoteMessage): Promise<void> {
-    if (!holdsUserRecord(this.deps.users().state)) return;
-    const router = this.deps.router();
-    const data = message.data ?? {};
-    for (const [key, action] of DATA_KEY_ACTIONS) {
-      const value = data[key];
-      if (typeof value === 'string' && value !== '') {
-        await action(value, router, this.deps);
-        return;
-      }
+  private async openWith(act: (opener: NotificationOpener) => Promise<void>): Promise<void> {
+    const opener = this.deps.opener();
+    if (!opener) {
+      debugLog('push', 'no opener set; the notification leads nowhere');
+      return;
+    }
+    try {
+      await act(opener);
+    } catch (e) {
+      debugLog('push', 'opening the notification failed', {
+        message: e instanceof Error ? e.message : String(e),
+      });
     }
   }
-}
-
-/** A failed last fetch holds no record, whatever it kept from before. */
-function holdsUserRecord(state: Users['state']): boolean {
-  return state.status !== 'error' && AsyncValue.valueOf(state) !== undefined;
 }
 
 export const notificationServiceProvider = cell(

@@ -18,7 +18,6 @@ import { type PurchaseRequest, TransactionService } from './wallet_transaction_s
 import { WithdrawTransactionService } from './withdraw_transaction_service';
 import { createApiClient } from './api_client';
 
-jest.mock('../controllers/auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
 jest.mock('../platform/device_info', () => ({
   appVersion: () => '2.4.1',
   newUuid: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),

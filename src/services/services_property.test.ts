@@ -38,7 +38,6 @@ import {
   withdrawTransactionServiceProvider,
 } from './withdraw_transaction_service';
 
-jest.mock('../controllers/auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
 jest.mock('../platform/device_info', () => ({ appVersion: () => '1.0.0', newUuid: () => 'uuid' }));
 
 const KEYS = [

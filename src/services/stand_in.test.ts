@@ -25,15 +25,13 @@ import { FeedbackService } from './feedback_service';
 import { ImportantService } from './important_service';
 import { KeluService } from './kelu_service';
 import { PromoCodeService } from './promo_code_service';
-import { installFakeSession } from '../testing/fake_api';
+import { installFakeSession, type FakeAuth } from '../testing/fake_api';
 import type { MemorySecureStore } from '../testing/memory_stores';
-import type { FakeAuth } from '../testing/fake_auth_controller';
 import { TransferTransactionService } from './transfer_transaction_service';
 import { UserService } from './user_service';
 import { type PurchaseRequest, TransactionService } from './wallet_transaction_service';
 import { WithdrawTransactionService } from './withdraw_transaction_service';
 
-jest.mock('../controllers/auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
 jest.mock('../platform/device_info', () => ({
   appVersion: () => '1.0.0',
   newUuid: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),

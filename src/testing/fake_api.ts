@@ -1,16 +1,14 @@
 // Test kit for the services: an in-memory HTTP stack that records every request and answers
-// from a handler, and a session whose token store lives in memory. Tests that use it replace
-// the sign-in controller module with ./fake_auth_controller:
-//   jest.mock('../controllers/auth_controller', () => jest.requireActual('../testing/fake_auth_controller'));
-// Only tests import this module.
+// from a handler, and a session whose token store lives in memory and whose rejected-token
+// handler only counts. Only tests import this module.
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { authControllerProvider } from '../controllers/auth_controller';
-import type { Cell } from '../core/cells';
-import { createApiClient } from '../services/api_client';
+import { createApiClient, setInvalidTokenHandler } from '../services/api_client';
 import { fullAddress } from '../services/request_address';
-import type { FakeAuth } from './fake_auth_controller';
 import { installMemoryTokenStorage, type MemorySecureStore } from './memory_stores';
+
+/** Stands in for the sign-in controller: counts the sign-outs a rejected token asks for. */
+export type FakeAuth = { handleInvalidToken: jest.Mock };
 
 export const TEST_BASE_URL = 'https://wallet.test/api';
 
@@ -74,13 +72,13 @@ export class FakeHttp {
   }
 }
 
-/** Gives the token and sign-in cells fakes; returns them for the test to look at. */
+/** Gives the token cell a store in memory and the clients a counting rejected-token handler. */
 export function installFakeSession(token: string | null = null): {
   store: MemorySecureStore;
   auth: FakeAuth;
 } {
   const store = installMemoryTokenStorage(token);
   const auth: FakeAuth = { handleInvalidToken: jest.fn() };
-  (authControllerProvider as unknown as Cell<FakeAuth>).override(auth);
+  setInvalidTokenHandler(auth.handleInvalidToken);
   return { store, auth };
 }
