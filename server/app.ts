@@ -25,7 +25,7 @@ import { userRoutes } from './routes/user_routes';
 import { DEMO_INFO, seedIfEmpty, type DemoInfo } from './seed';
 import { MIN_OPERATOR_KEY, newOperatorKey, sameSecret } from './security';
 import { testControls } from './test_controls';
-import { signInThrottle } from './throttle';
+import { pushLimits, signInThrottle } from './throttle';
 import { MAX_UPLOAD_BYTES, uploadLinks, uploadStore } from './uploads';
 import { originPolicy } from './origin';
 import { webBuild } from './web_build';
@@ -139,6 +139,7 @@ export async function createServer(
     once: idempotency(db),
     links,
     throttle: signInThrottle(),
+    pushLimits: pushLimits(),
   };
 
   app.decorateRequest('user', null);

@@ -5,7 +5,7 @@ import type { ShapeState } from './http';
 import type { Idempotency } from './idempotency';
 import type { PushHub } from './push_hub';
 import type { SecretBox } from './secrets';
-import type { SignInThrottle } from './throttle';
+import type { PushLimits, SignInThrottle } from './throttle';
 import type { uploadLinks, UploadStore } from './uploads';
 
 export interface Context {
@@ -19,6 +19,7 @@ export interface Context {
   /** Runs a money action once per Idempotency-Key, in an immediate transaction. */
   once: Idempotency;
   throttle: SignInThrottle;
+  pushLimits: PushLimits;
   /** Signed links to ticket pictures. */
   links: ReturnType<typeof uploadLinks>;
 }

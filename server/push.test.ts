@@ -1,5 +1,8 @@
 // The web push stand-in: register, subscribe, the event stream, and the operator's messages
 // reaching it by account (the "fcm_token" sent to "/me") or by topic.
+import type { ServerResponse } from 'node:http';
+import { openDatabase } from './db';
+import { PushHub } from './push_hub';
 import { runCases, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
@@ -156,5 +159,49 @@ describe('messages', () => {
     const stream = await listen(token);
     expect(await stream.next()).toMatchObject({ messageId: sent.json.messageId, data: { assets: '1' } });
     stream.close();
+  });
+});
+
+describe('floods', () => {
+  test('registrations from one address are limited per minute, and a reset lifts the limit', async () => {
+    await server.call({ method: 'POST', url: '/__test/reset', as: 'none', body: {} });
+    const statuses: number[] = [];
+    for (let i = 0; i < 31; i++)
+      statuses.push((await server.call({ method: 'POST', url: '/push/register', as: 'none' })).status);
+    expect(statuses.slice(0, 30).every((s) => s === 200)).toBe(true);
+    const last = await server.call({ method: 'POST', url: '/push/register', as: 'none' });
+    expect(last.status).toBe(429);
+    expect(last.json).toMatchObject({ error: 'too_many_requests', retry_after: expect.any(Number) });
+    await server.call({ method: 'POST', url: '/__test/reset', as: 'none', body: {} });
+    expect((await server.call({ method: 'POST', url: '/push/register', as: 'none' })).status).toBe(200);
+  });
+
+  test('the hub keeps at most its cap of tokens, never one with an open stream', async () => {
+    const db = openDatabase(null);
+    const hub = new PushHub(db, 3);
+    const first = hub.register();
+    const res = { writeHead() {}, write() {}, on() {}, end() {} } as unknown as ServerResponse;
+    hub.open(first, res, {});
+    const later = [hub.register(), hub.register(), hub.register(), hub.register()];
+    expect(hub.known(first)).toBe(true);
+    expect(later.map((t) => hub.known(t))).toEqual([false, false, true, true]);
+    hub.close();
+    db.close();
+  });
+
+  test('a broadcast to many subscribers lets other requests through meanwhile', async () => {
+    const db = openDatabase(null);
+    const hub = new PushHub(db, 100_000);
+    const tokens = Array.from({ length: 20_000 }, () => hub.register());
+    let between = 0;
+    const ticker = setImmediate(function tick() {
+      between++;
+    });
+    const sent = await hub.send(tokens, null, { important: '1' });
+    clearImmediate(ticker);
+    expect(sent).toMatchObject({ delivered: 0, queued: 20_000 });
+    expect(between).toBe(1);
+    hub.close();
+    db.close();
   });
 });

@@ -15,6 +15,10 @@ export interface PushMessage {
 
 const KEEP_ALIVE_MS = 15_000;
 const MAX_PENDING = 20;
+/** Tokens kept at most; registering one more forgets the oldest ones without an open stream. */
+export const MAX_PUSH_TOKENS = 10_000;
+// A broadcast hands its messages out in slices, letting other requests in between.
+const SLICE = 500;
 
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
@@ -25,7 +29,19 @@ export class PushHub {
   private readonly insertTopic;
   private readonly topicTokens;
 
-  constructor(db: DB) {
+  private count: number;
+  private readonly oldest;
+  private readonly deleteToken;
+
+  constructor(
+    db: DB,
+    private readonly maxTokens = MAX_PUSH_TOKENS,
+  ) {
+    this.count = (db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number }).n;
+    this.oldest = db.prepare<[number], { token: string }>(
+      'SELECT token FROM push_tokens ORDER BY created, rowid LIMIT ?',
+    );
+    this.deleteToken = db.prepare<[string]>('DELETE FROM push_tokens WHERE token = ?');
     this.insertToken = db.prepare<[string, number]>('INSERT INTO push_tokens (token, created) VALUES (?, ?)');
     this.findToken = db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE token = ?');
     this.insertTopic = db.prepare<[string, string]>(
@@ -39,6 +55,16 @@ export class PushHub {
   register(): string {
     const token = randomBytes(24).toString('base64url');
     this.insertToken.run(token, now());
+    if (++this.count > this.maxTokens) {
+      const excess = this.count - this.maxTokens;
+      for (const { token: old } of this.oldest.all(excess + this.streams.size)) {
+        if (this.count <= this.maxTokens) break;
+        if (this.streams.has(old) || old === token) continue;
+        this.deleteToken.run(old);
+        this.pending.delete(old);
+        this.count--;
+      }
+    }
     return token;
   }
 
@@ -77,25 +103,34 @@ export class PushHub {
     });
   }
 
-  /** Sends one message to each token; returns how many went out at once and how many wait. */
-  send(
+  /**
+   * Sends one message to each token, a slice at a time so that a large topic does not hold up
+   * other requests; returns how many went out at once and how many wait for their stream.
+   * `known` is false for tokens that may not exist (an account's stored token).
+   */
+  async send(
     tokens: string[],
     notification: PushMessage['notification'],
     data: Record<string, string>,
-  ): { messageId: string; delivered: number; queued: number } {
+    known = true,
+  ): Promise<{ messageId: string; delivered: number; queued: number }> {
     const message: PushMessage = { messageId: randomUUID(), notification, data };
     let delivered = 0;
     let queued = 0;
-    for (const token of new Set(tokens)) {
-      const open = this.streams.get(token);
-      if (open && open.size > 0) {
-        for (const res of open) this.write(res, message);
-        delivered++;
-      } else if (this.known(token)) {
-        const list = this.pending.get(token) ?? [];
-        list.push(message);
-        this.pending.set(token, list.slice(-MAX_PENDING));
-        queued++;
+    const all = [...new Set(tokens)];
+    for (let start = 0; start < all.length; start += SLICE) {
+      if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+      for (const token of all.slice(start, start + SLICE)) {
+        const open = this.streams.get(token);
+        if (open && open.size > 0) {
+          for (const res of open) this.write(res, message);
+          delivered++;
+        } else if (known || this.known(token)) {
+          const list = this.pending.get(token) ?? [];
+          list.push(message);
+          this.pending.set(token, list.length > MAX_PENDING ? list.slice(-MAX_PENDING) : list);
+          queued++;
+        }
       }
     }
     return { messageId: message.messageId, delivered, queued };

@@ -79,3 +79,41 @@ export function signInThrottle(clock?: () => number) {
   return { account: new Throttle(ACCOUNT_RULE, clock), address: new Throttle(ADDRESS_RULE, clock) };
 }
 export type SignInThrottle = ReturnType<typeof signInThrottle>;
+
+/**
+ * At most `limit` requests per `windowSeconds` per key (a client address), counted in fixed
+ * windows; `take` answers 0 when the request may go on, else the seconds until the next window.
+ */
+export class RateLimit {
+  private readonly windows = new Map<string, { start: number; used: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowSeconds: number,
+    private readonly clock: () => number = () => Date.now() / 1000,
+  ) {}
+
+  take(key: string): number {
+    const t = this.clock();
+    let w = this.windows.get(key);
+    if (!w || t - w.start >= this.windowSeconds) {
+      w = { start: t, used: 0 };
+      this.windows.delete(key);
+      this.windows.set(key, w);
+      if (this.windows.size > MAX_COUNTS) this.windows.delete(this.windows.keys().next().value!);
+    }
+    if (w.used >= this.limit) return Math.max(1, Math.ceil(w.start + this.windowSeconds - t));
+    w.used++;
+    return 0;
+  }
+
+  clear(): void {
+    this.windows.clear();
+  }
+}
+
+/** Push registrations and subscriptions per client address and minute. */
+export function pushLimits(clock?: () => number) {
+  return { register: new RateLimit(30, 60, clock), subscribe: new RateLimit(120, 60, clock) };
+}
+export type PushLimits = ReturnType<typeof pushLimits>;

@@ -309,7 +309,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
     } else {
       tokens = push.subscribers(body.topic!);
     }
-    const sent = push.send(tokens, body.notification ?? null, body.data);
+    const sent = await push.send(tokens, body.notification ?? null, body.data, body.email === undefined);
     return { ok: true, ...sent };
   });
 }

@@ -1,8 +1,9 @@
 // The push service stand-in the web build talks to (no wallet token, like a separate service):
 // POST "/push/register" → {"token"}, POST "/push/subscribe" {"token", "topic"} → {"ok": true},
 // GET "/push/events?token=T" → a server-sent-events stream of
-// data: {"messageId", "notification": {"title", "body"} | null, "data": {...}}.
-import type { FastifyInstance } from 'fastify';
+// data: {"messageId", "notification": {"title", "body"} | null, "data": {...}}. Registering and
+// subscribing too often from one address gets 429 {"error": "too_many_requests", "retry_after"}.
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context';
 import { readBody, refuse, text } from '../http';
@@ -12,9 +13,22 @@ export const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
 export function pushRoutes(app: FastifyInstance, ctx: Context): void {
   const { push } = ctx;
 
-  app.post('/push/register', async () => ({ token: push.register() }));
+  // Both are limited per client address, so a flood cannot fill the token table or make each
+  // broadcast slow.
+  const limited = (wait: number, reply: FastifyReply): boolean => {
+    if (wait === 0) return false;
+    reply.header('retry-after', String(wait));
+    refuse(reply, 429, 'too_many_requests', { retry_after: wait });
+    return true;
+  };
+
+  app.post('/push/register', async (request, reply) => {
+    if (limited(ctx.pushLimits.register.take(request.ip), reply)) return reply;
+    return { token: push.register() };
+  });
 
   app.post('/push/subscribe', async (request, reply) => {
+    if (limited(ctx.pushLimits.subscribe.take(request.ip), reply)) return reply;
     const body = readBody(request, reply, z.object({ token: text(200), topic: text(900).regex(TOPIC) }));
     if (!body) return reply;
     if (!push.subscribe(body.token, body.topic)) return refuse(reply, 404, 'unknown_token');
