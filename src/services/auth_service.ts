@@ -47,7 +47,11 @@ export class AuthService {
     const logging = new LoggingInterceptor();
     client.interceptors.request.use(logging.onRequest);
     client.interceptors.response.use(logging.onResponse, logging.onError);
-    return client.post('/logout', null, { headers: { Authorization: `Bearer ${token}` } });
+    return client.post(
+      '/logout',
+      {},
+      { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } },
+    );
   }
 }
 
