@@ -67,7 +67,10 @@ export class StartDecision {
       if (config && parseBuildNumber(build) < config.appBuildNumber) appUpdateProvider.read().show();
     } catch (e) {
       debugLog('start', 'version check failed', { message: e instanceof Error ? e.message : String(e) });
+      // The fall-back ends the decision: loading the user's data now would only race the
+      // login screen with requests whose answers nobody shows.
       this.navigate(run, router, '/login');
+      return;
     }
 
     const token = await tokenStorageProvider.read().readToken();

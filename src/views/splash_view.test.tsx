@@ -134,12 +134,24 @@ describe('start decision', () => {
     },
   );
 
-  it('a build number that is not an integer opens the login screen, and the later steps stay put', async () => {
-    buildNumber.mockResolvedValue('1.0.3');
+  it.each([
+    ['a build number that is not an integer', () => buildNumber.mockResolvedValue('1.0.3')],
+    [
+      'a failed configuration request',
+      () =>
+        appConfigControllerProvider.override({
+          get: async () => {
+            throw new Error('offline');
+          },
+        } as never),
+    ],
+  ])('%s opens the login screen and loads nothing more', async (_n, breakCheck) => {
+    breakCheck();
     token = 'tok';
     await start();
-    await waitFor(() => expect(calls).toEqual(['fetchMe', 'fetch last=true']));
+    await waitFor(() => expect(router.currentLocation).toBe('/login'));
     await settle();
+    expect(calls).toEqual([]);
     expect(router.currentLocation).toBe('/login');
   });
 
