@@ -6,7 +6,7 @@ import { Provider as JotaiProvider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { registerRootComponent } from 'expo';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, appRouterProvider, linking } from './app_router';
@@ -98,15 +98,42 @@ function startServices(): Promise<void> {
   return started;
 }
 
+/**
+ * What a failed start shows instead of a blank window: what failed, in plain words (a wrong
+ * build setting names itself). The translations may be what failed, hence the English title.
+ */
+export function StartFailure({ error }: { error: unknown }) {
+  const title =
+    i18next.isInitialized && i18next.exists('app_start_failed')
+      ? i18next.t('app_start_failed')
+      : 'KELU Wallet could not start';
+  const detail = error instanceof Error ? error.message : String(error);
+  return (
+    <View style={[styles.root, styles.failure]} testID="start-failure" role="alert">
+      <Text style={styles.failureTitle} role="heading">
+        {title}
+      </Text>
+      <Text style={styles.failureDetail} selectable>
+        {detail}
+      </Text>
+    </View>
+  );
+}
+
 function Root() {
   const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     // A failed start stops here: the app does not reach its first screen.
     startServices().then(
       () => setReady(true),
-      (error: unknown) => console.error('KELU Wallet could not start:', error),
+      (error: unknown) => {
+        console.error('KELU Wallet could not start:', error);
+        setFailure({ error });
+      },
     );
   }, []);
+  if (failure) return <StartFailure error={failure.error} />;
   if (!ready) return <View style={styles.root} />;
   return (
     <GestureRoot style={styles.root}>
@@ -129,4 +156,7 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  failure: { justifyContent: 'center', padding: 24, gap: 12 },
+  failureTitle: { color: colors.white, fontSize: 18, fontWeight: '600' },
+  failureDetail: { color: colors.white70, fontSize: 14 },
 });
