@@ -12,10 +12,12 @@ export class GlobalModalState {
     readonly visible: boolean,
     readonly builder?: GlobalModalBuilder,
     readonly onClose?: () => void,
+    /** The sheet's name for screen readers, usually its title. */
+    readonly label?: string,
   ) {}
 
   copyWith({ visible }: { visible: boolean }): GlobalModalState {
-    return new GlobalModalState(visible, this.builder, this.onClose);
+    return new GlobalModalState(visible, this.builder, this.onClose, this.label);
   }
 }
 
@@ -25,8 +27,8 @@ export class GlobalModalController extends StateController<GlobalModalState> {
   }
 
   /** Opens a sheet, replacing an open one without calling its `onClose`. */
-  show(builder: GlobalModalBuilder, onClose?: () => void): void {
-    this.state = new GlobalModalState(true, builder, onClose);
+  show(builder: GlobalModalBuilder, onClose?: () => void, label?: string): void {
+    this.state = new GlobalModalState(true, builder, onClose, label);
   }
 
   /**

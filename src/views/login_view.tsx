@@ -66,6 +66,7 @@ export function LoginView({ sessionExpired }: { sessionExpired: boolean }) {
       (close) =>
         sheet === 'mnemonic' ? <MnemonicLoginSheet close={close} /> : <PrivateKeyLoginSheet close={close} />,
       () => {},
+      t(sheet === 'mnemonic' ? 'mnemonic_key' : 'private_key'),
     );
 
   return (

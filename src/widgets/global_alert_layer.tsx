@@ -45,6 +45,7 @@ export function GlobalAppAlertLayer() {
       bottomGap={50}
       sideGap={16}
       testID="app-alert"
+      accessibilityLabel={(state instanceof AlertVisible ? state.alert : last)?.title}
       renderCard={() => {
         const alert = state instanceof AlertVisible ? state.alert : last;
         if (!alert) return null;

@@ -30,6 +30,7 @@ export function GlobalModalLayer() {
       sideGap={0}
       avoidKeyboard
       testID="global-modal"
+      accessibilityLabel={state.label}
       renderCard={() => (
         <>
           <CloseTab testID="global-modal-close" label={t('close')} onPress={close} />

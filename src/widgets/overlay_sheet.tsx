@@ -28,6 +28,8 @@ export interface OverlaySheetProps {
   /** Follow the on-screen keyboard, so a text field in the card stays in sight. */
   avoidKeyboard?: boolean;
   testID: string;
+  /** The dialog's name for screen readers (the sheet's or alert's title). */
+  accessibilityLabel?: string;
   /** The card's content; called only while it is drawn. */
   renderCard: () => ReactNode;
 }
@@ -78,6 +80,7 @@ export function OverlaySheet(props: OverlaySheetProps) {
       pointerEvents={visible ? 'auto' : 'none'}
       accessibilityViewIsModal={visible}
       aria-modal={visible}
+      aria-label={props.accessibilityLabel}
       role="dialog"
     >
       {/* The backdrop claims every touch and does nothing with it. */}
