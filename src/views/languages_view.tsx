@@ -72,6 +72,7 @@ export function LanguagesView() {
               accessibilityRole="radio"
               accessibilityLabel={LANGUAGE_NAMES[code]}
               accessibilityState={{ checked: selected, selected, busy: switching === code }}
+              aria-checked={selected}
               onPress={() => void pick(code)}
               style={({ pressed }) => [styles.row, selected && styles.selectedRow, pressed && styles.pressed]}
             >
