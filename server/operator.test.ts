@@ -326,3 +326,122 @@ describe('push', () => {
     ],
   );
 });
+
+describe('balances and the ledger', () => {
+  runCases(
+    () => server,
+    [
+      {
+        name: 'set a balance to the smallest amount',
+        method: 'POST',
+        url: '/operator/accounts/balance',
+        as: 'operator',
+        body: { email: 'friend@kelu.example', coin: 'ETH', amount: '0.00000001' },
+        status: 200,
+        json: { ok: true, symbol: 'ETHUSDT', amount: '0.00000001' },
+      },
+      {
+        name: 'the KELU balance, given as a number',
+        method: 'POST',
+        url: '/operator/accounts/balance',
+        as: 'operator',
+        body: { email: 'friend@kelu.example', coin: 'KELU', amount: 12.5 },
+        status: 200,
+        json: { symbol: 'KELUUSDT', amount: '12.5' },
+      },
+      ...(
+        [
+          [
+            'an unknown coin',
+            { email: 'friend@kelu.example', coin: 'DOGE', amount: '1' },
+            404,
+            'unknown_coin',
+          ],
+          [
+            'an unknown account',
+            { email: 'no@kelu.example', coin: 'KELU', amount: '1' },
+            404,
+            'account_not_found',
+          ],
+          [
+            'a negative amount',
+            { email: 'friend@kelu.example', coin: 'KELU', amount: '-1' },
+            400,
+            'bad_request',
+          ],
+          [
+            'nine decimals',
+            { email: 'friend@kelu.example', coin: 'KELU', amount: '0.000000001' },
+            400,
+            'bad_request',
+          ],
+        ] as const
+      ).map(([name, body, status, error]) => ({
+        name,
+        method: 'POST' as const,
+        url: '/operator/accounts/balance',
+        as: 'operator' as const,
+        body,
+        status,
+        json: { error },
+      })),
+      {
+        name: 'without the key',
+        method: 'POST',
+        url: '/operator/accounts/balance',
+        as: 'none',
+        body: {},
+        status: 401,
+      },
+    ],
+  );
+
+  test('the ledger shows the balances set and what the account sees', async () => {
+    const ledger = (
+      await server.call({ url: '/operator/accounts/ledger?email=friend@kelu.example', as: 'operator' })
+    ).json.data;
+    expect(ledger.balances).toMatchObject({ ETHUSDT: '0.00000001', KELUUSDT: '12.5' });
+    const me = (await server.call({ url: '/api/me', as: 'friend' })).json.data;
+    expect(me.total_balance).toBe('12.5');
+    expect(me.cloud_coin_total).toContainEqual({ symbol: 'ETHUSDT', total: '0.00000001' });
+  });
+});
+
+describe('notices of each button type', () => {
+  test.each([
+    [{ type: 'url', url: 'https://kelu.example/news' }, { url: 'https://kelu.example/news' }],
+    [
+      { type: 'url', url: '/info/presale' },
+      { url: expect.stringMatching(/^http:\/\/localhost:\d+\/info\/presale$/) },
+    ],
+    [{ type: 'route', route: '/presale-start' }, { route: '/presale-start' }],
+    [{ type: 'tab', route: '/assets' }, { route: '/assets' }],
+  ])('%j is published and answered', async (action, expected) => {
+    const notice = { image: '/images/notice.png', content: { en: 'Hello' }, button_text: 'Go', ...action };
+    expect((await op('POST', '/operator/notice', notice)).status).toBe(200);
+    expect((await server.call({ url: '/api/important' })).json.data).toMatchObject({
+      type: action.type,
+      ...expected,
+    });
+  });
+
+  test.each([
+    ['no body at all', undefined],
+    ['an empty object', {}],
+    ['no English text', { content: { tr: 'Merhaba' }, type: 'tab', route: '/assets' }],
+    ['an unknown type', { content: { en: 'x' }, type: 'popup' }],
+    ['a url type without an address', { content: { en: 'x' }, type: 'url' }],
+    ['a url type with a script address', { content: { en: 'x' }, type: 'url', url: 'javascript:alert(1)' }],
+    ['a tab type without a route', { content: { en: 'x' }, type: 'tab' }],
+  ])('%s is refused and the notice stays', async (_name, body) => {
+    const before = (await server.call({ url: '/api/important' })).json.data;
+    const res = await server.call({
+      method: 'POST',
+      url: '/operator/notice',
+      as: 'operator',
+      ...(body === undefined ? { headers: { 'content-type': 'application/json' } } : { body }),
+    });
+    expect(res.status).toBe(400);
+    expect((await server.call({ url: '/api/important' })).json.data).toEqual(before);
+  });
+});

@@ -145,6 +145,7 @@ const DRAW: Record<string, () => Asset> = {
   '/images/networks/trc20.svg': () => ({ type: SVG, body: networkSvg('TRC20', '#EB0029') }),
   '/images/networks/xrpl.svg': () => ({ type: SVG, body: networkSvg('XRPL', '#23292F') }),
   '/images/networks/btc.svg': () => ({ type: SVG, body: networkSvg('BTC', '#F7931A') }),
+  '/images/networks/arbitrum.svg': () => ({ type: SVG, body: networkSvg('ARB', '#28A0F0') }),
   '/downloads/kelu-wallet.apk': () => ({
     type: 'application/vnd.android.package-archive',
     body: Buffer.from('KELU Wallet local stand-in: this file only stands for the installable package.\n'),

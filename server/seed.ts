@@ -121,12 +121,20 @@ const NETWORK_COINS: [number, number, string, string, string, string][] = [
   [6, 4, 'XRP Ledger', 'xrpl', 'rKeLu7pD3mQ9vX2sN8bW4cH6jT5yF1gRzA', '104857321'],
   [7, 5, 'TRC20', 'trc20', 'TQm3vB8nK5xR2pL7wD9sH4jC6fY1gAeZuN', ''],
   [8, 6, 'Bitcoin', 'btc', 'bc1qkelu8d3m9v2s7x4n6b5w8c3h7j2t5y9f4g6r0a', ''],
+  // Second and third ways of paying each coin, so that every coin offers a choice of network.
+  [9, 2, 'ERC20', 'erc20', '0x0c357331e702e88c88ef81274c68101a580d4750', ''],
+  [10, 3, 'BEP20', 'bep20', '0xee318fa9d8242ca6844de575f83a986e86cc9e2d', ''],
+  [11, 3, 'Arbitrum One', 'arbitrum', '0xc62311915b83b82f6b3985427ab134d118e5dd3d', ''],
+  [12, 4, 'BEP20', 'bep20', '0x60079678fc73401aabc23f13184bbb610f3fa5d9', ''],
+  [13, 5, 'BEP20', 'bep20', '0x8f37575b0aa0267638f23e5a859a047aec8fa407', ''],
+  [14, 6, 'BEP20', 'bep20', '0x1628e80c09b9ac6eb6ef749643c37c577451a248', ''],
 ];
 
 const NETWORK_DESCRIPTIONS: Record<string, string> = {
   BEP20: 'BNB Smart Chain',
   ERC20: 'Ethereum',
   TRC20: 'TRON',
+  'Arbitrum One': 'Arbitrum (Ethereum layer 2)',
   'XRP Ledger': 'XRP Ledger, destination tag required',
   Bitcoin: 'Bitcoin (SegWit)',
 };
@@ -436,11 +444,12 @@ function writeDemoData(db: DB, meta: MetaStore, box: SecretBox): void {
   } satisfies NoticeValue);
   meta.write('presale', {
     kelu_next_price: '0.015',
-    progress_bar_percentage: '64',
+    progress_bar_percentage: '67',
     kelu_left: '3600000',
     how_to_do_it: 'Choose a coin and a network, send the amount to the deposit address and enter the TxID.',
-    next_price_increase_time: t + 12 * DAY + 5 * HOUR,
-    period: 14 * DAY,
+    // A few days out, and rolled forward by a week whenever it has passed (user_record.ts).
+    next_price_increase_time: t + 3 * DAY + 5 * HOUR,
+    period: 7 * DAY,
   } satisfies PresaleValue);
   meta.write('seeded', true);
 }

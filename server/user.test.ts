@@ -127,10 +127,19 @@ describe('GET /me', () => {
         memo_status: expect.any(Number),
       });
     }
-    const busd = user.presale_coins.find((c: { code: string }) => c.code === 'BUSDUSDT');
+    // Every coin offers a choice of networks.
     expect(
-      user.network_coins.filter((n: { currency_id: number }) => n.currency_id === busd.currency_id).length,
-    ).toBeGreaterThan(1);
+      user.presale_coins.every(
+        (c: { currency_id: number }) =>
+          user.network_coins.filter((n: { currency_id: number }) => n.currency_id === c.currency_id).length >
+          1,
+      ),
+    ).toBe(true);
+    // The sale ends a few days from now and is about two thirds sold.
+    const left = Number(user.settings.next_price_increase_time) - Date.now() / 1000;
+    expect(left).toBeGreaterThan(24 * 3600);
+    expect(left).toBeLessThan(8 * 24 * 3600);
+    expect(Number(user.settings.progress_bar_percentage)).toBeCloseTo(66.7, -1);
     const xrp = user.presale_coins.find((c: { code: string }) => c.code === 'XRPUSDT');
     expect(xrp.memo_status).toBe(1);
     expect(
@@ -150,7 +159,7 @@ describe('GET /me', () => {
       kelu: '0.0125',
       kelu_next_price: '0.015',
       next_price_increase_time: expect.stringMatching(/^\d+$/),
-      progress_bar_percentage: '64',
+      progress_bar_percentage: '67',
       kelu_left: '3600000',
       how_to_do_it: expect.any(String),
     });
@@ -225,6 +234,10 @@ describe('POST /profile-update', () => {
     user_id: 1,
     email: 'hacker@evil.example',
     total_balance: '99999999',
+    wallet_address: '0x1111111111111111111111111111111111111111',
+    suspend_status: 0,
+    wallet_connection: true,
+    cloud_coin_total: [{ symbol: 'BTCUSDT', total: '1000' }],
     name: 'Deniz Yılmaz',
     ...changes,
   });
@@ -274,7 +287,9 @@ describe('POST /profile-update', () => {
       name: 'Deniz Yılmaz',
       email: 'demo@kelu.example',
       total_balance: '125000.5',
+      wallet_address: '0xd150bb5d4f7ca725978f14f3eb39dd38efa440ce',
     });
+    expect(user.cloud_coin_total).toContainEqual({ symbol: 'BTCUSDT', total: '0.0125' });
     expect(user.private_key).toMatch(/^[0-9a-f]{64}$/);
   });
 });
