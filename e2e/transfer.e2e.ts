@@ -1,0 +1,122 @@
+// The transfer to Dorvan against the stand-in: a transfer that moves the balance and shows in
+// the history, the refusals before sending, a double click and a double Enter that move the
+// money once, and a failing server that leaves the typed amount in place.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectNoSeriousA11yViolations, useStack, type DemoAccount } from './harness';
+import { alertMessage, ledgerOf, setBalance, signedInAt, translate } from './money_support';
+
+const amountField = (page: Page) => page.getByTestId('transfer-amount-input');
+const confirm = (page: Page) => page.getByTestId('transfer-confirm');
+
+describe('transfer to Dorvan', () => {
+  const stack = useStack();
+  const demo = (): DemoAccount => stack.demo.accounts.find((a) => a.role === 'confirmed')!;
+
+  it('moves the amount, empties the field and lists the transfer first in the history', async () => {
+    await setBalance(stack, demo().email, 'KELU', '100');
+    const { page, errors } = await signedInAt(stack, demo(), '/transfer');
+    await amountField(page).waitFor();
+    await expectNoSeriousA11yViolations(page, 'transfer');
+    await amountField(page).fill('12,5');
+    assert.equal(await amountField(page).inputValue(), '12.5');
+    await confirm(page).click();
+    assert.equal(await alertMessage(page, 'success'), await translate(page, 'transfer_successfully'));
+    assert.equal(await amountField(page).inputValue(), '');
+    const ledger = await ledgerOf(stack, demo().email);
+    assert.equal(ledger.balances.KELUUSDT, '87.5');
+
+    await page.getByTestId('transfer-history-button').click();
+    await page.getByTestId('transfer-history-list').waitFor();
+    const first = page.getByTestId('transfer-history-row').first();
+    assert.equal(await first.getByTestId('transfer-history-amount-text').textContent(), '12.5');
+    await expectNoSeriousA11yViolations(page, 'transfer history');
+    assert.deepEqual(errors, []);
+  });
+
+  it('refuses an amount over the balance, and zero, before sending', async () => {
+    await setBalance(stack, demo().email, 'KELU', '10');
+    const { page } = await signedInAt(stack, demo(), '/transfer');
+    const before = (await ledgerOf(stack, demo().email)).transfers.length;
+
+    await amountField(page).fill('10.5');
+    await page.getByTestId('transfer-not-enough-balance').waitFor();
+    assert.equal(
+      await page.getByTestId('transfer-not-enough-balance').textContent(),
+      await translate(page, 'not_enough_balance'),
+    );
+    assert.equal(await confirm(page).isDisabled(), true);
+
+    await amountField(page).fill('0');
+    await confirm(page).click();
+    assert.equal(await alertMessage(page, 'error'), await translate(page, 'amount_must_be_above_zero'));
+    assert.equal(await amountField(page).inputValue(), '0');
+    assert.equal((await ledgerOf(stack, demo().email)).transfers.length, before);
+  });
+
+  for (const how of ['double click', 'double Enter'] as const) {
+    it(`a ${how} on "confirm" while the server is slow moves the money once`, async () => {
+      await setBalance(stack, demo().email, 'KELU', '50');
+      const { page } = await signedInAt(stack, demo(), '/transfer');
+      const before = (await ledgerOf(stack, demo().email)).transfers.length;
+      await stack.control('/__test/override', { method: 'POST', path: '/transfer-to-dorvan', delayMs: 700 });
+      try {
+        await amountField(page).fill('2');
+        if (how === 'double click') {
+          await confirm(page).dblclick();
+        } else {
+          await confirm(page).focus();
+          await page.keyboard.press('Enter');
+          await page.keyboard.press('Enter');
+        }
+        // While the request runs the button shows its progress ring and takes no press.
+        await page.getByTestId('transfer-confirm-progress').waitFor();
+        assert.equal(await confirm(page).isDisabled(), true);
+        assert.equal(await alertMessage(page, 'success'), await translate(page, 'transfer_successfully'));
+      } finally {
+        await stack.control('/__test/reset', {});
+      }
+      const ledger = await ledgerOf(stack, demo().email);
+      assert.equal(ledger.transfers.length, before + 1);
+      assert.equal(ledger.balances.KELUUSDT, '48');
+    });
+  }
+
+  it('a failing server shows an error and keeps the typed amount', async () => {
+    await setBalance(stack, demo().email, 'KELU', '50');
+    const { page } = await signedInAt(stack, demo(), '/transfer');
+    await stack.control('/__test/override', {
+      method: 'POST',
+      path: '/transfer-to-dorvan',
+      status: 500,
+      body: 'down',
+      times: 1,
+    });
+    await amountField(page).fill('3');
+    await confirm(page).click();
+    assert.equal(await alertMessage(page, 'error'), await translate(page, 'transfer_failed_nothing_sent'));
+    assert.equal(await amountField(page).inputValue(), '3');
+    assert.equal((await ledgerOf(stack, demo().email)).balances.KELUUSDT, '50');
+
+    // The same transfer once the server is back goes through, once.
+    await confirm(page).click();
+    assert.equal(await alertMessage(page, 'success'), await translate(page, 'transfer_successfully'));
+    assert.equal((await ledgerOf(stack, demo().email)).balances.KELUUSDT, '47');
+  });
+
+  it('a wallet not connected to Dorvan sees how to connect it, and no history button', async () => {
+    await stack.operator('/operator/accounts/wallet-connection', { email: demo().email, connected: false });
+    try {
+      const { page } = await signedInAt(stack, demo(), '/transfer');
+      await page.getByTestId('transfer-connect').waitFor();
+      assert.equal(await page.getByTestId('transfer-wallet-address').textContent(), demo().wallet_address);
+      assert.equal(await page.getByTestId('transfer-history-button').count(), 0);
+      await expectNoSeriousA11yViolations(page, 'transfer connect view');
+    } finally {
+      await stack.operator('/operator/accounts/wallet-connection', { email: demo().email, connected: true });
+    }
+  });
+});
