@@ -25,7 +25,7 @@ export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 /**
  * Builds the blank app for the web into a temporary folder and returns it. The folder's name
  * carries a digest of the lock file and the app's sources, so a build is reused until either
- * changes. Offline: Metro reads the project's node_modules.
+ * changes. Offline: Metro reads the project's node_modules. Building takes about half a minute.
  */
 export function buildBlankApp(): string {
   const digest = createHash('sha256').update(readFileSync(join(ROOT, 'package-lock.json')));
@@ -33,6 +33,7 @@ export function buildBlankApp(): string {
     if (/\.(tsx?|js|json)$/.test(name)) digest.update(name).update(readFileSync(join(BLANK_SOURCE, name)));
   const out = join(tmpdir(), `kelu-bench-blank-${digest.digest('hex').slice(0, 16)}`);
   if (existsSync(join(out, 'index.html'))) return out;
+  console.log(`building the blank reference app into ${out}...`);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: BLANK_SOURCE,
     encoding: 'utf8',
@@ -175,8 +176,10 @@ export async function loginToHome(stack: Stack, allowNotifications = true): Prom
 }
 
 /**
- * Signs in, then reloads with the browser cache switched off (every script fetched again, as
- * on a cold start) and returns the time from the reload's navigation start to home shown.
+ * Signs in, then opens the app's home address again in a new tab of the same profile with the
+ * browser cache switched off, and returns the time from that navigation's start to home
+ * shown. A new tab gets a new renderer process, so nothing compiled for the first tab is
+ * reused: every script is fetched and compiled again, as when the user comes back later.
  */
 export async function signedInReload(stack: Stack): Promise<number> {
   const { page, context } = await stack.newPage();
@@ -184,10 +187,12 @@ export async function signedInReload(stack: Stack): Promise<number> {
     await context.grantPermissions(['notifications'], { origin: stack.baseUrl });
     await signIn(stack, page);
     await markWhenShown(context, HOME_SHOWN);
-    const cdp = await context.newCDPSession(page);
+    const again = await context.newPage();
+    await page.close();
+    const cdp = await context.newCDPSession(again);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.reload();
-    return (await readMarks(page)).shown;
+    await again.goto(stack.baseUrl + '/home');
+    return (await readMarks(again)).shown;
   } finally {
     await context.close();
   }
