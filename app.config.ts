@@ -105,7 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
     plugins: [
       'expo-localization',
-      // Secrets are kept without a biometric prompt, so no Face ID text.
+      // Secrets are kept without a biometric prompt, so no Face ID text. `false` deletes the key:
+      // a feature that asks for Face ID must set its text here instead.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-image',
       'expo-system-ui',
