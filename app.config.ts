@@ -38,7 +38,7 @@ const withNotificationIcon: ConfigPlugin = (config) => {
         const { source } = await generateImageAsync(
           { projectRoot: c.modRequest.projectRoot, cacheType: 'kelu-notification-icon' },
           {
-            src: NOTIFICATION_ICON,
+            src: join(c.modRequest.projectRoot, NOTIFICATION_ICON),
             width: size,
             height: size,
             resizeMode: 'contain',
