@@ -190,6 +190,15 @@ export async function createServer(
   const controls = opts.testControls ? testControls(app, ctx) : null;
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Another stand-in on the same state held the database longer than the busy timeout: a
+    // refusal to try again, not a fault.
+    if (
+      String(error.code ?? '').startsWith('SQLITE_BUSY') ||
+      String(error.code ?? '').startsWith('SQLITE_LOCKED')
+    ) {
+      reply.header('retry-after', '1');
+      return refuse(reply, 503, 'busy', { retry_after: 1 });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return refuse(reply, 413, 'payload_too_large');
     if (status === 415 || status === 406) return refuse(reply, 415, 'unsupported_media_type');
