@@ -134,6 +134,8 @@ function TermsTile({ accepted, onToggle }: { accepted: boolean; onToggle: (next:
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked: accepted }}
+      // The web reads the ARIA form; a check box without it has no state for screen readers.
+      aria-checked={accepted}
       onPress={() => onToggle(!accepted)}
       style={styles.terms}
     >
