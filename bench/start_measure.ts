@@ -119,13 +119,26 @@ export async function blankLoad(
   }
 }
 
-/** One cold load of the app, signed out, in a fresh profile: first paint and first screen. */
-export async function appLoad(stack: Stack): Promise<{ shown: number; paint: number }> {
+/**
+ * One cold load of the app, signed out, in a fresh profile: first paint, first screen, and
+ * the scripts the page had fetched by the time the first screen showed (paths under the
+ * web root), index.html's own and any loaded with import() on the way.
+ */
+export async function appLoad(stack: Stack): Promise<{ shown: number; paint: number; scripts: string[] }> {
   const { page, context } = await stack.newPage();
   try {
     await markWhenShown(context, APP_FIRST_SCREEN);
     await page.goto(stack.baseUrl + '/');
-    return await readMarks(page);
+    const marks = await readMarks(page);
+    const scripts = await page.evaluate(
+      (shown) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= shown && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
+      marks.shown,
+    );
+    return { ...marks, scripts };
   } finally {
     await context.close();
   }

@@ -60,10 +60,12 @@ async function main() {
     string,
     number[]
   >;
+  let fetchedByFirstScreen: string[] = [];
   try {
     // Warm the server and the browser once, so the first measured load is not the odd one out.
     await blankLoad(stack.browser, blankServer.baseUrl);
-    await appLoad(stack);
+    const { scripts } = await appLoad(stack);
+    fetchedByFirstScreen = scripts;
     for (let i = 0; i < RUNS; i++) {
       const b = await blankLoad(stack.browser, blankServer.baseUrl);
       t.blankPaint.push(b.paint);
@@ -78,6 +80,15 @@ async function main() {
     await blankServer.close();
     await stack.stop();
   }
+
+  // What the first screen waited for beyond index.html's scripts: chunks it imports at once.
+  const byFile = new Map(app.all.files.map((f) => [f.file, f]));
+  const fetched = fetchedByFirstScreen.flatMap((file) => byFile.get(file) ?? []);
+  const extra = fetched.filter((f) => !app.start.files.some((s) => s.file === f.file));
+  console.log(
+    `JS fetched before the first screen: ${kb(fetched.reduce((n, f) => n + f.gzip, 0))} gzip in ${fetched.length} files; beyond the start scripts:`,
+  );
+  for (const f of extra) console.log(`    ${kb(f.gzip).padStart(9)} gzip  ${f.file}`);
 
   const blankPaint = median(t.blankPaint);
   const blankShown = median(t.blankShown);
