@@ -56,7 +56,7 @@ describe('push messages', () => {
     assert.equal(new URL(page.url()).pathname, '/home', 'a message moves nothing until it is tapped');
     await tapBanner(page);
     await waitForLocation(page, '/deposit');
-    await page.getByTestId('route-deposit').waitFor();
+    await page.getByTestId('deposit-view').waitFor();
     assert.equal(await page.getByTestId('push-banner').count(), 0);
     assert.deepEqual(errors, []);
   });

@@ -73,6 +73,9 @@ describe('update prompt', () => {
     // The start goes on underneath the prompt.
     await waitForLocation(page, '/login');
     await page.getByTestId('update-download').waitFor();
+    // Signed in, so that the shell's screens below have a user to show.
+    const confirmed = stack.demo.accounts.find((a) => a.role === 'confirmed')!;
+    await kelu(page, (k, t) => k.tokenStorage.writeToken(t), await stack.apiToken(confirmed));
 
     let seen = 0;
     for (const location of ['/login', '/register', '/home', '/settings'] as const) {
