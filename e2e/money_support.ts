@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import type { AppLocation } from '../src/core/routes';
 import { kelu, waitForLocation, type DemoAccount, type Stack } from './harness';
 
 export type Ledger = {
@@ -25,7 +26,7 @@ export async function setBalance(stack: Stack, email: string, coin: string, amou
 }
 
 /** A fresh page signed in as `account` through the login screen, showing `location`. */
-export async function signedInAt(stack: Stack, account: DemoAccount, location: string) {
+export async function signedInAt(stack: Stack, account: DemoAccount, location: AppLocation) {
   // axe-core is put into the page as a script, which the stand-in's content security policy
   // would refuse; these tests are about money, not about that policy.
   const context = await stack.browser.newContext({
