@@ -58,4 +58,17 @@ describe('overlay layers', () => {
       assert.deepEqual(errors, []);
     });
   }
+
+  it('Tab and Shift+Tab stay inside the private-key sheet on the login screen', async () => {
+    const { page } = await stack.newPage();
+    await page.goto(stack.baseUrl + '/login');
+    await page.getByTestId('login-private-key').click();
+    await page.getByTestId('private-key-sheet-input').waitFor();
+    const inSheet = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    assert.ok(await inSheet(), 'focus did not move into the sheet');
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.ok(await inSheet(), `focus left the sheet after ${key}`);
+    }
+  });
 });

@@ -60,7 +60,12 @@ describe('sign-in', () => {
     await page.getByTestId('mnemonic-sheet').waitFor();
     assert.equal(await page.getByTestId('mnemonic-sheet-access-wallet').count(), 0);
     await page.getByTestId('mnemonic-sheet-input-paste').click();
-    assert.equal(await page.getByTestId('mnemonic-sheet-input').inputValue(), messy);
+    const input = page.getByTestId('mnemonic-sheet-input');
+    // Hidden by default, and the pasted phrase is off the clipboard.
+    assert.equal(await input.getAttribute('type'), 'password');
+    await page.waitForFunction(async () => (await navigator.clipboard.readText()) === '');
+    await page.getByRole('button', { name: await translate(page, 'auth.a11y.showSecret') }).click();
+    assert.equal(await input.inputValue(), messy);
     await page.getByTestId('mnemonic-sheet-access-wallet').click();
     await waitForLocation(page, '/home');
     await page.getByTestId('global-modal').waitFor({ state: 'detached' });
@@ -169,5 +174,57 @@ describe('sign-in', () => {
     await page.getByTestId('app-alert').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('app-alert').count(), 0);
+  });
+
+  it('sign-out revokes the token on the server and opens the login screen at once', async () => {
+    const { page } = await openLogin(stack);
+    await page.getByTestId('login-email').fill(demo.email);
+    await page.getByTestId('login-password').fill(demo.password);
+    await page.getByTestId('login-submit').click();
+    await waitForLocation(page, '/home');
+    const token = await kelu(page, (k) => k.tokenStorage.readToken());
+    assert.ok(token);
+    await kelu(page, (k) => k.router.go('/settings'));
+    const revoked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/logout');
+    await page.getByTestId('app-bar-logout').click();
+    await waitForLocation(page, '/login');
+    assert.equal((await revoked).status(), 200);
+    const status = await page.evaluate(
+      async (t) => (await fetch('/api/me', { headers: { Authorization: `Bearer ${t}` } })).status,
+      token,
+    );
+    assert.equal(status, 401);
+    // A sign-out asked for is no expired session.
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('app-alert').count(), 0);
+  });
+
+  // Last: the failures it makes count against this browser's address for the rest of the run.
+  it('after five wrong passwords the next attempt shows the translated wait', async () => {
+    const { page } = await openLogin(stack);
+    const email = `guess-${Date.now()}@kelu.example`;
+    for (let i = 0; i < 5; i++) {
+      await page.evaluate(
+        (email) =>
+          fetch('/api/login', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email, password: 'wrong-password' }),
+          }),
+        email,
+      );
+    }
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill('wrong-password');
+    await page.getByTestId('login-submit').click();
+    const message = await alertMessage(page, 'error');
+    assert.match(message, /\d+/);
+    const seconds = Number(/(\d+)/.exec(message)![1]);
+    assert.ok(seconds >= 1 && seconds <= 3600, message);
+    assert.equal(
+      message,
+      await kelu(page, (k, s) => k.i18n.t('auth.tooManyAttempts', { seconds: s }), seconds),
+    );
+    assert.notEqual(message, await translate(page, 'incorrect_login_information_please_check'));
   });
 });
