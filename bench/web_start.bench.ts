@@ -39,9 +39,6 @@ const verdict = (value: number, limit: number) =>
 async function main() {
   const webRoot = process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist');
   const app = measureWebJs(webRoot);
-  console.log(
-    'building the blank reference app (reused while the lock file and its sources stay the same)...',
-  );
   const blankRoot = buildBlankApp();
   const blank = measureWebJs(blankRoot);
 
