@@ -97,7 +97,7 @@ export function DraggableSheet({
   }, [visible, drag]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.root} testID={testID}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -106,12 +106,7 @@ export function DraggableSheet({
           accessibilityLabel={t('close')}
           testID={`${testID}-backdrop`}
         />
-        <Animated.View
-          style={[styles.sheet, { height }]}
-          accessibilityViewIsModal
-          aria-label={label}
-          role="dialog"
-        >
+        <Animated.View style={[styles.sheet, { height }]}>
           <View style={styles.handleArea} {...drag.responder.panHandlers}>
             <View style={styles.handle} />
           </View>

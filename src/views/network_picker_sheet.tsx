@@ -71,6 +71,7 @@ export function NetworkPickerSheet() {
                 testID={`network-row-${item.name ?? ''}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 accessibilityLabel={item.name ?? ''}
                 onPress={() => {
                   pickNetwork(item, list);

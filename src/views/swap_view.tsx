@@ -158,11 +158,15 @@ function CoinRow({
   return (
     <CustomSelect
       testID={testID}
-      accessibilityLabel={`${label}: ${coin?.name ?? '—'}`}
       padding={12}
       onTap={onTap}
       leading={
-        <View style={styles.coinIconBox}>
+        <View
+          style={styles.coinIconBox}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           <CoinIcon icon={coin?.icon} />
         </View>
       }

@@ -154,17 +154,21 @@ function WithdrawForm({ user }: { user: UserModel }) {
     } else if (check.kind === 'review') {
       Keyboard.dismiss();
       const modal = globalModalProvider.read();
-      modal.show((close) => (
-        <WithdrawReviewSheet
-          review={check.review}
-          onCancel={close}
-          onConfirm={() => {
-            // The alert that follows lies below the sheet, so the sheet goes first.
-            close();
-            void _send(check.review);
-          }}
-        />
-      ));
+      modal.show(
+        (close) => (
+          <WithdrawReviewSheet
+            review={check.review}
+            onCancel={close}
+            onConfirm={() => {
+              // The alert that follows lies below the sheet, so the sheet goes first.
+              close();
+              void _send(check.review);
+            }}
+          />
+        ),
+        undefined,
+        t('review_withdrawal'),
+      );
     }
   };
 
@@ -180,14 +184,18 @@ function WithdrawForm({ user }: { user: UserModel }) {
           <FieldLabel>{t('select_cryptocurrency')}</FieldLabel>
           <CustomSelect
             testID="withdraw-coin"
-            accessibilityLabel={`${t('select_cryptocurrency')}: ${coin.name ?? code}`}
             padding={12}
             onTap={() => {
               appStore.get(keluAmountTextControllerProvider)?.setText('');
               void openCoinsBottomSheet();
             }}
             leading={
-              <View style={styles.iconBox}>
+              <View
+                style={styles.iconBox}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                aria-hidden
+              >
                 <CoinIcon icon={coin.icon} />
               </View>
             }
@@ -231,7 +239,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
             <Pressable
               testID="withdraw-max"
               accessibilityRole="button"
-              accessibilityLabel={t('use_whole_balance')}
+              accessibilityLabel={`MAX: ${t('use_whole_balance')}`}
               onPress={() =>
                 appStore
                   .get(keluAmountTextControllerProvider)
