@@ -61,6 +61,9 @@ export function FeedbackHistoryView() {
     <View style={styles.page} testID="feedback-history-view">
       <ScreenAppBar title={t('feedback_history')} />
       <ScrollView
+        // A list of text only has nothing to focus; keyboard users scroll it by focusing it.
+        focusable
+        accessibilityLabel={t('feedback_history')}
         contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}
         refreshControl={
           <RefreshControl

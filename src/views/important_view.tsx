@@ -145,6 +145,9 @@ export function ImportantView() {
     <View style={styles.page} testID="important-view">
       <ScreenAppBar title={t('important')} />
       <ScrollView
+        // A list of text only has nothing to focus; keyboard users scroll it by focusing it.
+        focusable
+        accessibilityLabel={t('important')}
         contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}
         refreshControl={
           <RefreshControl
