@@ -171,6 +171,8 @@ function CoinRow({
         </View>
       }
     >
+      {/* Read out, not shown: which of the two rows this is. */}
+      <Text style={styles.readOnly}>{label}</Text>
       <Text style={styles.coinName} numberOfLines={1}>
         {coin?.name ?? '—'}
       </Text>
@@ -205,7 +207,7 @@ function RateLine({ from, to }: { from?: Coins; to?: Coins }) {
   const { rate } = swapFigures(from, to, '');
   return (
     <View style={[styles.rateLine, styles.faintBox]} testID="swap-rate">
-      <Text style={textStyles.titleSmall}>{`1 ${swapCode(from)} ≈`}</Text>
+      <Text style={textStyles.titleSmall} testID="swap-rate-from">{`1 ${swapCode(from)} ≈`}</Text>
       {rate === undefined ? (
         <Text style={textStyles.titleSmall}> —</Text>
       ) : (
@@ -217,7 +219,7 @@ function RateLine({ from, to }: { from?: Coins; to?: Coins }) {
           testID="swap-rate-amount"
         />
       )}
-      <Text style={textStyles.titleSmall}>{` ${swapCode(to)}`}</Text>
+      <Text style={textStyles.titleSmall} testID="swap-rate-to">{` ${swapCode(to)}`}</Text>
     </View>
   );
 }
@@ -259,5 +261,6 @@ const styles = StyleSheet.create({
   rateLine: { flexDirection: 'row', alignItems: 'center' },
   coinIconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   coinName: { ...textStyles.headlineLarge },
+  readOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   button: { alignSelf: 'stretch', marginBottom: 8 },
 });
