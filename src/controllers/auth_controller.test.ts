@@ -175,15 +175,28 @@ describe('sign-in', () => {
 
   it('keeps the stored token when loading the data fails afterwards', async () => {
     api.answers.set('/login', signedIn('tok-2'));
+    userControllerProvider.override({
+      fetchMe: async () => {
+        throw new Error('user record down');
+      },
+    } as never);
+    expect(await controller.login('ann@kelu.example', 'secret1')).toEqual(
+      new AuthState(false, 'user record down'),
+    );
+    expect(secure.items.get('access_token')).toBe('tok-2');
+  });
+
+  it('signs in without push messages when the push set-up fails', async () => {
+    api.answers.set('/login', signedIn('tok-2'));
     notificationServiceProvider.override({
       initNotification: async () => {
         throw new Error('permission service down');
       },
     } as never);
     expect(await controller.login('ann@kelu.example', 'secret1')).toEqual(
-      new AuthState(false, 'permission service down'),
+      new AuthState(false, undefined, 'tok-2'),
     );
-    expect(secure.items.get('access_token')).toBe('tok-2');
+    expect(calls).toEqual(['fetchMe', 'fetch last=true']);
   });
 
   it('starts a new attempt with the old error cleared and the old token kept', async () => {
