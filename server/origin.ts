@@ -49,18 +49,29 @@ export function originPolicy(opts: OriginOptions, address: () => AddressInfo | s
     return { name: ANY_INTERFACE.has(name) || LOOPBACK.has(name) ? 'localhost' : name, port: a.port };
   }
 
+  // Known for good once the server listens; asked for every address of every answer.
+  let learned: string | null = null;
   function publicBase(): string {
     if (fixed) return fixed;
+    if (learned) return learned;
     const { name, port } = listening();
-    return `http://${name}:${port}`;
+    const base = `http://${name}:${port}`;
+    if (port !== 0) learned = base;
+    return base;
   }
 
+  let ownHost: string | null = null;
   function allows(hostHeader: string | undefined): boolean {
     if (!hostHeader) return false;
     const { name, port } = splitHost(hostHeader);
     if (name === '') return false;
     if (LOOPBACK.has(name)) return true;
-    const own = [new URL(publicBase()).host, listening().name];
+    let host = ownHost;
+    if (host === null) {
+      host = new URL(publicBase()).host;
+      if (fixed || learned) ownHost = host;
+    }
+    const own = [host, listening().name];
     for (const entry of [...own, ...extra]) {
       const allowed = splitHost(entry);
       if (allowed.name === name && (allowed.port === null || allowed.port === port)) return true;

@@ -87,11 +87,62 @@ export function userRecordBuilder(db: DB, box: SecretBox) {
     { tandemo_code: string; buy_kelu_percent: number; tandemo_status: number }
   >('SELECT tandemo_code, buy_kelu_percent, tandemo_status FROM users WHERE id = ?');
 
-  return function build(request: FastifyRequest, user: UserRow): Record<string, unknown> {
-    const by = user.referred_by === null ? undefined : referrer.get(user.referred_by);
+  // The price list, the presale coins, the networks, the slides and the presale figures are
+  // the same for every account and change only with a fresh seed; under load "/me" would read
+  // them again for every request. Kept for a second, which no screen can tell apart.
+  let catalog: { at: number; base: string; value: ReturnType<typeof readCatalog> } | null = null;
+  function readCatalog(request: FastifyRequest) {
     const presale = meta.read<PresaleValue>('presale');
     const coinList = coins.all();
     const keluPrice = coinList.find((c) => c.symbol === KELU)?.price ?? '0';
+    return {
+      coins: coinList.map((c) => ({
+        symbol: c.symbol,
+        price: c.price,
+        icon: absolute(request, c.icon),
+        name: c.name,
+      })),
+      presale_coins: presaleCoins.all().map((p) => ({
+        network_coin_id: p.network_coin_id,
+        network_id: p.network_id,
+        currency_id: p.currency_id,
+        wallet_address: p.wallet_address,
+        memo_address: p.memo_address,
+        image: absolute(request, p.image),
+        name: p.name,
+        description: p.description,
+        sort: p.sort,
+        code: p.code,
+        memo_status: p.memo_status,
+        price: p.price,
+      })),
+      network_coins: networkCoins.all().map((n) => ({ ...n, image: absolute(request, n.image) })),
+      sliders: sliders
+        .all()
+        .map((s) => ({ ...s, image: absolute(request, s.image), url: absolute(request, s.url) })),
+      settings: presale
+        ? {
+            kelu: keluPrice,
+            kelu_next_price: presale.kelu_next_price,
+            next_price_increase_time: String(nextPriceIncrease(presale)),
+            progress_bar_percentage: presale.progress_bar_percentage,
+            kelu_left: presale.kelu_left,
+            how_to_do_it: presale.how_to_do_it,
+          }
+        : (false as const),
+    };
+  }
+  function shared(request: FastifyRequest) {
+    const at = Date.now();
+    const base = request.server.publicBase();
+    if (!catalog || at - catalog.at >= 1000 || catalog.base !== base)
+      catalog = { at, base, value: readCatalog(request) };
+    return catalog.value;
+  }
+
+  return function build(request: FastifyRequest, user: UserRow): Record<string, unknown> {
+    const by = user.referred_by === null ? undefined : referrer.get(user.referred_by);
+    const common = shared(request);
     return {
       user_id: user.id,
       email: user.email,
@@ -117,43 +168,14 @@ export function userRecordBuilder(db: DB, box: SecretBox) {
       suspend_status: user.suspend_status,
       created: formatSeconds(user.created),
       total_balance: balance.get(user.id, KELU)?.amount ?? '0',
-      coins: coinList.map((c) => ({
-        symbol: c.symbol,
-        price: c.price,
-        icon: absolute(request, c.icon),
-        name: c.name,
-      })),
-      presale_coins: presaleCoins.all().map((p) => ({
-        network_coin_id: p.network_coin_id,
-        network_id: p.network_id,
-        currency_id: p.currency_id,
-        wallet_address: p.wallet_address,
-        memo_address: p.memo_address,
-        image: absolute(request, p.image),
-        name: p.name,
-        description: p.description,
-        sort: p.sort,
-        code: p.code,
-        memo_status: p.memo_status,
-        price: p.price,
-      })),
-      network_coins: networkCoins.all().map((n) => ({ ...n, image: absolute(request, n.image) })),
-      sliders: sliders
-        .all()
-        .map((s) => ({ ...s, image: absolute(request, s.image), url: absolute(request, s.url) })),
+      coins: common.coins,
+      presale_coins: common.presale_coins,
+      network_coins: common.network_coins,
+      sliders: common.sliders,
       cloud_coin_total: holdings.all(user.id).map((h) => ({ symbol: h.symbol, total: h.amount })),
       wallet_connection: user.wallet_connection === 1,
       referred_by: by ? { buy_kelu_percent: by.buy_kelu_percent, tandemo_status: by.tandemo_status } : false,
-      settings: presale
-        ? {
-            kelu: keluPrice,
-            kelu_next_price: presale.kelu_next_price,
-            next_price_increase_time: String(nextPriceIncrease(presale)),
-            progress_bar_percentage: presale.progress_bar_percentage,
-            kelu_left: presale.kelu_left,
-            how_to_do_it: presale.how_to_do_it,
-          }
-        : false,
+      settings: common.settings,
     };
   };
 }
