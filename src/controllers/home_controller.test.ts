@@ -72,6 +72,11 @@ describe('home start', () => {
       order: ['push', 'phrase'],
     },
     { name: 'fetchMe fails', before: undefined, after: undefined, order: ['push', 'fetchMe'] },
+    {
+      name: 'suspended and unconfirmed',
+      before: record({ mnemonic_key_confirmation: 0, suspend_status: 1 }),
+      order: ['push', 'transactions'],
+    },
     { name: 'record without a confirmation flag', before: record({}), order: ['push'] },
     {
       name: 'push set-up fails',

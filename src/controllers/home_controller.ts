@@ -47,7 +47,8 @@ export async function runHomeStart(steps: HomeStartSteps = homeStartSteps): Prom
   if (!steps.user()) await steps.fetchMe();
   const user = steps.user();
   if (user?.mnemonic_key_confirmation === undefined) return;
-  if (user.mnemonic_key_confirmation === 0) await steps.openRecoveryPhrase();
+  // A suspended account sees only its suspended page, no overlay above it.
+  if (user.mnemonic_key_confirmation === 0 && user.suspend_status !== 1) await steps.openRecoveryPhrase();
   if (!steps.hasTransactions()) await steps.fetchTransactions();
 }
 

@@ -16,14 +16,22 @@ export class ShowController extends StateController<boolean> {
   /** Opens the overlay once the guard (if any) allows it; a second call meanwhile waits for the first. */
   show(): Promise<void> {
     if (this.state) return Promise.resolve();
-    this.opening ??= (async () => {
-      try {
-        if (!this.guard || (await this.guard())) this.state = true;
-      } finally {
-        this.opening = undefined;
-      }
-    })();
-    return this.opening;
+    const guard = this.guard;
+    if (!guard) {
+      this.state = true;
+      return Promise.resolve();
+    }
+    if (this.opening) return this.opening;
+    const opening = Promise.resolve()
+      .then(guard)
+      .then((allowed) => {
+        if (allowed) this.state = true;
+      })
+      .finally(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+    this.opening = opening;
+    return opening;
   }
 
   close(): void {

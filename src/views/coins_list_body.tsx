@@ -131,7 +131,7 @@ function CoinTile({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ checked: marked, selected: marked }}
+      aria-checked={marked}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, marked && styles.marked, pressed && styles.pressed]}
     >

@@ -2,6 +2,7 @@
 // system, so the browser shows the list in the app's own modal sheet, which draws above
 // every screen. Closing either one closes the other.
 import { coinsSheetProvider } from '../controllers/coins_sheet_controller';
+import { i18next } from '../core/i18n';
 import { globalModalProvider } from '../controllers/global_modal_controller';
 import { CoinsListBody } from './coins_list_body';
 
@@ -21,6 +22,7 @@ export function openCoinsBottomSheet(isFrom = false, isTo = false): Promise<void
     () => {
       if (sheet.state.id === id) sheet.close();
     },
+    i18next.t('select_crypto'),
   );
   return closed;
 }

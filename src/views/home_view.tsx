@@ -296,7 +296,7 @@ function Slide({
           style={styles.slideImage}
           contentFit="cover"
           onError={() => setBroken(true)}
-          accessible={false}
+          accessibilityLabel={label}
           testID={`${testID}-image`}
         />
       ) : null}
@@ -315,13 +315,13 @@ function PageDots({
 }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.dots} testID="home-slide-dots">
+    <View style={styles.dots} testID="home-slide-dots" accessibilityRole="tablist">
       {pageDots(count, current).map((dot, i) => (
         <Pressable
           key={i}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={t('announcement_of', { index: i + 1, count })}
-          accessibilityState={{ selected: i === current }}
+          aria-selected={i === current}
           hitSlop={{ top: 12, bottom: 12, left: 2, right: 2 }}
           onPress={() => onPick(i)}
           testID={`home-slide-dot-${i}${i === current ? '-current' : ''}`}

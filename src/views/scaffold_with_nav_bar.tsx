@@ -29,7 +29,8 @@ import type { UserModel } from '../models/user_model';
 import { AmountVisibilityIconButton } from '../widgets/amount_text_rp';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { IconButton } from '../widgets/icon_button';
-import { CoinsSheetHost } from './coins_sheet';
+import { registerE2eHook } from '../platform/e2e_hooks';
+import { CoinsSheetHost, openCoinsBottomSheet } from './coins_sheet';
 
 type Tab = { label: string; icon: FC<SvgProps>; height?: number; ownColours?: boolean };
 
@@ -55,14 +56,20 @@ export function useSuspendedUser(): UserModel | undefined {
 }
 
 export function ScaffoldWithNavBar({ children }: { children: ReactNode }) {
-  const suspended = useSuspendedUser();
-  if (suspended) return <SuspendedPage />;
+  const suspended = !!useSuspendedUser();
+  // The browser tests open the coin sheet the way the swap and withdraw screens do.
+  useEffect(() => registerE2eHook('coinsSheet', { open: openCoinsBottomSheet }), []);
+  // The tabs stay mounted under the suspended page, hidden from sight and from screen
+  // readers, so the address and each tab's place survive until the suspension is lifted.
   return (
-    <View style={styles.frame} testID="shell">
-      <ShellAppBar />
-      <View style={styles.body}>{children}</View>
-      <CoinsSheetHost />
-    </View>
+    <>
+      {suspended && <SuspendedPage />}
+      <View style={[styles.frame, suspended && styles.hidden]} testID="shell">
+        <ShellAppBar />
+        <View style={styles.body}>{children}</View>
+        {!suspended && <CoinsSheetHost />}
+      </View>
+    </>
   );
 }
 
@@ -158,7 +165,7 @@ export function ShellTabBar({ state }: BottomTabBarProps) {
             testID={`tab-${label}`}
             accessibilityRole="tab"
             accessibilityLabel={t(label)}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(i)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >
@@ -261,6 +268,7 @@ function SuspendedPage() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.background },
+  hidden: { display: 'none' },
   body: { flex: 1 },
   appBar: {
     flexDirection: 'row',

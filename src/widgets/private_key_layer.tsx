@@ -17,11 +17,13 @@ export const KEY_GRADIENT = ['#1F2937', '#111827', '#0F3D2E'] as const;
 export const HIDDEN_SECRET = '••••••••••••';
 
 export function PrivateKeyLayer() {
+  const { t } = useTranslation();
   const visible = useControllerState(privateKeyLayerVisibleProvider);
   const { backgrounded } = secretScreen.useSecretScreen(visible, 'private-key');
   return (
     <OverlaySheet
       visible={visible}
+      accessibilityLabel={t('private_key')}
       dim={0.7}
       bottomGap={10}
       sideGap={0}

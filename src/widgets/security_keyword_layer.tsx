@@ -29,11 +29,13 @@ export function phraseTiles(words: string): string[] {
 }
 
 export function SecurityKeywordLayer() {
+  const { t } = useTranslation();
   const visible = useControllerState(securityKeywordVisibleProvider);
   const { backgrounded } = secretScreen.useSecretScreen(visible, 'recovery-phrase');
   return (
     <OverlaySheet
       visible={visible}
+      accessibilityLabel={t('secret_recovry_phrase')}
       dim={0.7}
       bottomGap={10}
       sideGap={0}

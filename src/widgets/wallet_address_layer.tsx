@@ -16,10 +16,12 @@ import { KEY_GRADIENT, secretCardStyles as styles } from './private_key_layer';
 import { CopyButton, IconBadge } from './secret_card_parts';
 
 export function WalletAddressLayer() {
+  const { t } = useTranslation();
   const visible = useControllerState(walletAddressLayerVisibleProvider);
   return (
     <OverlaySheet
       visible={visible}
+      accessibilityLabel={t('wallet_address')}
       dim={0.7}
       bottomGap={10}
       sideGap={0}
