@@ -13,7 +13,6 @@ import { AppNavigator, appRouterProvider, linking } from './app_router';
 import { installConnectivityRedirect } from './controllers/connectivity_controller';
 import { appStore } from './core/cells';
 import { authControllerProvider } from './controllers/auth_controller';
-import { notificationControllerProvider } from './controllers/notification_controller';
 import { userControllerProvider } from './controllers/user_controller';
 import { setInvalidTokenHandler } from './services/api_client';
 import { notificationServiceProvider, setNotificationOpener } from './services/notification_service';
@@ -64,9 +63,12 @@ export function KELUWalletApp() {
  */
 function connectLayers(): void {
   setInvalidTokenHandler(() => authControllerProvider.read().handleInvalidToken());
+  // Loaded with the first opened notification: the start screen does not need it.
+  const notifications = () =>
+    import('./controllers/notification_controller').then((m) => m.notificationControllerProvider.read());
   setNotificationOpener({
-    launchedBy: (message) => notificationControllerProvider.read().launchedBy(message),
-    opened: (message) => notificationControllerProvider.read().opened(message),
+    launchedBy: async (message) => (await notifications()).launchedBy(message),
+    opened: async (message) => (await notifications()).opened(message),
   });
 }
 

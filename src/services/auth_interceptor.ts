@@ -41,7 +41,7 @@ function isFormData(body: unknown): boolean {
 export class AuthInterceptor {
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const token = await tokenStorageProvider.read().readToken();
-    if (token && !this._isAuthPath(config)) {
+    if (token && !this.isAuthPath(config)) {
       config.headers.set('Authorization', 'Bearer ' + token);
       // A multipart form carries its own content type; under a JSON type the client would
       // rewrite the form as JSON.
@@ -64,7 +64,7 @@ export class AuthInterceptor {
   };
 
   /** Sign-in and registration never carry the token. */
-  _isAuthPath(config: InternalAxiosRequestConfig): boolean {
+  private isAuthPath(config: InternalAxiosRequestConfig): boolean {
     const address = fullAddress(config);
     return address.includes('/api/login') || address.includes('/api/register');
   }

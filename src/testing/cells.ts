@@ -3,7 +3,7 @@
 import type { Cell } from '../core/cells';
 
 /** Overrides `target` with `members`; returns them so the test can look at its mocks. */
-export function stubCell<T, P extends Partial<T>>(target: Cell<T>, members: P): P {
+export function stubCell<T, P extends Partial<T>>(target: Cell<T>, members: P): NoInfer<P> {
   target.override(members as unknown as T);
   return members;
 }
