@@ -11,8 +11,7 @@ import {
 } from '../services/kelu_service';
 import { stubCell } from '../testing/cells';
 import { appStore } from '../core/cells';
-import { selectedSymbolProvider } from './coin_controller';
-import { coinControllerProvider } from './coin_controller';
+import { selectedSymbolProvider, coinControllerProvider } from './coin_controller';
 import { TransferController } from './transfer_controller';
 import { transferTransactionControllerProvider } from './transfer_transaction_controller';
 import { userControllerProvider } from './user_controller';
