@@ -1,4 +1,4 @@
-import { amountProblem, balanceText, isOverBalance } from './money_amount';
+import { amountProblem, balanceText, canTransfer, canWithdraw, isOverBalance } from './money_amount';
 
 describe('balanceText', () => {
   it.each<[number, string]>([
@@ -70,5 +70,29 @@ describe('amountProblem', () => {
     ['0.1', 0, true],
   ])('isOverBalance(%p, %p) is %p', (text, balance, over) => {
     expect(isOverBalance(text, balance)).toBe(over);
+  });
+});
+
+describe('enabling rules', () => {
+  it.each<[string, number, boolean]>([
+    ['50', 100, true],
+    ['100', 100, true],
+    ['0', 100, true],
+    ['100.5', 100, false],
+    ['', 100, false],
+  ])('transfer of %p with a balance of %p: %p', (text, balance, enabled) => {
+    expect(canTransfer(text, balance)).toBe(enabled);
+  });
+
+  const ready = { amountText: '100.0', address: '0xabc', balanceText: '100.0', network: 'KELU Chain' };
+  it.each<[string, Partial<typeof ready>, boolean]>([
+    ['MAX with an address', {}, true],
+    ['an amount over the balance', { amountText: '100.5' }, false],
+    ['no address', { address: '' }, false],
+    ['no amount', { amountText: '' }, false],
+    ['no network', { network: undefined }, false],
+    ['a balance text not yet known', { balanceText: '0.00', amountText: '1' }, false],
+  ])('withdraw with %s: %p', (_name, change, enabled) => {
+    expect(canWithdraw({ ...ready, ...change })).toBe(enabled);
   });
 });

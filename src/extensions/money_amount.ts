@@ -64,3 +64,24 @@ export function amountProblem(text: string, balance: number): AmountProblem | un
 export function isOverBalance(text: string, balance: number): boolean {
   return amountProblem(text === '' ? '0' : text, balance) === 'not_enough_balance';
 }
+
+/** The transfer's "confirm": an amount typed and not above the balance. */
+export function canTransfer(amountText: string, balance: number): boolean {
+  return amountText !== '' && !isOverBalance(amountText, balance);
+}
+
+/** The withdraw button: amount and address typed, the amount not above the balance, a network named. */
+export function canWithdraw(f: {
+  amountText: string;
+  address: string;
+  balanceText: string;
+  network?: string;
+}): boolean {
+  const balance = Number(f.balanceText);
+  return (
+    f.amountText !== '' &&
+    f.address !== '' &&
+    !!f.network &&
+    !isOverBalance(f.amountText, Number.isFinite(balance) ? balance : 0)
+  );
+}

@@ -30,7 +30,7 @@ import {
 import { userControllerProvider } from '../controllers/user_controller';
 import { copyWalletAddress } from '../controllers/wallet_address_controller';
 import { showError, showSuccess } from '../extensions/alert_shortcuts';
-import { isOverBalance } from '../extensions/money_amount';
+import { canTransfer, isOverBalance } from '../extensions/money_amount';
 import { openStorePage } from '../platform/app_store';
 import type { UserModel } from '../models/user_model';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
@@ -98,7 +98,7 @@ function TransferForm({ user }: { user: UserModel }) {
   }, [focusNode]);
 
   const overBalance = isOverBalance(amountText, user.total_balance);
-  const enabled = amountText !== '' && !overBalance;
+  const enabled = canTransfer(amountText, user.total_balance);
 
   const _onSubmit = async (text: string) => {
     focusNode.unfocus();

@@ -36,7 +36,7 @@ import {
   type WithdrawReview,
 } from '../controllers/withdraw_controller';
 import { showError, showSuccess, showWarning } from '../extensions/alert_shortcuts';
-import { balanceText, isOverBalance } from '../extensions/money_amount';
+import { balanceText, canWithdraw, isOverBalance } from '../extensions/money_amount';
 import type { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
@@ -126,7 +126,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
 
   const code = coinCode(coin.symbol);
   const overBalance = isOverBalance(amountText, Number(balance));
-  const enabled = amountText !== '' && address !== '' && !overBalance && !!network.name;
+  const enabled = canWithdraw({ amountText, address, balanceText: balance, network: network.name });
 
   const _clearFields = () => {
     appStore.get(keluAmountTextControllerProvider)?.setText('');
