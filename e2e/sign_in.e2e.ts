@@ -71,15 +71,21 @@ describe('sign-in', () => {
     await page.getByTestId('global-modal').waitFor({ state: 'detached' });
   });
 
-  it('signs in by private key; "access_wallet" is absent while the field is blank', async () => {
-    const { page } = await openLogin(stack);
+  it('signs in by a private key pasted by hand; "access_wallet" is absent while the field is blank', async () => {
+    const { page, context } = await openLogin(stack);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.baseUrl });
     await page.getByTestId('login-private-key').click();
     const input = page.getByTestId('private-key-sheet-input');
     await input.waitFor();
     assert.equal(await page.getByTestId('private-key-sheet-access-wallet').count(), 0);
     await input.fill('   \n ');
     assert.equal(await page.getByTestId('private-key-sheet-access-wallet').count(), 0);
-    await input.fill(demo.private_key);
+    await input.fill('');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), demo.private_key);
+    await input.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    // The key the user pasted is taken off the clipboard.
+    await page.waitForFunction(async () => (await navigator.clipboard.readText()) === '');
     await page.getByTestId('private-key-sheet-access-wallet').click();
     await waitForLocation(page, '/home');
   });
