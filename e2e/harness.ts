@@ -3,7 +3,7 @@
 // (Debian's, found on PATH or in CHROMIUM_PATH) through playwright-core. It also types the
 // app objects a test build exposes on `window.__kelu`.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -146,7 +146,7 @@ export type PageHooks = {
   i18n: i18n;
   tokenStorage: TokenStorage;
   users: UserController;
-  notifications: NotificationService;
+  notifications: Pick<NotificationService, 'initNotification'>;
   appAlert: AppAlertController;
   globalModal: GlobalModalController;
 };
@@ -175,7 +175,10 @@ export async function waitForLocation(page: Page, location: string, timeout = 10
  */
 export async function expectNoSeriousA11yViolations(page: Page, label = page.url()): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
+  // Evaluated through the browser's debugging channel, which the app page's content security
+  // policy (scripts from the page's own origin only) does not govern, unlike a script tag.
+  if (!loaded)
+    await page.evaluate(readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'));
   const violations = await page.evaluate(async () => {
     type Result = { id: string; impact: string | null; nodes: { target: unknown[] }[] };
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
