@@ -4,7 +4,8 @@
 // the last fetch failed; pulling down fetches it again.
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import NotFoundIcon from '../../assets/svgs/icons/not_found.svg';
@@ -16,6 +17,7 @@ import { useControllerState } from '../core/cells';
 import { colors } from '../core/theme';
 import type { WalletTransactionModel } from '../models/wallet_transaction_model';
 import { AppButton, AppBtnSize, AppBtnType } from '../widgets/app_button';
+import { IconButton } from '../widgets/icon_button';
 import { LoopingAnimation } from '../widgets/looping_animation';
 import type { LottieJson } from '../widgets/looping_animation_types';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -102,7 +104,20 @@ export function KeluTrades() {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="kelu-trades">
-      <ScreenAppBar title={t('kelu_trades')} />
+      <ScreenAppBar
+        title={t('kelu_trades')}
+        actions={
+          // A browser has no pull gesture on a list; it gets a button that does the same.
+          Platform.OS === 'web' ? (
+            <IconButton
+              testID="kelu-trades-refresh"
+              tooltip={t('refresh')}
+              onPress={() => void refresh()}
+              icon={<RefreshIcon />}
+            />
+          ) : undefined
+        }
+      />
       <FlatList<WalletTransactionModel>
         data={state.status === 'data' ? state.value : []}
         keyExtractor={(r) => String(r.wallet_transaction_id)}
@@ -118,6 +133,20 @@ export function KeluTrades() {
 }
 
 const Separator = () => <View style={styles.separator} />;
+
+function RefreshIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5"
+        stroke={colors.white}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -71,7 +71,8 @@ const Divider = () => <View style={styles.divider} />;
 function CoinFace({ icon, label }: { icon?: string; label: string }) {
   return (
     <View style={styles.face}>
-      <View style={styles.faceIcon}>
+      {/* The code beside it names the coin; a picture with the code drawn in would say it twice. */}
+      <View style={styles.faceIcon} aria-hidden>
         <CoinIcon icon={icon} assetSize={30} testID="presale-coin-face-icon" />
       </View>
       <Text style={[textStyles.headlineSmall, styles.faceLabel]} numberOfLines={1}>
@@ -123,7 +124,6 @@ export function PresaleAmountBox({
           radius={10}
           padding={6}
           testID={`${testID}-coin`}
-          accessibilityLabel={t('presale.a11y.pickCoin', { coin: label })}
         >
           <CoinFace icon={coin.image} label={label} />
         </CustomSelect>

@@ -50,13 +50,12 @@ function PickerRow({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityLabel={title}
       accessibilityState={{ checked: selected, selected }}
       aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.icon}>
+      <View style={styles.icon} aria-hidden>
         <CoinIcon icon={icon} assetSize={40} testID={`${testID}-icon`} />
       </View>
       <View style={styles.texts}>

@@ -3,6 +3,7 @@
 // every screen. Closing either one closes the other.
 import { StyleSheet, View } from 'react-native';
 
+import { i18next } from '../core/i18n';
 import { globalModalProvider } from '../controllers/global_modal_controller';
 import { type PresaleSheetKind, presaleSheetProvider } from '../controllers/presale_sheet_controller';
 import { _PresaleCoinsBody, _PresaleNetworkBody } from './presale_pickers';
@@ -31,6 +32,7 @@ function open(kind: PresaleSheetKind): Promise<void> {
     () => {
       if (sheet.state.id === id) sheet.close();
     },
+    i18next.t(kind === 'coins' ? 'select_crypto' : 'network'),
   );
   return closed;
 }

@@ -232,6 +232,7 @@ function SlidingDigits({ text, testID }: { text: string; testID: string }) {
 }
 
 const Prize = memo(function Prize() {
+  const { t } = useTranslation();
   const host = buildSettings().imageHost;
   return (
     <View style={styles.prize}>
@@ -240,7 +241,7 @@ const Prize = memo(function Prize() {
         source={{ uri: `${host}/app-files/sweepstake/kelusvg.png` }}
         style={styles.prizeImage}
         contentFit="contain"
-        accessible={false}
+        accessibilityLabel={t('presale.a11y.prize')}
       />
     </View>
   );

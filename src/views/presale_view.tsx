@@ -109,6 +109,8 @@ export function _translateError(reason: string | undefined): string {
 
 const useNativeDriver = Platform.OS !== 'web';
 const selection = textSelectionProps();
+// The boxes round the fields show where the focus is; the browser's ring would draw a second box.
+const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const parse = (text: string | undefined) => (text === undefined ? undefined : tryParseDouble(text));
 
 /** 1 KELU in the chosen coin, from the user record's KELU price and the coin's own price. */
@@ -139,6 +141,7 @@ export function PresaleView() {
   }));
   const submitting = useRef(false);
   const [done, setDone] = useState(false);
+  const [copied, setCopied] = useState<string | undefined>();
 
   // The KELU figure follows every change of amount, coin or promo result; it is written after
   // the frame, never while the screen that shows it is being built.
@@ -230,7 +233,9 @@ export function PresaleView() {
             keluAmount={keluAmount}
           />
         )}
-        {page === 1 && <DepositStep user={user} amountText={amountText} keluAmount={keluAmount} />}
+        {page === 1 && (
+          <DepositStep user={user} amountText={amountText} keluAmount={keluAmount} onCopied={setCopied} />
+        )}
         {page === 2 && <TxIdStep focusNode={focus.txId} onSubmit={() => void _onConfirm()} />}
       </Pager>
       <View style={styles.buttons}>
@@ -276,8 +281,31 @@ export function PresaleView() {
           />
         )}
       </View>
+      {copied !== undefined && <CopiedSnack address={copied} onGone={() => setCopied(undefined)} />}
       <PresaleSheetHost />
     </Frame>
+  );
+}
+
+/** The floating note after the deposit address was copied; it goes after a moment. */
+function CopiedSnack({ address, onGone }: { address: string; onGone: () => void }) {
+  const { t } = useTranslation();
+  useEffect(() => {
+    const id = setTimeout(onGone, 2500);
+    return () => clearTimeout(id);
+  }, [address, onGone]);
+  return (
+    <View
+      style={styles.snack}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="presale-copied"
+    >
+      <Text style={styles.snackTitle}>{t('copied_to_clipboard')}</Text>
+      <Text style={styles.snackText} numberOfLines={2}>
+        {address}
+      </Text>
+    </View>
   );
 }
 
@@ -466,9 +494,8 @@ function CoinStep({
         radius={10}
         padding={10}
         testID="presale-network"
-        accessibilityLabel={t('presale.a11y.pickNetwork', { network: network.name ?? '' })}
         leading={
-          <View style={styles.networkIcon}>
+          <View style={styles.networkIcon} aria-hidden>
             {network.image ? (
               <CoinIcon icon={network.image} networkImage="bySvg" testID="presale-network-icon" />
             ) : null}
@@ -513,7 +540,7 @@ function PromoField({ focusNode }: { focusNode: FocusNode }) {
         onSubmitEditing={apply}
         autoCapitalize="characters"
         autoCorrect={false}
-        style={[styles.promoInput, selection.caretStyle]}
+        style={[styles.promoInput, selection.caretStyle, WEB_NO_OUTLINE]}
         cursorColor={selection.cursorColor}
         selectionColor={selection.selectionColor}
       />
@@ -601,10 +628,12 @@ function DepositStep({
   user,
   amountText,
   keluAmount,
+  onCopied,
 }: {
   user: UserModel;
   amountText: string;
   keluAmount: number | undefined;
+  onCopied: (address: string) => void;
 }) {
   const { t } = useTranslation();
   const coin = usePresaleValue(selectedPresaleCoinProvider);
@@ -612,7 +641,6 @@ function DepositStep({
   const label = coinLabel(coin.code);
   const address = network.wallet_address ?? '';
   const wallet = { wallet: address };
-  const [copied, setCopied] = useState(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -620,11 +648,6 @@ function DepositStep({
     },
     [],
   );
-  useEffect(() => {
-    if (!copied) return;
-    const id = setTimeout(() => setCopied(false), 2500);
-    return () => clearTimeout(id);
-  }, [copied]);
 
   return (
     <>
@@ -683,25 +706,12 @@ function DepositStep({
               ? undefined
               : async () => {
                   await clipboard.writeText(address);
-                  if (mounted.current) setCopied(true);
+                  if (mounted.current) onCopied(address);
                 }
           }
           testID="presale-copy"
         />
       </View>
-      {copied && (
-        <View
-          style={styles.snack}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="presale-copied"
-        >
-          <Text style={styles.snackTitle}>{t('copied_to_clipboard')}</Text>
-          <Text style={styles.snackText} numberOfLines={2}>
-            {address}
-          </Text>
-        </View>
-      )}
     </>
   );
 }
@@ -733,7 +743,7 @@ function TxIdStep({ focusNode, onSubmit }: { focusNode: FocusNode; onSubmit: () 
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
-          style={[styles.txInput, selection.caretStyle]}
+          style={[styles.txInput, selection.caretStyle, WEB_NO_OUTLINE]}
           cursorColor={selection.cursorColor}
           selectionColor={selection.selectionColor}
         />
@@ -780,7 +790,7 @@ function TxIdStep({ focusNode, onSubmit }: { focusNode: FocusNode; onSubmit: () 
           source={{ uri: `${host}/catalog/view/images/txid-${n}.png` }}
           style={styles.example}
           contentFit="contain"
-          accessible={false}
+          accessibilityLabel={t('presale.a11y.txidExample', { n })}
           testID={`presale-txid-example-${n}`}
         />
       ))}
@@ -877,9 +887,9 @@ const styles = StyleSheet.create({
   address: { fontSize: 18 },
   snack: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    left: 16,
+    right: 16,
+    bottom: 100,
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,

@@ -1,0 +1,241 @@
+// The presale end to end against the stand-in: from the buy tab through the coin and network
+// sheets, the amount, an expired and a valid promo code, the deposit address and the TxID to
+// a recorded purchase on the home screen; the operator completing it and the recent trades
+// showing that after a refresh; a second report with the same TxID refused and shown; a
+// referred account's bonus; and the recovery-phrase overlay for an unconfirmed phrase.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { presaleKeluAmount } from '../src/extensions/presale_amounts';
+import { expectNoSeriousA11yViolations, startStack, waitForLocation, type Stack } from './harness';
+
+type Hooks = {
+  __kelu: {
+    i18n: { t(key: string): string };
+    router: { push(location: string): Promise<void> };
+  };
+};
+
+const translate = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as Hooks).__kelu.i18n.t(k), key);
+const push = (page: Page, location: string) =>
+  page.evaluate((l) => (window as unknown as Hooks).__kelu.router.push(l), location);
+const textOf = async (page: Page, id: string) => (await page.getByTestId(id).textContent()) ?? '';
+const fieldValue = (page: Page, id: string) => page.getByTestId(id).inputValue();
+
+const ETH_PRICE = 3450.25;
+const KELU_PRICE = 0.0125;
+const ERC20_ETH = '0x505416bab7aa2bec8ee9a9ba9285565a4b250ff4';
+
+async function signIn(stack: Stack, role: 'confirmed' | 'referred') {
+  const account = stack.demo.accounts.find((a) => a.role === role)!;
+  const opened = await stack.newPage();
+  const { page, context } = opened;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.baseUrl });
+  await page.goto(stack.baseUrl + '/login');
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await waitForLocation(page, '/home', 20_000);
+  return opened;
+}
+
+async function alertText(page: Page, type: 'success' | 'warning' | 'error') {
+  await page.getByTestId(`app-alert-${type}`).waitFor();
+  return textOf(page, 'app-alert-message');
+}
+
+async function closeAlert(page: Page) {
+  await page.getByTestId('app-alert-close').click();
+  await page.getByTestId('app-alert-close').waitFor({ state: 'detached' });
+}
+
+/** The purchase reports the page sends, with their bodies. */
+function purchaseReports(page: Page): unknown[] {
+  const sent: unknown[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/add-wallet-transaction')) sent.push(r.postDataJSON());
+  });
+  return sent;
+}
+
+/** From the purchase screen's first step to its last, with the given TxID typed. */
+async function toTxIdStep(page: Page, txId: string) {
+  await page.getByTestId('presale-next').click();
+  await page.getByTestId('presale-page-1').waitFor();
+  await page.getByTestId('presale-next').click();
+  await page.getByTestId('presale-txid').fill(txId);
+}
+
+describe('presale', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  let purchaseId: number;
+  const txId = '0x9f2c1e7a5b3d4c6e8f0a1b2c3d4e5f60718293a4b5c6d7e8f9a0b1c2d3e4f5a6';
+
+  it('buys KELU from the buy tab to a pending purchase on the home screen', async () => {
+    const { page, errors } = await signIn(stack, 'confirmed');
+    const reports = purchaseReports(page);
+
+    await page.getByTestId('tab-buy_kelu').click();
+    await waitForLocation(page, '/presale-start');
+    await page.getByTestId('presale-start-view').waitFor();
+    assert.match(await textOf(page, 'presale-countdown'), /\d+D :\d\dH :\d\dM :\d\dS/);
+    await expectNoSeriousA11yViolations(page, 'presale start');
+
+    // The coin sheet: ETH, whose last network in list order comes with it.
+    await page.getByTestId('presale-start-box-coin').click();
+    await page.getByTestId('presale-coins-sheet').waitFor();
+    await expectNoSeriousA11yViolations(page, 'coin sheet');
+    await page.getByTestId('presale-coin-search-input').fill('eth');
+    await page.getByTestId('presale-coin-ETH').click();
+    await page.getByTestId('presale-coins-sheet').waitFor({ state: 'detached' });
+    assert.match(await textOf(page, 'presale-current-price'), /0\.00000362 ETH/);
+
+    await page.getByTestId('presale-start-box-amount-input').fill('100');
+    const full = presaleKeluAmount('100', ETH_PRICE, KELU_PRICE)!;
+    assert.equal(await textOf(page, 'presale-start-kelu-amount-text'), '27,602,000.00');
+
+    await page.getByTestId('presale-start-buy').click();
+    await waitForLocation(page, '/presale');
+    await page.getByTestId('presale-view').waitFor();
+    assert.equal(await fieldValue(page, 'presale-box-amount-input'), '100', 'the amount came along');
+    assert.equal(await textOf(page, 'presale-network'), 'Arbitrum One');
+    await expectNoSeriousA11yViolations(page, 'purchase, coin step');
+
+    await page.getByTestId('presale-network').click();
+    await page.getByTestId('presale-networks').waitFor();
+    await expectNoSeriousA11yViolations(page, 'network sheet');
+    await page.getByTestId('presale-network-ERC20').click();
+    await page.getByTestId('presale-networks').waitFor({ state: 'detached' });
+    assert.equal(await textOf(page, 'presale-network'), 'ERC20');
+
+    // An expired code is refused with a warning and changes nothing.
+    await page.getByTestId('presale-promo').fill('SPRING25');
+    await page.getByTestId('presale-promo-apply').click();
+    assert.equal(await alertText(page, 'warning'), await translate(page, 'invalid_or_expired'));
+    assert.equal(await textOf(page, 'app-alert-title'), await translate(page, 'promo_code'));
+    await closeAlert(page);
+    assert.equal(await fieldValue(page, 'presale-box-amount-input'), '100');
+
+    // A discount rewrites the amount to pay; the KELU stay those of the full amount.
+    await page.getByTestId('presale-promo-clear').click();
+    await page.getByTestId('presale-promo').fill('KELU10');
+    await page.getByTestId('presale-promo-apply').click();
+    await page.getByTestId('presale-promo-label').waitFor();
+    assert.equal(await fieldValue(page, 'presale-box-amount-input'), '90.0');
+    assert.equal(await textOf(page, 'presale-kelu-amount-text'), '27,602,000.00');
+
+    await page.getByTestId('presale-next').click();
+    await page.getByTestId('presale-page-1').waitFor();
+    assert.equal(await textOf(page, 'presale-address'), ERC20_ETH);
+    await page.getByTestId('presale-copy').click();
+    await page.getByTestId('presale-copied').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), ERC20_ETH);
+    await expectNoSeriousA11yViolations(page, 'purchase, deposit step');
+
+    await page.getByTestId('presale-next').click();
+    await page.getByTestId('presale-page-2').waitFor();
+    await page.getByTestId('presale-txid').fill(`  ${txId} `);
+    await expectNoSeriousA11yViolations(page, 'purchase, TxID step');
+
+    // Two clicks in one go and an Enter: one report.
+    await page.getByTestId('presale-confirm').dblclick();
+    await page
+      .getByTestId('presale-txid')
+      .press('Enter')
+      .catch(() => undefined);
+    assert.equal(
+      await alertText(page, 'success'),
+      await translate(page, 'your_transaction_has_been_created'),
+    );
+    assert.equal(reports.length, 1, 'one purchase report');
+    const [body] = reports as Record<string, unknown>[];
+    assert.deepEqual(Object.keys(body), [
+      'coin_price',
+      'coin',
+      'network',
+      'kelu_price',
+      'kelu_amount',
+      'promo_code',
+      'destination_wallet',
+      'tx_id',
+    ]);
+    assert.equal(body.coin_price, '90.0');
+    assert.equal(body.coin, 'ETH');
+    assert.equal(body.network, 'ERC20');
+    assert.equal(body.kelu_price, KELU_PRICE / ETH_PRICE);
+    assert.equal(
+      body.kelu_amount,
+      presaleKeluAmount('90.0', ETH_PRICE, KELU_PRICE, { type: 'discount', value: 10 }),
+    );
+    assert.ok(Math.abs((body.kelu_amount as number) - full) < 1e-6);
+    assert.equal(body.promo_code, 'KELU10');
+    assert.equal(body.destination_wallet, ERC20_ETH);
+    assert.equal(body.tx_id, `  ${txId} `, 'the TxID goes out as typed');
+
+    await closeAlert(page);
+    await waitForLocation(page, '/home');
+    const first = page.locator('[data-testid^="home-purchase-"][data-testid$="-status"]').first();
+    await first.waitFor();
+    assert.equal(await first.textContent(), 'Pending');
+    const id = (await first.getAttribute('data-testid'))!.match(/home-purchase-(\d+)-status/)![1];
+    purchaseId = Number(id);
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows the purchase completed after the operator completes it and the list is refreshed', async () => {
+    const { page, errors } = await signIn(stack, 'confirmed');
+    await push(page, '/kelu-trades');
+    await page.getByTestId(`purchase-${purchaseId}`).waitFor();
+    assert.equal(await textOf(page, `purchase-${purchaseId}-status`), 'Pending');
+    assert.equal(await textOf(page, `purchase-${purchaseId}-txid`), txId);
+    await expectNoSeriousA11yViolations(page, 'recent trades');
+
+    await stack.operator(`/operator/purchases/${purchaseId}/complete`, {});
+    await page.getByTestId('kelu-trades-refresh').click();
+    await page.getByTestId(`purchase-${purchaseId}-status`).getByText('Completed').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('refuses a second report with the same TxID and keeps what was typed', async () => {
+    const { page } = await signIn(stack, 'confirmed');
+    const reports = purchaseReports(page);
+    await push(page, '/presale');
+    await page.getByTestId('presale-view').waitFor();
+    await toTxIdStep(page, txId);
+    await page.getByTestId('presale-confirm').click();
+    assert.equal(await alertText(page, 'error'), await translate(page, 'tx_id_exists'));
+    await closeAlert(page);
+    assert.equal(reports.length, 1);
+    assert.equal(await fieldValue(page, 'presale-txid'), txId);
+    assert.equal(new URL(page.url()).pathname, '/presale');
+  });
+
+  it('shows a referred buyer the referral bonus and an unconfirmed phrase the overlay', async () => {
+    const { page, errors } = await signIn(stack, 'referred');
+    await push(page, '/presale');
+    await page.getByTestId('presale-referral').waitFor();
+    // 1 BUSD buys 80 KELU; the referrer's 5 % on top.
+    assert.equal(await textOf(page, 'presale-kelu-amount-text'), '80.00');
+    assert.match(await textOf(page, 'presale-referral'), /\b4\.00\b/);
+
+    await push(page, '/kelu-trades');
+    await page.getByTestId('kelu-trades-empty').waitFor();
+    assert.equal(
+      (await textOf(page, 'kelu-trades-empty')).trim(),
+      await translate(page, 'transactions_will_appear_here'),
+    );
+    await page.getByTestId('security-keyword-layer').waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
