@@ -7,6 +7,7 @@ import { tk } from '../core/i18n';
 import type { UserModel } from '../models/user_model';
 import { tryParseDouble } from '../models/json_read';
 import { debugLog } from '../platform/debug_log';
+import { loadNotificationService } from './notification_loader';
 import { securityKeywordController } from './security_keyword_controller';
 import { userControllerProvider } from './user_controller';
 import { walletTransactionControllerProvider } from './wallet_transaction_controller';
@@ -25,9 +26,7 @@ export type HomeStartSteps = {
 
 export const homeStartSteps: HomeStartSteps = {
   async initNotification() {
-    // Loaded on first use: the push port brings the phone's push service with it.
-    const { notificationServiceProvider } = await import('../services/notification_service');
-    await notificationServiceProvider.read().initNotification();
+    await (await loadNotificationService()).initNotification();
   },
   user: () => userControllerProvider.read().user,
   fetchMe: () => userControllerProvider.read().fetchMe(),

@@ -2,11 +2,10 @@
 // phrase confirmation, and what a copy leaves on the clipboard.
 import { AlertVisible, appAlertProvider } from './app_alert_controller';
 import { floatingMessageProvider } from './floating_message_controller';
-import { copyPrivateKey, privateKeyLayerVisibleProvider } from './private_key_controller';
+import { copyPrivateKey, keyHint, privateKeyLayerVisibleProvider } from './private_key_controller';
 import { SECRET_CLIPBOARD_MS } from './secret_clipboard';
 import {
   copyRecoveryPhrase,
-  keyHint,
   phraseHint,
   securityKeywordVisibleProvider,
 } from './security_keyword_controller';

@@ -6,7 +6,6 @@ import { cell } from '../core/cells';
 import { resetOnSignOut } from '../core/sign_out';
 import { floatingMessageProvider } from './floating_message_controller';
 import { copySecret } from './secret_clipboard';
-import { keyHint } from './security_keyword_controller';
 import { ShowController } from './show_controller';
 
 export { ShowController } from './show_controller';
@@ -35,4 +34,10 @@ export async function copyPrivateKey(key: string | undefined): Promise<boolean> 
       copied ? { detail: keyHint(text), noteKey: tk('clipboard_cleared_in_a_minute') } : { failed: true },
     );
   return copied;
+}
+
+/** "6d70…e8c6". */
+export function keyHint(key: string): string {
+  const k = key.trim();
+  return k.length <= 12 ? '…' : `${k.slice(0, 4)}…${k.slice(-4)}`;
 }

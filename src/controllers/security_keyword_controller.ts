@@ -87,12 +87,6 @@ export function phraseHint(words: string): string {
   return `${list[0]} … ${list[list.length - 1]}`;
 }
 
-/** "6d70…e8c6". */
-export function keyHint(key: string): string {
-  const k = key.trim();
-  return k.length <= 12 ? '…' : `${k.slice(0, 4)}…${k.slice(-4)}`;
-}
-
 /** Copies the phrase (the overlay stays open) and says so, with the clipboard's time limit. */
 export async function copyRecoveryPhrase(words: string): Promise<boolean> {
   const copied = await copySecret(words);

@@ -1,10 +1,15 @@
 // The coin list sheet in the browser: the draggable sheet library needs the phone's gesture
 // system, so the browser shows the list in the app's own modal sheet, which draws above
 // every screen. Closing either one closes the other.
+import { lazy, Suspense } from 'react';
+
 import { coinsSheetProvider } from '../controllers/coins_sheet_controller';
-import { i18next } from '../core/i18n';
 import { globalModalProvider } from '../controllers/global_modal_controller';
-import { CoinsListBody } from './coins_list_body';
+import { i18next } from '../core/i18n';
+
+// The list loads with the first opening: the screens that can open the sheet share this
+// module, so whatever it imports at once would load with the app's first screen.
+const CoinsListBody = lazy(() => import('./coins_list_body').then((m) => ({ default: m.CoinsListBody })));
 
 export function openCoinsBottomSheet(isFrom = false, isTo = false): Promise<void> {
   const sheet = coinsSheetProvider.read();
@@ -18,7 +23,11 @@ export function openCoinsBottomSheet(isFrom = false, isTo = false): Promise<void
     }
   });
   modal.show(
-    (close) => <CoinsListBody mode={{ isFrom, isTo }} plain title onDone={close} testID="coins-sheet" />,
+    (close) => (
+      <Suspense fallback={null}>
+        <CoinsListBody mode={{ isFrom, isTo }} plain title onDone={close} testID="coins-sheet" />
+      </Suspense>
+    ),
     () => {
       if (sheet.state.id === id) sheet.close();
     },

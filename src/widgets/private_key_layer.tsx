@@ -2,7 +2,7 @@
 // screenshots and screen recording, and the key gives way to dots whenever the app leaves the
 // foreground, so the app switcher's snapshot never holds it.
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import KeyIcon from '../../assets/svgs/icons/key.svg';
 import { copyPrivateKey, privateKeyLayerVisibleProvider } from '../controllers/private_key_controller';
@@ -11,10 +11,7 @@ import { useControllerState } from '../core/cells';
 import { colors } from '../core/theme';
 import { secretScreen } from '../platform/secret_screen';
 import { CardBody, CloseTab, OverlaySheet } from './overlay_sheet';
-import { CopyButton, IconBadge } from './secret_card_parts';
-
-export const KEY_GRADIENT = ['#1F2937', '#111827', '#0F3D2E'] as const;
-export const HIDDEN_SECRET = '••••••••••••';
+import { CopyButton, HIDDEN_SECRET, IconBadge, KEY_GRADIENT, secretCardStyles } from './secret_card_parts';
 
 export function PrivateKeyLayer() {
   const { t } = useTranslation();
@@ -73,9 +70,4 @@ function PrivateKeyCard({ hidden }: { hidden: boolean }) {
   );
 }
 
-export const secretCardStyles = StyleSheet.create({
-  title: { color: colors.white, fontSize: 30, fontWeight: '700', textAlign: 'center', marginTop: 12 },
-  secret: { color: colors.white, fontSize: 20, textAlign: 'center', marginVertical: 12 },
-  note: { color: colors.white70, fontSize: 16, textAlign: 'center', marginVertical: 12 },
-});
 const styles = secretCardStyles;

@@ -70,6 +70,15 @@ export function CopyButton({
   );
 }
 
+export const KEY_GRADIENT = ['#1F2937', '#111827', '#0F3D2E'] as const;
+export const HIDDEN_SECRET = '••••••••••••';
+
+export const secretCardStyles = StyleSheet.create({
+  title: { color: colors.white, fontSize: 30, fontWeight: '700', textAlign: 'center', marginTop: 12 },
+  secret: { color: colors.white, fontSize: 20, textAlign: 'center', marginVertical: 12 },
+  note: { color: colors.white70, fontSize: 16, textAlign: 'center', marginVertical: 12 },
+});
+
 const styles = StyleSheet.create({
   copy: { alignSelf: 'center' },
   tab: { alignSelf: 'flex-end', marginRight: 30, alignItems: 'center' },

@@ -15,8 +15,7 @@ import { colors } from '../core/theme';
 import { secretScreen } from '../platform/secret_screen';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from './app_button';
 import { OverlaySheet } from './overlay_sheet';
-import { HIDDEN_SECRET, KEY_GRADIENT } from './private_key_layer';
-import { CardTab, CopyButton, RoundTextButton } from './secret_card_parts';
+import { CardTab, CopyButton, HIDDEN_SECRET, KEY_GRADIENT, RoundTextButton } from './secret_card_parts';
 
 /** The numbered tiles of a phrase: one per word, ending at the first empty entry. */
 export function phraseTiles(words: string): string[] {

@@ -12,8 +12,7 @@ import {
 import { useControllerState } from '../core/cells';
 import { colors } from '../core/theme';
 import { CardBody, CloseTab, OverlaySheet } from './overlay_sheet';
-import { KEY_GRADIENT, secretCardStyles as styles } from './private_key_layer';
-import { CopyButton, IconBadge } from './secret_card_parts';
+import { CopyButton, IconBadge, KEY_GRADIENT, secretCardStyles as styles } from './secret_card_parts';
 
 export function WalletAddressLayer() {
   const { t } = useTranslation();
