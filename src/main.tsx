@@ -14,8 +14,8 @@ import { installConnectivityRedirect } from './controllers/connectivity_controll
 import { appStore } from './core/cells';
 import { authControllerProvider } from './controllers/auth_controller';
 import { userControllerProvider } from './controllers/user_controller';
+import { loadNotificationService } from './controllers/notification_loader';
 import { setInvalidTokenHandler } from './services/api_client';
-import { notificationServiceProvider, setNotificationOpener } from './services/notification_service';
 import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
 import { i18next, initTranslations } from './core/i18n';
@@ -58,18 +58,12 @@ export function KELUWalletApp() {
 }
 
 /**
- * The lower layers report to the upper ones through hooks set here: a token the server
- * rejects signs the user out, and an opened notification goes where its data points.
+ * A token the server rejects signs the user out: the clients sit below the sign-in
+ * controller and learn what to do from here. (Opened notifications find their controller
+ * through controllers/notification_loader.ts.)
  */
 function connectLayers(): void {
   setInvalidTokenHandler(() => authControllerProvider.read().handleInvalidToken());
-  // Loaded with the first opened notification: the start screen does not need it.
-  const notifications = () =>
-    import('./controllers/notification_controller').then((m) => m.notificationControllerProvider.read());
-  setNotificationOpener({
-    launchedBy: async (message) => (await notifications()).launchedBy(message),
-    opened: async (message) => (await notifications()).opened(message),
-  });
 }
 
 let started: Promise<void> | undefined;
@@ -95,7 +89,9 @@ function startServices(): Promise<void> {
     registerE2eHook('i18n', i18next);
     registerE2eHook('tokenStorage', tokenStorageProvider.read());
     registerE2eHook('users', userControllerProvider.read());
-    registerE2eHook('notifications', notificationServiceProvider.read());
+    registerE2eHook('notifications', {
+      initNotification: async () => (await loadNotificationService()).initNotification(),
+    });
   })();
   return started;
 }

@@ -10,9 +10,9 @@ import { isJsonMap, optBool, optString } from '../models/json_read';
 import { debugLog } from '../platform/debug_log';
 import { UNEXPECTED_RESPONSE_MESSAGE } from '../services/api_response';
 import { authServiceProvider, retryAfterSeconds } from '../services/auth_service';
-import { notificationServiceProvider } from '../services/notification_service';
 import { tokenStorageProvider } from '../services/token_storage';
 import { cell, StateController } from '../core/cells';
+import { loadNotificationService } from './notification_loader';
 import { userControllerProvider } from './user_controller';
 import { walletTransactionControllerProvider } from './wallet_transaction_controller';
 
@@ -92,7 +92,7 @@ export class AuthController extends StateController<AuthState> {
     // Without push messages the app still works: a push set-up that fails (no push service,
     // a refused permission) is logged and the sign-in goes on.
     try {
-      await notificationServiceProvider.read().initNotification();
+      await (await loadNotificationService()).initNotification();
     } catch (e) {
       debugLog('auth', 'push set-up failed; signing in without push messages', { message: errorText(e) });
     }

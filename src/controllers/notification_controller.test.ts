@@ -1,7 +1,14 @@
 import { AsyncValue } from '../core/cells';
+import { navigationProvider, type Navigation } from '../core/navigation';
 import type { UserModel } from '../models/user_model';
 import type { RemoteMessage } from '../platform/push_types';
+import { stubCell } from '../testing/cells';
 import { NotificationController, type NotificationRouting } from './notification_controller';
+import { loadNotificationService } from './notification_loader';
+import { userControllerProvider } from './user_controller';
+
+// The phone's Firebase module has no native side here.
+jest.mock('../platform/push', () => ({ push: {} }));
 
 class FakeRouter {
   currentLocation = '/';
@@ -130,6 +137,17 @@ describe('the launching message', () => {
     await controller.launchedBy(message({ page: 'deposit' }));
     expect(seen.slice(0, 4)).toEqual(locations);
     expect(sleeps).toEqual([200, 200, 200]);
+    expect(router.log).toEqual([['pushNamed', 'deposit', undefined]]);
+  });
+});
+
+describe('loadNotificationService', () => {
+  it('hands out a service whose opened notifications reach this controller', async () => {
+    const router = new FakeRouter();
+    navigationProvider.override(router as unknown as Navigation);
+    stubCell(userControllerProvider, { state: AsyncValue.data(someUser), refresh: async () => {} });
+    const service = await loadNotificationService();
+    await service.handleOnMessageOpenedApp(message({ page: 'deposit' }));
     expect(router.log).toEqual([['pushNamed', 'deposit', undefined]]);
   });
 });

@@ -1,7 +1,8 @@
 // NotificationService: asks for notification permission, keeps the device's push token under
 // "fcmToken" for the next user-record fetch, subscribes the device to the topic "all", and
-// hands every opened notification to the opener set at start-up, which decides where it
-// leads (controllers/notification_controller.ts).
+// hands every opened notification to its opener, the notification controller, which decides
+// where it leads. Controllers get the service through controllers/notification_loader.ts,
+// which sets the opener first.
 import { cell } from '../core/cells';
 import { debugLog } from '../platform/debug_log';
 import { PREF_FCM_TOKEN, preferences } from '../platform/preferences';
@@ -20,7 +21,7 @@ export type NotificationOpener = {
 
 let startUpOpener: NotificationOpener | undefined;
 
-/** Set once at start-up: the service sits below the controllers and cannot import them. */
+/** Set by the loader before the service is handed out: the service cannot import controllers. */
 export function setNotificationOpener(opener: NotificationOpener): void {
   startUpOpener = opener;
 }
