@@ -1,6 +1,7 @@
 // Metro: SVG files are imported as components through react-native-svg-transformer.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withLazySharedChunk } = require('./scripts/lazy_shared_chunk');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
@@ -11,4 +12,5 @@ const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'bench', '.demo-data', 'dist', '.android-export'].map(
   (dir) => new RegExp('^' + escape(path.join(__dirname, dir)) + '\\/.*'),
 );
-module.exports = config;
+// Code shared by lazy screens loads with them, not at start (see the script).
+module.exports = withLazySharedChunk(config);
