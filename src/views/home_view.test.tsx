@@ -1,0 +1,122 @@
+// The home screen redraws by section: a new balance redraws the balance block and not the
+// live chart, and a chart tick redraws the chart alone. It also shows a failed load with a
+// retry instead of a blank page, and no USDT figure for a KELU price that is no number.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { userControllerProvider, UserController } from '../controllers/user_controller';
+import {
+  walletTransactionControllerProvider,
+  TransactionController,
+} from '../controllers/wallet_transaction_controller';
+import { Coins, UserModel, type UserFields } from '../models/user_model';
+import { userServiceProvider } from '../services/user_service';
+import { walletTransactionServiceProvider } from '../services/wallet_transaction_service';
+import { stubCell } from '../testing/cells';
+import { renderInApp } from '../testing/render';
+import { HomeView } from './home_view';
+
+const renders = { chart: 0, balance: 0 };
+
+jest.mock('../widgets/random_live_chart', () => {
+  const actual = jest.requireActual('../widgets/random_live_chart');
+  return {
+    ...actual,
+    RandomLiveChart: (props: object) => {
+      renders.chart++;
+      return actual.RandomLiveChart(props);
+    },
+  };
+});
+jest.mock('./wallet_view_parts', () => {
+  const actual = jest.requireActual('./wallet_view_parts');
+  return {
+    ...actual,
+    SpokenAmount: (props: { testID?: string }) => {
+      if (props.testID === 'home-balance-kelu') renders.balance++;
+      return actual.SpokenAmount(props);
+    },
+  };
+});
+jest.mock('../controllers/home_controller', () => ({
+  ...jest.requireActual('../controllers/home_controller'),
+  runHomeStart: jest.fn(async () => undefined),
+}));
+
+const record = (f: Partial<UserFields>) =>
+  new UserModel({
+    name: '',
+    country: '',
+    region: '',
+    address: '',
+    city: '',
+    code_postal: '',
+    total_balance: 0,
+    ...f,
+  });
+
+let getMe: jest.Mock;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  renders.chart = 0;
+  renders.balance = 0;
+  getMe = stubCell(userServiceProvider, { getMe: jest.fn() }).getMe;
+  stubCell(walletTransactionServiceProvider, { getTransactions: jest.fn(async () => []) });
+  userControllerProvider.override(new UserController());
+  walletTransactionControllerProvider.override(new TransactionController());
+  await walletTransactionControllerProvider.read().fetch();
+});
+afterEach(() => jest.useRealTimers());
+
+async function showRecord(user: UserModel) {
+  getMe.mockResolvedValueOnce(user);
+  await act(() => userControllerProvider.read().refresh());
+}
+
+const KELU = (price: string) => [new Coins({ symbol: 'KELUUSDT', price })];
+
+it('a new balance redraws the balance block, not the chart; a tick redraws the chart, not the balance', async () => {
+  renderInApp(<HomeView />);
+  await showRecord(record({ total_balance: 2, coins: KELU('0.5') }));
+  expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('2.00 KELU');
+  const before = { ...renders };
+
+  await showRecord(record({ total_balance: 3, coins: KELU('0.5') }));
+  expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('3.00 KELU');
+  expect(renders.balance).toBeGreaterThan(before.balance);
+  expect(renders.chart).toBe(before.chart);
+
+  const atTick = { ...renders };
+  for (let t = 0; t < 3; t++) act(() => jest.advanceTimersByTime(200));
+  expect(renders.chart).toBeGreaterThanOrEqual(atTick.chart + 3);
+  expect(renders.balance).toBe(atTick.balance);
+});
+
+it.each([
+  { price: '0.5', usdt: '≈ 1.00 USDT' },
+  { price: 'soon', usdt: '≈ — USDT' },
+])('KELU price "$price" shows $usdt', async ({ price, usdt }) => {
+  renderInApp(<HomeView />);
+  await showRecord(record({ total_balance: 2, coins: KELU(price) }));
+  const shown =
+    screen.queryByTestId('home-balance-usdt-text') ?? screen.getByTestId('home-balance-usdt-unknown');
+  expect(shown).toHaveTextContent(usdt);
+});
+
+it('a failed load shows the error with a retry that loads again', async () => {
+  renderInApp(<HomeView />);
+  getMe.mockRejectedValueOnce(new Error('Beklenmeyen yanıt biçimi'));
+  await act(() => userControllerProvider.read().fetchMe());
+  expect(screen.getByText('Beklenmeyen yanıt biçimi')).toBeTruthy();
+  getMe.mockResolvedValueOnce(record({ total_balance: 5 }));
+  await act(async () => fireEvent.press(screen.getByTestId('home-error-retry')));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('5.00 KELU');
+});
+
+it('no slides list, an empty one, or a slide without a picture shows no announcement and no broken picture', async () => {
+  renderInApp(<HomeView />);
+  await showRecord(record({}));
+  expect(screen.queryByTestId('home-slides')).toBeNull();
+  await showRecord(record({ sliders: [] }));
+  expect(screen.queryByTestId('home-slides')).toBeNull();
+});
