@@ -1,5 +1,6 @@
 // Support tickets: "/get-feedback" and the multipart "/add-feedback" with an optional image.
-import { Canvas, hex } from './png';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
@@ -8,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const PNG = new Canvas(4, 4).rect(0, 0, 4, 4, hex('#47FF91')).png();
+const PNG = readFileSync(join(__dirname, 'pictures', 'catalog', 'profile.png'));
 
 function form(
   fields: Record<string, string>,

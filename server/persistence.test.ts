@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from './app';
 import { readCommandLine } from './main';
-import { Canvas, hex } from './png';
 import { loadDataKey } from './secrets';
 
 const folder = mkdtempSync(join(tmpdir(), 'kelu-state-'));
@@ -41,7 +40,7 @@ test('a restart keeps the state and does not seed again', async () => {
   form.append('message', 'kept');
   form.append(
     'file',
-    new Blob([new Uint8Array(new Canvas(2, 2).rect(0, 0, 2, 2, hex('#ff0000')).png())], {
+    new Blob([new Uint8Array(readFileSync(join(__dirname, 'pictures', 'catalog', 'profile.png')))], {
       type: 'image/png',
     }),
     'a.png',
