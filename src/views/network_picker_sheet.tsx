@@ -1,6 +1,7 @@
 // The network picker of the withdraw screen: a draggable sheet with a search field and the
 // chosen coin's networks, the picked one marked. A tap picks a network and closes the sheet.
 import { atom, useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -46,6 +47,8 @@ export function NetworkPickerSheet() {
   const open = useAtomValue(sheetOpen, { store: appStore });
   const list = useAtomValue(filteredNetworkProvider, { store: appStore });
   const selected = useAtomValue(selectedNetworkProvider, { store: appStore });
+  // A sheet left open when its screen goes must not be open on the next visit.
+  useEffect(() => closeSheet, []);
 
   return (
     <DraggableSheet visible={open} onClose={closeSheet} label={t('select_network')} testID="network-sheet">

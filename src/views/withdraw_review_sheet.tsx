@@ -26,7 +26,11 @@ export function WithdrawReviewSheet({
         {t('review_withdrawal')}
       </Text>
       <Row label={t('coin')}>
-        <Text style={styles.value}>{`${review.coin.name ?? review.code} (${review.code})`}</Text>
+        <Text style={styles.value}>
+          {!review.coin.name || review.coin.name === review.code
+            ? review.code
+            : `${review.coin.name} (${review.code})`}
+        </Text>
       </Row>
       <Row label={t('network')}>
         <Text style={styles.value} testID="withdraw-review-network">
