@@ -118,7 +118,7 @@ export function PersonalDetail() {
     // After the first frame: a screen opened while the record is missing asks for it.
     const frame = requestAnimationFrame(() => {
       const users = userControllerProvider.read();
-      if (!users.user && users.state.status !== 'loading') void users.fetchMe();
+      if (!users.user) void users.fetchMe();
     });
     return () => cancelAnimationFrame(frame);
   }, []);
