@@ -40,11 +40,13 @@ export function FeedbackHistoryView() {
     );
   } else if (list.status === 'error') {
     content = (
-      <ListError
-        message={t('tickets_could_not_be_loaded')}
-        detail={list.error.message}
-        testID="feedback-history-error"
-      />
+      <View style={styles.center}>
+        <ListError
+          message={t('tickets_could_not_be_loaded')}
+          detail={list.error.message}
+          testID="feedback-history-error"
+        />
+      </View>
     );
   } else if (list.value.length === 0) {
     content = (
