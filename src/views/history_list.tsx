@@ -52,10 +52,10 @@ export function HistoryList<T extends { created: Date }>({
       </View>
     );
   }
-  const reloadButton =
+  const reloadButton = (label: string) =>
     Platform.OS === 'web' ? (
       <AppButton
-        label={t('try_again')}
+        label={label}
         type={AppBtnType.light}
         kind={AppBtnKind.outlined}
         size={AppBtnSize.medium}
@@ -69,7 +69,7 @@ export function HistoryList<T extends { created: Date }>({
         <Text style={styles.error} accessibilityRole="alert">
           {'Hata: ' + state.error.message}
         </Text>
-        {reloadButton}
+        {reloadButton(t('try_again'))}
       </ScrollView>
     );
   }
@@ -78,7 +78,7 @@ export function HistoryList<T extends { created: Date }>({
       <ScrollView contentContainerStyle={styles.centre} refreshControl={refresh} testID={`${testID}-empty`}>
         <NotFoundIcon width={120} height={120} accessibilityElementsHidden />
         <Text style={styles.empty}>{t('transactions_will_appear_here')}</Text>
-        {reloadButton}
+        {reloadButton(t('reload'))}
       </ScrollView>
     );
   }
