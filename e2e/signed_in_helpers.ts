@@ -28,24 +28,11 @@ export async function signInHere(page: Page, email: string, password: string) {
   await waitForLocation(page, '/home');
 }
 
-/**
- * A fresh phone-sized browser profile (390 by 844) whose page records console errors. The
- * accessibility check injects axe-core as a script, which the stand-in's content policy
- * would refuse, so this profile lets test scripts past it.
- */
+/** A fresh phone-sized page (390 by 844) that may read and write the clipboard. */
 export async function newPhonePage(stack: Stack) {
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'en-US',
-    bypassCSP: true,
-  });
+  const { page, context, errors } = await stack.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.baseUrl });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
   return { page, context, errors };
 }
 

@@ -2,10 +2,11 @@
 // across reloads and sign-outs.
 import { appStore } from '../core/cells';
 import { runSignOutResets } from '../core/sign_out';
-import { Coins, UserModel, type UserFields } from '../models/user_model';
+import { CloudCoinModel, Coins, UserModel, type UserFields } from '../models/user_model';
 import { userServiceProvider } from '../services/user_service';
 import { stubCell } from '../testing/cells';
 import {
+  assetRows,
   coinControllerProvider,
   coinsProvider,
   coinsSearchQueryProvider,
@@ -112,5 +113,42 @@ describe('coin cells', () => {
     if (pick) appStore.set(selectedSymbolProvider, chosen);
     expect(appStore.get(selectedSymbolProvider)).toBe(symbol);
     expect(appStore.get(selectedCoinProvider)).toBe(coin);
+  });
+});
+
+describe('assetRows', () => {
+  const coin = (symbol: string, price?: string) => new Coins({ symbol, price });
+  const holding = (symbol: string | undefined, total: number) => new CloudCoinModel({ symbol, total });
+  const rows = (coins: Coins[], holdings: CloudCoinModel[]) =>
+    assetRows(record({ coins, cloud_coin_total: holdings })).map((r) => [r.coin.symbol, r.held, r.keluValue]);
+
+  it('sorts by the amount held, largest first; a coin without a holding comes last with 0', () => {
+    const list = [coin('KELUUSDT', '0.5'), coin('TRXUSDT', '0.1'), coin('BUSDUSDT', '1')];
+    expect(rows(list, [holding('BUSDUSDT', 5), holding('KELUUSDT', 2)]).map(([s, h]) => [s, h])).toEqual([
+      ['BUSDUSDT', 5],
+      ['KELUUSDT', 2],
+      ['TRXUSDT', 0],
+    ]);
+  });
+
+  it.each([
+    { name: 'priced 2, KELU at 0.5', price: '2', kelu: '0.5', value: 20 },
+    { name: 'no KELU price', price: '2', kelu: undefined, value: 0 },
+    { name: 'a KELU price that is no number', price: '2', kelu: 'soon', value: 0 },
+    { name: 'a coin price that is no number', price: 'n/a', kelu: '0.5', value: 0 },
+  ])('5 held, $name: worth $value KELU', ({ price, kelu, value }) => {
+    const list = [coin('BUSDUSDT', price), ...(kelu === undefined ? [] : [coin('KELUUSDT', kelu)])];
+    const [busd] = rows(list, [holding('BUSDUSDT', 5)]);
+    expect(busd).toEqual(['BUSDUSDT', 5, value]);
+  });
+
+  it('a later holding of the same symbol replaces an earlier one, and the record is not reordered', () => {
+    const list = [coin('AUSDT', '1'), coin('BUSDT', '1')];
+    const user = record({
+      coins: list,
+      cloud_coin_total: [holding('AUSDT', 9), holding('BUSDT', 3), holding('AUSDT', 1)],
+    });
+    expect(assetRows(user).map((r) => r.coin.symbol)).toEqual(['BUSDT', 'AUSDT']);
+    expect(user.coins).toEqual(list);
   });
 });
