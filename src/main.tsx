@@ -12,7 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator, appRouterProvider, linking } from './app_router';
 import { installConnectivityRedirect } from './controllers/connectivity_controller';
 import { appStore } from './core/cells';
+import { appAlertProvider } from './controllers/app_alert_controller';
 import { authControllerProvider } from './controllers/auth_controller';
+import { globalModalProvider } from './controllers/global_modal_controller';
 import { userControllerProvider } from './controllers/user_controller';
 import { loadNotificationService } from './controllers/notification_loader';
 import { setInvalidTokenHandler } from './services/api_client';
@@ -89,6 +91,9 @@ function startServices(): Promise<void> {
     registerE2eHook('i18n', i18next);
     registerE2eHook('tokenStorage', tokenStorageProvider.read());
     registerE2eHook('users', userControllerProvider.read());
+    // Here rather than in the overlay layers, which load after the first screen.
+    registerE2eHook('appAlert', appAlertProvider.read());
+    registerE2eHook('globalModal', globalModalProvider.read());
     registerE2eHook('notifications', {
       initNotification: async () => (await loadNotificationService()).initNotification(),
     });
