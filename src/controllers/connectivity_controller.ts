@@ -44,7 +44,7 @@ export class InternetStatusController extends StateController<AsyncValue<boolean
   /** Asks once more, after the checks already waiting; resolves with this check's answer. */
   check(): Promise<boolean> {
     const run = this.queue.then(async () => {
-      const online = await this.hasInternet();
+      const online = await this._hasInternet();
       this.state = AsyncValue.data(online);
       return online;
     });
@@ -65,7 +65,7 @@ export class InternetStatusController extends StateController<AsyncValue<boolean
   }
 
   /** Never fails: whatever goes wrong counts as offline. */
-  private async hasInternet(): Promise<boolean> {
+  private async _hasInternet(): Promise<boolean> {
     try {
       return await this.device.reachable(this.address(), REACHABILITY_TIMEOUT_MS);
     } catch {

@@ -79,55 +79,64 @@ export function FeedbackView() {
       />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
-          contentContainerStyle={styles.body}
+          contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={Keyboard.dismiss}
         >
-          <View style={styles.field}>
-            <Text style={styles.label}>{t('message')}</Text>
-            <View>
-              <TextInput
-                testID="feedback-message"
-                accessibilityLabel={t('message')}
-                value={message}
-                onChangeText={(text) => {
-                  setMessage(text);
-                  if (error) setError(undefined);
-                }}
-                multiline
-                numberOfLines={3}
-                maxLength={5000}
-                autoFocus
-                onFocus={() => setFocused(true)}
-                onBlur={() => setFocused(false)}
-                {...selectionColors}
-                style={[
-                  styles.input,
-                  caretStyle,
-                  error ? styles.inputError : focused ? styles.inputFocused : null,
-                ]}
-              />
-              {message !== '' ? (
-                <Pressable
-                  testID="feedback-message-clear"
-                  accessibilityRole="button"
-                  accessibilityLabel={t('clear_message')}
-                  onPress={() => setMessage('')}
-                  hitSlop={8}
-                  style={styles.clear}
-                >
-                  <CloseIcon width={20} height={20} color="rgba(255,255,255,0.7)" />
-                </Pressable>
+          {/* A tap on the page outside the field (no control claims it) closes the keyboard. */}
+          <View
+            style={styles.body}
+            onStartShouldSetResponder={() => {
+              Keyboard.dismiss();
+              return false;
+            }}
+          >
+            <View style={styles.field}>
+              <Text style={styles.label}>{t('message')}</Text>
+              <View>
+                <TextInput
+                  testID="feedback-message"
+                  accessibilityLabel={t('message')}
+                  value={message}
+                  onChangeText={(text) => {
+                    setMessage(text);
+                    if (error) setError(undefined);
+                  }}
+                  multiline
+                  numberOfLines={3}
+                  maxLength={5000}
+                  autoFocus
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
+                  {...selectionColors}
+                  style={[
+                    styles.input,
+                    caretStyle,
+                    error ? styles.inputError : focused ? styles.inputFocused : null,
+                  ]}
+                />
+                {message !== '' ? (
+                  <Pressable
+                    testID="feedback-message-clear"
+                    accessibilityRole="button"
+                    accessibilityLabel={t('clear_message')}
+                    onPress={() => setMessage('')}
+                    hitSlop={8}
+                    style={styles.clear}
+                  >
+                    <CloseIcon width={20} height={20} color="rgba(255,255,255,0.7)" />
+                  </Pressable>
+                ) : null}
+              </View>
+              {error ? (
+                <Text style={styles.error} testID="feedback-message-error" accessibilityLiveRegion="polite">
+                  {error}
+                </Text>
               ) : null}
             </View>
-            {error ? (
-              <Text style={styles.error} testID="feedback-message-error" accessibilityLiveRegion="polite">
-                {error}
-              </Text>
-            ) : null}
+            <PickedImageArea />
+            <FirstTicket />
           </View>
-          <PickedImageArea />
-          <FirstTicket />
         </ScrollView>
         <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
           <AppButton
@@ -235,7 +244,8 @@ function FirstTicket() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { padding: 16, gap: 16 },
+  scroll: { flexGrow: 1 },
+  body: { flexGrow: 1, padding: 16, gap: 16 },
   field: { gap: 6 },
   label: { color: inputTheme.label, fontSize: 14 },
   input: {
