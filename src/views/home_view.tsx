@@ -53,9 +53,11 @@ type Phase = 'empty' | 'error' | 'ready';
 function useHomeStart() {
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const frame = requestAnimationFrame(() => void runHomeStart());
+    const frame = requestAnimationFrame(() => {
+      if (started.current) return;
+      started.current = true;
+      void runHomeStart();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
 }
