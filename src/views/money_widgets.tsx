@@ -1,8 +1,16 @@
 // Pieces the money screens share: the amount card with its field, the labels above the rows,
 // and the states of a screen that waits for the user record.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { colors, textStyles } from '../core/theme';
 import { DotDecimalTextInputFormatter } from '../extensions/decimal_input';
@@ -95,6 +103,33 @@ export function UserRecordState({
       />
     </View>
   );
+}
+
+/** The on-screen keyboard's height while it is open, 0 otherwise (always 0 in a browser). */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const subs = [
+      Keyboard.addListener(show, (e) => setHeight(e.endCoordinates.height)),
+      Keyboard.addListener(hide, () => setHeight(0)),
+    ];
+    return () => subs.forEach((sub) => sub.remove());
+  }, []);
+  return height;
+}
+
+/**
+ * The space a bar fixed at the bottom keeps below itself: above the keyboard while it is open
+ * (iOS does not shrink the window for it, Android does), `closed` otherwise.
+ */
+export function useBottomBarSpacing(open: number, closed: number) {
+  const keyboard = useKeyboardHeight();
+  return {
+    paddingBottom: keyboard > 0 ? open : closed,
+    marginBottom: Platform.OS === 'ios' ? keyboard : 0,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -37,7 +37,7 @@ import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_bu
 import { IconButton } from '../widgets/icon_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FocusNode } from '../widgets/text_editing_controller';
-import { AmountCard, AmountField, UserRecordState } from './money_widgets';
+import { AmountCard, AmountField, UserRecordState, useBottomBarSpacing } from './money_widgets';
 
 const connectWalletPicture = require('../../assets/images/connect-wallet.png');
 
@@ -82,6 +82,7 @@ export function TransferView() {
 function TransferForm({ user }: { user: UserModel }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const barSpacing = useBottomBarSpacing(12, insets.bottom + 8);
   const controller = useAtomValue(keluAmountTextControllerProvider, { store: appStore });
   const amountText = useAtomValue(keluAmountTextProvider, { store: appStore });
   const { sending } = useControllerState(transferControllerProvider);
@@ -114,7 +115,7 @@ function TransferForm({ user }: { user: UserModel }) {
 
   return (
     <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
-      <View style={[styles.form, { paddingBottom: insets.bottom + 8 }]}>
+      <View style={[styles.form, barSpacing]}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.toRow}>
             <Text style={styles.toText}>To:</Text>

@@ -51,7 +51,7 @@ import {
 } from '../widgets/text_editing_controller';
 import { textSelectionProps } from '../widgets/text_selection';
 import { openCoinsBottomSheet } from './coins_sheet';
-import { AmountCard, AmountField, FieldLabel, UserRecordState } from './money_widgets';
+import { AmountCard, AmountField, FieldLabel, UserRecordState, useBottomBarSpacing } from './money_widgets';
 import { NetworkPickerSheet, openNetworksBottomSheet } from './network_picker_sheet';
 import { WithdrawReviewSheet } from './withdraw_review_sheet';
 
@@ -98,6 +98,7 @@ function previousRecord(state: { status: string; previous?: UserModel }): UserMo
 function WithdrawForm({ user }: { user: UserModel }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const barSpacing = useBottomBarSpacing(12, Math.max(72, insets.bottom + 12));
   const amountController = useAtomValue(keluAmountTextControllerProvider, { store: appStore });
   const addressController = useAtomValue(walletAddressTextControllerProvider, { store: appStore });
   const amountText = useAtomValue(keluAmountTextProvider, { store: appStore });
@@ -273,7 +274,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
           </CustomSelect>
           <Text style={styles.fee}>{`${t('network_fee')}: 0.00`}</Text>
         </ScrollView>
-        <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
+        <View style={[styles.bar, barSpacing]}>
           <AppButton
             label={t('withdraw')}
             type={AppBtnType.primary}
