@@ -65,6 +65,22 @@ describe('settings and languages', () => {
     await context.close();
   });
 
+  it('a language whose table cannot be fetched says so and leaves the interface as it was', async () => {
+    const { context, page } = await openSignedIn(stack);
+    await page.route(/\/th-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await pushTo(page, '/languages');
+    await page.getByTestId('language-th').click();
+    await page.getByTestId('app-alert-close').waitFor();
+    assert.match(
+      await page.evaluate(() => document.body.innerText),
+      new RegExp(await translate(page, 'language_could_not_be_loaded')),
+    );
+    assert.equal(await page.getByTestId('language-en').getAttribute('aria-checked'), 'true');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    assert.deepEqual(await rawKeysShown(page), []);
+    await context.close();
+  });
+
   it('no screen of settings, languages and offline shows a raw key in any of the fifteen languages', async () => {
     const { context, page } = await openSignedIn(stack);
     const check = async (screen: string) => {
