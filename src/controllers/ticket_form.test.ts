@@ -3,6 +3,7 @@
 import { FeedbackService, feedbackServiceProvider } from '../services/feedback_service';
 import { FakeHttp, installFakeSession } from '../testing/fake_api';
 import type { ImagePicker, PickedImage } from '../platform/image_picker_types';
+import { runSignOutResets } from '../core/sign_out';
 import { feedbackListControllerProvider } from './feedback_controller';
 import { imagePickerProvider, pickedImageProvider } from './picked_image_controller';
 import { sendTicket, ticketForm } from './ticket_form';
@@ -119,5 +120,13 @@ describe('sendTicket', () => {
     answer();
     await expect(first).resolves.toBe('sent');
     expect(posts()).toHaveLength(1);
+  });
+
+  it("drops the user's ticket list at sign-out, so the next account never sees it", async () => {
+    http.answer(200, [{ support_id: 9, message: 'mine', created: 1 }]);
+    await feedbackListControllerProvider.read().refresh();
+    expect(feedbackListControllerProvider.read().state.status).toBe('data');
+    runSignOutResets();
+    expect(feedbackListControllerProvider.read().state).toEqual({ status: 'loading' });
   });
 });
