@@ -8,6 +8,7 @@ import {
   walletTransactionControllerProvider,
   TransactionController,
 } from '../controllers/wallet_transaction_controller';
+import { navigationProvider } from '../core/navigation';
 import { Coins, UserModel, type UserFields } from '../models/user_model';
 import { userServiceProvider } from '../services/user_service';
 import { walletTransactionServiceProvider } from '../services/wallet_transaction_service';
@@ -119,4 +120,27 @@ it('no slides list, an empty one, or a slide without a picture shows no announce
   expect(screen.queryByTestId('home-slides')).toBeNull();
   await showRecord(record({ sliders: [] }));
   expect(screen.queryByTestId('home-slides')).toBeNull();
+});
+
+it('a double tap on a quick action or the buy tile opens one screen', async () => {
+  const nav = stubCell(navigationProvider, {
+    pushNamed: jest.fn(() => new Promise<boolean>((r) => setTimeout(() => r(true), 50))),
+    push: jest.fn(() => new Promise<void>((r) => setTimeout(r, 50))),
+    go: jest.fn(async () => undefined),
+  });
+  renderInApp(<HomeView />);
+  await showRecord(record({ total_balance: 1 }));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('home-action-deposit'));
+    fireEvent.press(screen.getByTestId('home-action-deposit'));
+    fireEvent.press(screen.getByTestId('home-buy-tile'));
+    fireEvent.press(screen.getByTestId('home-buy-tile'));
+  });
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(nav.pushNamed).toHaveBeenCalledTimes(1);
+  expect(nav.pushNamed).toHaveBeenCalledWith('deposit');
+  expect(nav.push).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('home-action-deposit'));
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(nav.pushNamed).toHaveBeenCalledTimes(2);
 });

@@ -45,7 +45,14 @@ import { UrlLauncher } from '../services/url_launcher';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { DashedBorder } from '../widgets/dashed_border';
 import { RandomLiveChart, RandomLiveChartController } from '../widgets/random_live_chart';
-import { ErrorRetry, LoadingPage, NetworkSvgPicture, SpokenAmount, walletText } from './wallet_view_parts';
+import {
+  ErrorRetry,
+  LoadingPage,
+  NetworkSvgPicture,
+  SpokenAmount,
+  useOneAtATime,
+  walletText,
+} from './wallet_view_parts';
 
 type Phase = 'empty' | 'error' | 'ready';
 
@@ -174,14 +181,12 @@ const ACTION_ICONS: Record<(typeof QUICK_ACTIONS)[number]['icon'], FC<SvgProps>>
 
 const QuickActions = memo(function QuickActions() {
   const { t } = useTranslation();
-  const busy = useRef(false);
-  const open = (route: (typeof QUICK_ACTIONS)[number]['route']) => {
-    if (busy.current) return;
-    busy.current = true;
-    const nav = navigationProvider.read();
-    const done = 'named' in route ? nav.pushNamed(route.named) : nav.go(route.go);
-    void Promise.resolve(done).finally(() => (busy.current = false));
-  };
+  const once = useOneAtATime();
+  const open = (route: (typeof QUICK_ACTIONS)[number]['route']) =>
+    once(() => {
+      const nav = navigationProvider.read();
+      return 'named' in route ? nav.pushNamed(route.named) : nav.go(route.go);
+    });
   return (
     <View style={styles.actions}>
       {QUICK_ACTIONS.map(({ key, icon, route }) => {
@@ -401,6 +406,7 @@ function PurchaseStrip() {
 function PurchaseCards({ list }: { list: readonly WalletTransactionModel[] }) {
   const { t, i18n } = useTranslation();
   const { width } = useWindowDimensions();
+  const once = useOneAtATime();
   const date = useMemo(
     () => new Intl.DateTimeFormat(i18n.language, { year: 'numeric', month: 'long', day: 'numeric' }),
     [i18n.language],
@@ -411,7 +417,7 @@ function PurchaseCards({ list }: { list: readonly WalletTransactionModel[] }) {
         testID="home-buy-tile"
         accessibilityRole="button"
         accessibilityLabel={t('buy_kelu')}
-        onPress={() => void navigationProvider.read().push('/presale-start')}
+        onPress={() => once(() => navigationProvider.read().push('/presale-start'))}
       >
         <DashedBorder color={colors.accent} padding={0} testID="home-buy-tile-border">
           <View style={styles.buyTile}>

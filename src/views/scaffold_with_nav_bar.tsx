@@ -29,8 +29,10 @@ import type { UserModel } from '../models/user_model';
 import { AmountVisibilityIconButton } from '../widgets/amount_text_rp';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { IconButton } from '../widgets/icon_button';
+import { resetOnSignOut } from '../core/sign_out';
 import { registerE2eHook } from '../platform/e2e_hooks';
 import { CoinsSheetHost, openCoinsBottomSheet } from './coins_sheet';
+import { useOneAtATime } from './wallet_view_parts';
 
 type Tab = { label: string; icon: FC<SvgProps>; height?: number; ownColours?: boolean };
 
@@ -42,8 +44,9 @@ export const SHELL_TABS: readonly Tab[] = [
   { label: tk('settings'), icon: SettingsIcon },
 ];
 
-/** The shell's current tab, as the tab bar last drew it. */
+/** The shell's current tab, as the tab bar last drew it; the next sign-in starts at home. */
 const currentTabAtom = atom(0);
+resetOnSignOut(() => appStore.set(currentTabAtom, 0));
 
 /** The account whose suspended page shows, or none: a reload that fails or runs keeps the page. */
 export function useSuspendedUser(): UserModel | undefined {
@@ -145,11 +148,12 @@ export function ShellTabBar({ state }: BottomTabBarProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const router = navigationProvider.read();
+  const once = useOneAtATime();
   useEffect(() => {
     appStore.set(currentTabAtom, state.index);
   }, [state.index]);
   const onTap = (i: number) => {
-    if (i === 2) void router.push('/presale-start');
+    if (i === 2) once(() => router.push('/presale-start'));
     else router.switchBranch(i, i === state.index);
   };
   return (

@@ -1,7 +1,7 @@
 // Pieces the wallet screens share: an amount that a screen reader speaks as a number (or as
 // "hidden"), the loading page, the error text with its retry button, and a picture from a
 // network address that shows nothing at all when it cannot be drawn.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
@@ -11,6 +11,22 @@ import { obscureAmountsProvider } from '../controllers/obscure_amounts_controlle
 import { colors } from '../core/theme';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { AmountTextRP, amountClearText, type AmountTextRPProps } from '../widgets/amount_text_rp';
+
+/**
+ * Runs one navigation or action at a time: a second tap while the first is under way (a
+ * double tap, a slow redirect) does nothing.
+ */
+export function useOneAtATime(): (action: () => Promise<unknown> | void) => void {
+  const busy = useRef(false);
+  return useCallback((action) => {
+    if (busy.current) return;
+    busy.current = true;
+    Promise.resolve()
+      .then(action)
+      .catch(() => undefined)
+      .finally(() => (busy.current = false));
+  }, []);
+}
 
 /** The common settings of the wallet screens' amounts, spoken as the figure it shows. */
 export function SpokenAmount(props: AmountTextRPProps) {
