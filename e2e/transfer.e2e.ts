@@ -110,11 +110,16 @@ describe('transfer to Dorvan', () => {
   it('a wallet not connected to Dorvan sees how to connect it, and no history button', async () => {
     await stack.operator('/operator/accounts/wallet-connection', { email: demo().email, connected: false });
     try {
-      const { page } = await signedInAt(stack, demo(), '/transfer');
+      const { page, context } = await signedInAt(stack, demo(), '/transfer');
       await page.getByTestId('transfer-connect').waitFor();
       assert.equal(await page.getByTestId('transfer-wallet-address').textContent(), demo().wallet_address);
       assert.equal(await page.getByTestId('transfer-history-button').count(), 0);
       await expectNoSeriousA11yViolations(page, 'transfer connect view');
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.baseUrl });
+      await page.getByTestId('transfer-copy-address').click();
+      await page.getByTestId('floating-message').waitFor();
+      assert.equal(await page.getByTestId('floating-message-detail').textContent(), demo().wallet_address);
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), demo().wallet_address);
     } finally {
       await stack.operator('/operator/accounts/wallet-connection', { email: demo().email, connected: true });
     }
