@@ -154,7 +154,8 @@ function Root() {
 /** Entry point. Binding the root component to the platform comes first, before any service. */
 export function main(): void {
   registerRootComponent(Root);
-  void startServices();
+  // The root shows a failed start; here it would only be reported a second time.
+  startServices().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({
