@@ -148,6 +148,28 @@ describe('withdraw', () => {
     assert.equal((await ledgerOf(stack, demo().email)).withdrawals.length, before);
   });
 
+  it('pastes an address, keeps it on an empty clipboard and when the coin changes, which empties the amount', async () => {
+    const { page, context } = await signedInAt(stack, demo(), '/withdraw');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.baseUrl });
+    await page.evaluate((text) => navigator.clipboard.writeText(text), TRON_ADDRESS);
+    await page.getByTestId('withdraw-paste').click();
+    await page.waitForFunction(
+      (want) =>
+        (document.querySelector('[data-testid="withdraw-address"]') as HTMLTextAreaElement)?.value === want,
+      TRON_ADDRESS,
+    );
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.getByTestId('withdraw-paste').click();
+    await page.waitForTimeout(200);
+    assert.equal(await addressField(page).inputValue(), TRON_ADDRESS);
+
+    await amountField(page).fill('3');
+    await pickCoin(page, 'BUSDUSDT');
+    assert.equal(await amountField(page).inputValue(), '');
+    assert.equal(await addressField(page).inputValue(), TRON_ADDRESS);
+    assert.equal(await page.getByTestId('withdraw-network').textContent(), 'BEP20');
+  });
+
   it('"MAX" of a balance of 0.00000001 writes "0.00000001", never an exponent', async () => {
     await setBalance(stack, demo().email, 'KELU', '0.00000001');
     const { page } = await signedInAt(stack, demo(), '/withdraw');
