@@ -45,7 +45,10 @@ export abstract class MoneyActionController extends StateController<MoneyActionS
   }
 
   /** A refusal before anything is sent. */
-  protected refused(messageKey: string, options?: Record<string, unknown>): MoneyOutcome {
+  protected refused(
+    messageKey: string,
+    options?: Record<string, unknown>,
+  ): { kind: 'error'; message: string } {
     return { kind: 'error', message: i18next.t(messageKey, options) };
   }
 

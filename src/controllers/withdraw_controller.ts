@@ -141,17 +141,17 @@ export class WithdrawController extends MoneyActionController {
     if (this.sending) return { kind: 'busy' };
     const user = userControllerProvider.read().user;
     const coin = appStore.get(selectedCoinProvider);
-    if (!user || !coin.symbol) return this.refused(tk('withdraw_failed_nothing_sent')) as WithdrawCheck;
+    if (!user || !coin.symbol) return this.refused(tk('withdraw_failed_nothing_sent'));
     const to = address.trim();
-    if (to === '') return this.refused(tk('wallet_address_required')) as WithdrawCheck;
+    if (to === '') return this.refused(tk('wallet_address_required'));
     if (isOwnAddress(user, to)) return { kind: 'own_address' };
     const balance = balanceOfCoin(user, coin);
     const problem = amountProblem(amountText, balance);
-    if (problem) return this.refused(problem) as WithdrawCheck;
+    if (problem) return this.refused(problem);
     const network = appStore.get(selectedNetworkProvider).name;
-    if (!network) return this.refused(tk('select_a_network_first')) as WithdrawCheck;
+    if (!network) return this.refused(tk('select_a_network_first'));
     if (!addressFitsNetwork(to, network)) {
-      return this.refused(tk('address_does_not_belong_to_network'), { network }) as WithdrawCheck;
+      return this.refused(tk('address_does_not_belong_to_network'), { network });
     }
     const units = amountUnits(amountText)!;
     const after = (amountUnits(balanceText(balance)) ?? 0n) - units;
