@@ -137,6 +137,31 @@ describe('home screen', () => {
     await page.getByTestId('home-view').waitFor();
   });
 
+  it('the private key gives way to dots while the page is hidden, and its copy says the clipboard will be cleared', async () => {
+    const { page, account: a } = await signIn(stack, 'confirmed');
+    await page.getByTestId('app-bar-key').click();
+    await page.getByTestId('private-key-text').waitFor();
+    await expectNoSeriousA11yViolations(page, 'private-key overlay');
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { value: h, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await page.getByTestId('private-key-hidden').waitFor();
+    assert.equal(await page.getByText(a.private_key).count(), 0);
+    await setHidden(false);
+    await page.getByTestId('private-key-copy').click();
+    await page.getByTestId('floating-message-note').waitFor();
+    assert.equal(
+      await text(page, 'floating-message-note'),
+      await translate(page, 'clipboard_cleared_in_a_minute'),
+    );
+    // Copying the key closes its overlay.
+    await page.getByTestId('private-key-layer').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), a.private_key);
+  });
+
   it('a sign-in whose push set-up fails still reaches the home screen with its data', async () => {
     await stack.control('/__test/override', { method: 'POST', path: '/push/register', status: 500 });
     try {
