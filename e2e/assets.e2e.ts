@@ -134,6 +134,17 @@ describe('assets and coin list', () => {
     assert.equal(await checked(page, 'coins-sheet'), first);
   });
 
+  it('the wallet button shows the address; its copy closes the overlay and says so', async () => {
+    const { page, account } = await signIn(stack, 'confirmed');
+    await page.getByTestId('app-bar-wallet').click();
+    assert.equal(await text(page, 'wallet-address-text'), account.wallet_address);
+    await expectNoSeriousA11yViolations(page, 'wallet-address overlay');
+    await page.getByTestId('wallet-address-copy').click();
+    await page.getByTestId('wallet-address-layer').waitFor({ state: 'detached' });
+    assert.equal(await text(page, 'floating-message-detail'), account.wallet_address);
+    assert.equal(await clipboardText(page), account.wallet_address);
+  });
+
   it('the deposit screen copies exactly the wallet address and says so', async () => {
     const { page, account } = await signIn(stack, 'confirmed');
     await page.getByTestId('home-action-deposit').click();

@@ -144,3 +144,18 @@ it('a double tap on a quick action or the buy tile opens one screen', async () =
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(nav.pushNamed).toHaveBeenCalledTimes(2);
 });
+
+it('a failed purchase list shows its error in its box and loads again on retry', async () => {
+  const getTransactions = jest
+    .fn()
+    .mockRejectedValueOnce(new Error('Beklenmeyen yanıt biçimi'))
+    .mockResolvedValueOnce([]);
+  stubCell(walletTransactionServiceProvider, { getTransactions });
+  await walletTransactionControllerProvider.read().fetch();
+  renderInApp(<HomeView />);
+  await showRecord(record({ total_balance: 1 }));
+  expect(screen.getByTestId('home-purchases-error')).toHaveTextContent('Hata: Beklenmeyen yanıt biçimi');
+  await act(async () => fireEvent.press(screen.getByTestId('home-purchases-retry')));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByTestId('home-purchases-empty')).toBeTruthy();
+});

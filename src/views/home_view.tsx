@@ -383,6 +383,7 @@ const RecentTradesHeader = memo(function RecentTradesHeader() {
 });
 
 function PurchaseStrip() {
+  const { t } = useTranslation();
   const state = useControllerState(walletTransactionControllerProvider);
   return (
     <View style={styles.purchases} testID="home-purchases">
@@ -395,6 +396,14 @@ function PurchaseStrip() {
           <Text style={styles.errorText} testID="home-purchases-error">
             {'Hata: ' + state.error.message}
           </Text>
+          <AppButton
+            testID="home-purchases-retry"
+            label={t('retry')}
+            type={AppBtnType.primary}
+            kind={AppBtnKind.text}
+            size={AppBtnSize.small}
+            onPressed={() => walletTransactionControllerProvider.read().fetch({ last: false })}
+          />
         </View>
       ) : (
         <PurchaseCards list={state.value} />
