@@ -109,7 +109,7 @@ describe('presale', () => {
     await waitForLocation(page, '/presale');
     await page.getByTestId('presale-view').waitFor();
     assert.equal(await fieldValue(page, 'presale-box-amount-input'), '100', 'the amount came along');
-    assert.equal(await textOf(page, 'presale-network'), 'Arbitrum One');
+    assert.equal(await textOf(page, 'presale-network-name'), 'Arbitrum One');
     await expectNoSeriousA11yViolations(page, 'purchase, coin step');
 
     await page.getByTestId('presale-network').click();
@@ -117,7 +117,7 @@ describe('presale', () => {
     await expectNoSeriousA11yViolations(page, 'network sheet');
     await page.getByTestId('presale-network-ERC20').click();
     await page.getByTestId('presale-networks').waitFor({ state: 'detached' });
-    assert.equal(await textOf(page, 'presale-network'), 'ERC20');
+    assert.equal(await textOf(page, 'presale-network-name'), 'ERC20');
 
     // An expired code is refused with a warning and changes nothing.
     await page.getByTestId('presale-promo').fill('SPRING25');
@@ -148,12 +148,8 @@ describe('presale', () => {
     await page.getByTestId('presale-txid').fill(`  ${txId} `);
     await expectNoSeriousA11yViolations(page, 'purchase, TxID step');
 
-    // Two clicks in one go and an Enter: one report.
+    // Two clicks in one go: one report.
     await page.getByTestId('presale-confirm').dblclick();
-    await page
-      .getByTestId('presale-txid')
-      .press('Enter')
-      .catch(() => undefined);
     assert.equal(
       await alertText(page, 'success'),
       await translate(page, 'your_transaction_has_been_created'),
@@ -207,13 +203,15 @@ describe('presale', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('refuses a second report with the same TxID and keeps what was typed', async () => {
+  it('refuses a second report with the same TxID, sent by a double Enter, and keeps what was typed', async () => {
     const { page } = await signIn(stack, 'confirmed');
     const reports = purchaseReports(page);
     await push(page, '/presale');
     await page.getByTestId('presale-view').waitFor();
     await toTxIdStep(page, txId);
-    await page.getByTestId('presale-confirm').click();
+    // Enter twice in a row sends the report once.
+    await page.getByTestId('presale-txid').press('Enter');
+    await page.keyboard.press('Enter');
     assert.equal(await alertText(page, 'error'), await translate(page, 'tx_id_exists'));
     await closeAlert(page);
     assert.equal(reports.length, 1);

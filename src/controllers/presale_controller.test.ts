@@ -260,6 +260,33 @@ describe('cells of one visit', () => {
     }
   });
 
+  it('keeps the amount while the next screen’s code loads, and not past the hand-over time', () => {
+    jest.useFakeTimers();
+    try {
+      const leaveStart = presaleScope.enter();
+      presaleAmountTextControllerProvider.read().controller.setText('250');
+      presaleScope.handOver(5000);
+      leaveStart();
+      jest.advanceTimersByTime(1000);
+      const leavePurchase = presaleScope.enter();
+      jest.advanceTimersByTime(10_000);
+      expect(get(presaleAmountTextProvider)).toBe('250');
+      leavePurchase();
+      jest.runAllTimers();
+      expect(get(presaleAmountTextProvider)).toBe('1');
+
+      presaleAmountTextControllerProvider.read().controller.setText('7');
+      presaleScope.handOver(5000);
+      jest.advanceTimersByTime(4999);
+      expect(get(presaleAmountTextProvider)).toBe('7');
+      jest.advanceTimersByTime(1);
+      jest.runOnlyPendingTimers();
+      expect(get(presaleAmountTextProvider)).toBe('1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sign-out forgets the offer, the selection and the search text', () => {
     appStore.set(presaleSearchQueryProvider, 'bt');
     pickPresaleCoin(get(filteredPresaleCoinsProvider), get(filteredPresaleCoinsProvider)[0], 'sheet');

@@ -33,6 +33,7 @@ import { userControllerProvider } from './user_controller';
 export class AutoScope {
   private watchers = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private hold: (() => void) | undefined;
   private readonly resets = new Set<() => void>();
 
   onRelease(reset: () => void): void {
@@ -41,6 +42,29 @@ export class AutoScope {
 
   /** A screen starts showing the scope's cells; the returned function ends that. */
   enter(): () => void {
+    const leave = this.acquire();
+    this.hold?.();
+    return leave;
+  }
+
+  /**
+   * Keeps the cells while one screen hands over to the next: the next screen's code may still
+   * have to load when the first one is gone. The next `enter` ends the hold, and so does
+   * `timeoutMs` without one.
+   */
+  handOver(timeoutMs = 10_000): void {
+    this.hold?.();
+    const leave = this.acquire();
+    const timer = setTimeout(() => end(), timeoutMs);
+    const end = () => {
+      clearTimeout(timer);
+      if (this.hold === end) this.hold = undefined;
+      leave();
+    };
+    this.hold = end;
+  }
+
+  private acquire(): () => void {
     this.watchers++;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
@@ -59,6 +83,7 @@ export class AutoScope {
 
   /** Resets every registered cell now. */
   release(): void {
+    this.hold?.();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     for (const reset of this.resets) reset();

@@ -17,6 +17,7 @@ import spinAnimation from '../../assets/lottie/spin.json';
 import {
   presaleAmountTextProvider,
   presaleCoinsProvider,
+  presaleScope,
   selectedPresaleCoinProvider,
   usePresaleAmountController,
   usePresaleScope,
@@ -131,7 +132,10 @@ export function PresaleStartView() {
           type={AppBtnType.primary}
           kind={AppBtnKind.filled}
           size={AppBtnSize.medium}
-          onPressed={() => void navigationProvider.read().replace('/presale')}
+          onPressed={() => {
+            presaleScope.handOver();
+            void navigationProvider.read().replace('/presale');
+          }}
           testID="presale-start-buy"
           style={styles.buy}
         />

@@ -110,6 +110,8 @@ export function _translateError(reason: string | undefined): string {
 const useNativeDriver = Platform.OS !== 'web';
 const selection = textSelectionProps();
 // The boxes round the fields show where the focus is; the browser's ring would draw a second box.
+// The browser's field reads the older name of `submitBehavior` (Enter reports, never a new line).
+const WEB_SUBMIT_ON_ENTER = Platform.OS === 'web' ? ({ blurOnSubmit: true } as object) : null;
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const parse = (text: string | undefined) => (text === undefined ? undefined : tryParseDouble(text));
 
@@ -502,7 +504,7 @@ function CoinStep({
           </View>
         }
       >
-        <Text style={textStyles.headlineLarge} numberOfLines={1}>
+        <Text style={textStyles.headlineLarge} numberOfLines={1} testID="presale-network-name">
           {network.name ?? ''}
         </Text>
       </CustomSelect>
@@ -738,6 +740,7 @@ function TxIdStep({ focusNode, onSubmit }: { focusNode: FocusNode; onSubmit: () 
           multiline
           numberOfLines={3}
           submitBehavior="blurAndSubmit"
+          {...WEB_SUBMIT_ON_ENTER}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
           autoCapitalize="none"
