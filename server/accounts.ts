@@ -70,7 +70,7 @@ export function accountStore(db: DB, idleSeconds = DEFAULT_TOKEN_IDLE_SECONDS) {
   );
   const trimTokens = db.prepare<[number, number, number]>(
     `DELETE FROM tokens WHERE user_id = ? AND (last_used <= ? OR token_hash NOT IN
-       (SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY last_used DESC, created DESC LIMIT ${MAX_TOKENS_PER_ACCOUNT}))`,
+       (SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY last_used DESC, rowid DESC LIMIT ${MAX_TOKENS_PER_ACCOUNT}))`,
   );
   const deleteToken = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
   const deleteTokens = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');

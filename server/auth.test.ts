@@ -1,4 +1,8 @@
 // Sign-in and registration: the four open endpoints and their refusal codes.
+import { accountStore, MAX_TOKENS_PER_ACCOUNT } from './accounts';
+import { openDatabase } from './db';
+import { loadDataKey, secretBox } from './secrets';
+import { seedIfEmpty } from './seed';
 import { postCases, runCases, signIn, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
@@ -286,5 +290,18 @@ describe('sign-out and token lifetime', () => {
       body: { email: 'ｄｅｍｏ@kelu.example', password: 'another1' },
     });
     expect(res.json).toEqual(refused('email_exist'));
+  });
+});
+
+describe('sessions kept per account', () => {
+  test('signing in once more than the cap forgets the least recently used token', () => {
+    const db = openDatabase(null);
+    seedIfEmpty(db, secretBox(loadDataKey(null)));
+    const accounts = accountStore(db);
+    const tokens = Array.from({ length: MAX_TOKENS_PER_ACCOUNT + 1 }, () => accounts.issueToken(1));
+    expect(accounts.byToken(tokens[0])).toBeUndefined();
+    expect(accounts.byToken(tokens[1])?.id).toBe(1);
+    expect(accounts.byToken(tokens[MAX_TOKENS_PER_ACCOUNT])?.id).toBe(1);
+    db.close();
   });
 });
