@@ -27,20 +27,9 @@ export async function setBalance(stack: Stack, email: string, coin: string, amou
 
 /** A fresh page signed in as `account` through the login screen, showing `location`. */
 export async function signedInAt(stack: Stack, account: DemoAccount, location: AppLocation) {
-  // axe-core is put into the page as a script, which the stand-in's content security policy
-  // would refuse; these tests are about money, not about that policy.
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'en-US',
-    bypassCSP: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const opened = { context, page, errors };
+  const opened = await stack.newPage();
+  const { page } = opened;
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(stack.baseUrl + '/login');
   await page.getByTestId('login-email').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
