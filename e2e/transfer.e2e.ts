@@ -85,6 +85,36 @@ describe('transfer to Dorvan', () => {
     });
   }
 
+  it('sends a fresh Idempotency-Key with each transfer; a replay of one moves nothing again', async () => {
+    await setBalance(stack, demo().email, 'KELU', '50');
+    const { page } = await signedInAt(stack, demo(), '/transfer');
+    const sent: { url: string; headers: Record<string, string>; body: string }[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/transfer-to-dorvan'))
+        sent.push({ url: r.url(), headers: r.headers(), body: r.postData() ?? '' });
+    });
+    for (const amount of ['1', '1']) {
+      await amountField(page).fill(amount);
+      await confirm(page).click();
+      await alertMessage(page, 'success');
+    }
+    const [first, second] = sent.map((r) => r.headers['idempotency-key']);
+    assert.match(first, /^[0-9a-f-]{36}$/);
+    assert.notEqual(first, second);
+
+    const replay = await fetch(sent[0].url, {
+      method: 'POST',
+      headers: {
+        authorization: sent[0].headers['authorization'],
+        'content-type': 'application/json',
+        'idempotency-key': first,
+      },
+      body: sent[0].body,
+    });
+    assert.deepEqual(await replay.json(), { result: true });
+    assert.equal((await ledgerOf(stack, demo().email)).balances.KELUUSDT, '48');
+  });
+
   it('a failing server shows an error and keeps the typed amount', async () => {
     await setBalance(stack, demo().email, 'KELU', '50');
     const { page } = await signedInAt(stack, demo(), '/transfer');
