@@ -2,7 +2,8 @@
 // slides, the notice picture, the profile and prize pictures) from the SVG drawings below into
 // the PNG files beside this script, through headless Chromium. Run once after changing a drawing:
 //   npx tsx server/pictures/draw.ts
-// The coin and network icons are SVG files of their own (the app loads them as SVG).
+// The coin and network icons are SVG files of their own (the app loads them as SVG). The notice
+// picture carries no words: the notice's own text comes in every language.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -190,11 +191,11 @@ function notice(): string {
   <path d="M140 90l62 108H78z" fill="${ACCENT}" stroke="${ACCENT}" stroke-width="10" stroke-linejoin="round"/>
   <rect x="134" y="118" width="12" height="44" rx="6" fill="${CARD}"/>
   <circle cx="140" cy="178" r="7" fill="${CARD}"/>
-  ${text(250, 130, 28, '#FFFFFF', 'Important', 'font-weight="800"')}
-  ${text(250, 168, 17, '#D9DDE0', 'Presale stage 3 is live.')}
-  ${text(250, 196, 17, '#D9DDE0', 'Prices rise at the end of the stage.')}
-  <rect x="250" y="220" width="130" height="38" rx="19" fill="${ACCENT}"/>
-  ${text(315, 245, 15, BACKGROUND, 'Buy KELU', 'text-anchor="middle" font-weight="700"')}
+  <rect x="250" y="104" width="220" height="22" rx="11" fill="#FFFFFF"/>
+  <rect x="250" y="146" width="270" height="14" rx="7" fill="#D9DDE0" fill-opacity="0.7"/>
+  <rect x="250" y="172" width="240" height="14" rx="7" fill="#D9DDE0" fill-opacity="0.7"/>
+  <rect x="250" y="198" width="190" height="14" rx="7" fill="#D9DDE0" fill-opacity="0.7"/>
+  <rect x="250" y="228" width="120" height="32" rx="16" fill="${ACCENT}"/>
 </svg>`;
 }
 
