@@ -5,6 +5,7 @@ import { lazy, Suspense } from 'react';
 
 import { presaleSheetProvider } from '../controllers/presale_sheet_controller';
 import { useControllerState } from '../core/cells';
+import { useSheetClosesWithScreen } from './presale_sheet_host';
 
 /** Opens the coin sheet; settles when it closes. */
 export function openPresaleCoinsBottomSheet(): Promise<void> {
@@ -22,6 +23,7 @@ const Draggable = lazy(() =>
 
 /** Where the open sheet is drawn; each presale screen holds one. */
 export function PresaleSheetHost() {
+  useSheetClosesWithScreen();
   const state = useControllerState(presaleSheetProvider);
   if (state.kind === null) return null;
   return (

@@ -7,6 +7,7 @@ import { i18next } from '../core/i18n';
 import { globalModalProvider } from '../controllers/global_modal_controller';
 import { type PresaleSheetKind, presaleSheetProvider } from '../controllers/presale_sheet_controller';
 import { _PresaleCoinsBody, _PresaleNetworkBody } from './presale_pickers';
+import { useSheetClosesWithScreen } from './presale_sheet_host';
 
 function open(kind: PresaleSheetKind): Promise<void> {
   const sheet = presaleSheetProvider.read();
@@ -45,8 +46,9 @@ export function openPresaleNetworkBottomSheet(): Promise<void> {
   return open('network');
 }
 
-/** Nothing to host: the modal layer draws the sheet. */
+/** The modal layer draws the sheet; the host only closes it with its screen. */
 export function PresaleSheetHost() {
+  useSheetClosesWithScreen();
   return null;
 }
 
