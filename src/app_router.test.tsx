@@ -13,6 +13,7 @@ import {
   routeByName,
   SHELL_BRANCHES,
 } from './app_router';
+import { startDecisionProvider } from './controllers/start_decision';
 import type { Navigation } from './core/navigation';
 import { onDebugLog, type DebugRecord } from './platform/debug_log';
 
@@ -118,6 +119,8 @@ describe('route table', () => {
 });
 
 async function mountRouter() {
+  // The start screen's decision is not under test here; left running, it would move on.
+  startDecisionProvider.override({ start: async () => {} } as never);
   appRouterProvider.reset();
   const router = appRouterProvider.read();
   await render(

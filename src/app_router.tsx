@@ -1,7 +1,6 @@
 // The route table, the redirect hook and the navigation shell. Every location of the app
 // and every route name is listed here once; the same table feeds the navigators and the
 // web's URL linking, so typing "/login" in the address bar opens the login screen.
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -12,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { atom } from 'jotai';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appStore, cell } from './core/cells';
@@ -28,8 +27,7 @@ import {
 } from './core/routes';
 import { colors } from './core/theme';
 import { debugLog } from './platform/debug_log';
-import { LoginView } from './views/login_view';
-import { RegisterView } from './views/register_view';
+import type { ShellBranch } from './navigation_shell';
 import { RoutePlaceholder } from './views/route_placeholder';
 import { SplashView } from './views/splash_view';
 
@@ -37,24 +35,50 @@ const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: colors.background },
 });
 
+/** A screen whose code arrives as a chunk of its own on the web; `preload` fetches it early. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<unknown> };
+
 /**
- * A screen whose code loads when it is first shown. The start and sign-in screens are part
- * of the first bundle; everything behind them arrives as a chunk of its own on the web.
+ * A screen whose code loads when it is first needed. Only the start screen is part of the first
+ * bundle. A screen whose code has arrived renders at once: no Suspense boundary, whose reveal
+ * React holds back for a while after a fallback. One still loading shows the background until
+ * it arrives; a chunk that cannot be fetched fails the render, as a missing screen would.
  */
 function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: React.ReactNode = <View style={styles.loading} />,
-): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined; // a later attempt fetches again
+        throw error;
+      },
+    ));
   function Screen(props: P) {
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // Chosen once per mount, so a screen never swaps its tree (and its state) when code arrives.
+    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      preload().then(
+        (component) => live && setLoaded(() => component),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => void (live = false);
+    }, [Loaded]);
+    if (failure) throw failure.error;
+    return Loaded ? <Loaded {...props} /> : fallback;
   }
-  return Screen;
+  return Object.assign(Screen, { preload });
 }
+
+const LoginView = lazyScreen(() => import('./views/login_view').then((m) => m.LoginView));
+const RegisterView = lazyScreen(() => import('./views/register_view').then((m) => m.RegisterView));
 
 const AssetsView = lazyScreen(() => import('./views/assets_view').then((m) => m.AssetsView));
 const CoinsListView = lazyScreen(() => import('./views/coins_list_view').then((m) => m.CoinsListView));
@@ -79,13 +103,7 @@ const PresaleStartView = lazyScreen(() =>
   import('./views/presale_start_view').then((m) => m.PresaleStartView),
 );
 const PresaleView = lazyScreen(() => import('./views/presale_view').then((m) => m.PresaleView));
-const ScaffoldWithNavBar = lazyScreen(() =>
-  import('./views/scaffold_with_nav_bar').then((m) => m.ScaffoldWithNavBar),
-);
-const ShellTabBar = lazyScreen(
-  () => import('./views/scaffold_with_nav_bar').then((m) => m.ShellTabBar),
-  null,
-);
+const NavigationShell = lazyScreen(() => import('./navigation_shell').then((m) => m.NavigationShell));
 const SettingsView = lazyScreen(() => import('./views/settings_view').then((m) => m.SettingsView));
 const SwapView = lazyScreen(() => import('./views/swap_view').then((m) => m.SwapView));
 const TransferHistoryView = lazyScreen(() =>
@@ -425,7 +443,6 @@ export const linking: LinkingOptions<RootParams> = {
 };
 
 const RootStack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
 const BranchStack = createNativeStackNavigator();
 
 function branchNavigator(branch: BranchDef) {
@@ -441,22 +458,23 @@ function branchNavigator(branch: BranchDef) {
   return Branch;
 }
 
-const branchScreens = SHELL_BRANCHES.map((b) => ({ branch: b, component: branchNavigator(b) }));
+const branchScreens: readonly ShellBranch[] = SHELL_BRANCHES.map((b) => ({
+  tab: b.tab,
+  component: branchNavigator(b),
+}));
 
 function Shell() {
-  return (
-    <ScaffoldWithNavBar>
-      <Tabs.Navigator
-        backBehavior="history"
-        screenOptions={{ headerShown: false, animation: 'none' }}
-        tabBar={(props: BottomTabBarProps) => <ShellTabBar {...props} />}
-      >
-        {branchScreens.map(({ branch, component }) => (
-          <Tabs.Screen key={branch.tab} name={branch.tab} component={component} />
-        ))}
-      </Tabs.Navigator>
-    </ScaffoldWithNavBar>
-  );
+  return <NavigationShell branches={branchScreens} />;
+}
+
+/** Fetches the sign-in screens' code; the start screen asks while it waits to open the login screen. */
+export function preloadSignInScreens(): Promise<unknown> {
+  return Promise.all([LoginView.preload(), RegisterView.preload()]);
+}
+
+/** Fetches the shell's and the home screen's code; the start screen asks while the user's data loads. */
+export function preloadHomeScreens(): Promise<unknown> {
+  return Promise.all([NavigationShell.preload(), HomeView.preload()]);
 }
 
 function NotFound({ route }: { route: { params?: { location?: string } } }) {

@@ -7,6 +7,10 @@ jest.mock('expo', () => ({
   registerRootComponent: (root: ComponentType) => mockRoots.push(root),
 }));
 jest.mock('./platform/push', () => ({ push: {} }));
+// The app's screens are drawn while the services start; the failure replaces them.
+jest.mock('./platform/gesture_root', () => ({
+  GestureRoot: ({ children }: { children: unknown }) => children,
+}));
 jest.mock('./core/build_settings', () => ({
   buildSettings: () => {
     throw new Error('Build setting KELU_API_BASE_URL is not a valid address: "ftp://x"');

@@ -1,6 +1,8 @@
 // Start-up and the app root. The order is fixed: translations (with the saved language),
 // the push-messaging app, the background message handler, then the interface: translation
-// wrapper, state-cell scope and KELUWalletApp with its router and overlay layers.
+// wrapper, state-cell scope and KELUWalletApp with its router and overlay layers. The start
+// screen has no text, so it is drawn while the services come up; it opens no other screen
+// before they are (see start_decision.ts).
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider as JotaiProvider } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -9,7 +11,13 @@ import { registerRootComponent } from 'expo';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator, appRouterProvider, linking } from './app_router';
+import {
+  AppNavigator,
+  appRouterProvider,
+  linking,
+  preloadHomeScreens,
+  preloadSignInScreens,
+} from './app_router';
 import { installConnectivityRedirect } from './controllers/connectivity_controller';
 import { appStore } from './core/cells';
 import { appAlertProvider } from './controllers/app_alert_controller';
@@ -17,6 +25,7 @@ import { authControllerProvider } from './controllers/auth_controller';
 import { globalModalProvider } from './controllers/global_modal_controller';
 import { userControllerProvider } from './controllers/user_controller';
 import { loadNotificationService } from './controllers/notification_loader';
+import { setStartHooks } from './controllers/start_decision';
 import { setInvalidTokenHandler } from './services/api_client';
 import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
@@ -66,6 +75,12 @@ export function KELUWalletApp() {
  */
 function connectLayers(): void {
   setInvalidTokenHandler(() => authControllerProvider.read().handleInvalidToken());
+  // A chunk that fails here is fetched again when its screen shows.
+  setStartHooks({
+    ready: startServices,
+    preloadSignedOut: () => void preloadSignInScreens().catch(() => undefined),
+    preloadSignedIn: () => void preloadHomeScreens().catch(() => undefined),
+  });
 }
 
 let started: Promise<void> | undefined;
@@ -124,20 +139,15 @@ export function StartFailure({ error }: { error: unknown }) {
 }
 
 function Root() {
-  const [ready, setReady] = useState(false);
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     // A failed start stops here: the app does not reach its first screen.
-    startServices().then(
-      () => setReady(true),
-      (error: unknown) => {
-        console.error('KELU Wallet could not start:', error);
-        setFailure({ error });
-      },
-    );
+    startServices().catch((error: unknown) => {
+      console.error('KELU Wallet could not start:', error);
+      setFailure({ error });
+    });
   }, []);
   if (failure) return <StartFailure error={failure.error} />;
-  if (!ready) return <View style={styles.root} />;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

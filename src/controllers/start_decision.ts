@@ -2,6 +2,11 @@
 // server's newest, then open the login screen (signed out, after a 2-second look at the
 // logo) or load the user record and the latest purchases and open the home screen.
 //
+// The start screen shows before the app's services are up. The decision reads the stored
+// token and, signed in, asks for the user record while the configuration is still on its way;
+// nothing opens and no prompt shows before the version check and the services are done.
+// Meanwhile the code of the screen it will open is fetched.
+//
 // While the connectivity check has no answer yet, the router's redirect turns every
 // navigation back to "/", which puts a fresh start screen in place. A decision that was
 // turned back is therefore kept here, outside the screen: the fresh screen does not decide
@@ -30,6 +35,22 @@ export function parseBuildNumber(text: string): number {
 type Router = Pick<Navigation, 'go' | 'currentLocation' | 'onRefresh' | 'locationAtom'>;
 
 type Pending = { target: AppLocation; stop: () => void };
+
+/** What the decision asks of the app around it; main.tsx fills these in. */
+export type StartHooks = {
+  /** Resolves once the services the screens need (the translations first) are up. */
+  ready: () => Promise<void>;
+  /** Starts fetching the sign-in screens' code. */
+  preloadSignedOut: () => void;
+  /** Starts fetching the shell's and the home screen's code. */
+  preloadSignedIn: () => void;
+};
+
+let hooks: StartHooks = { ready: async () => {}, preloadSignedOut() {}, preloadSignedIn() {} };
+
+export function setStartHooks(next: Partial<StartHooks>): void {
+  hooks = { ...hooks, ...next };
+}
 
 export class StartDecision {
   private run = 0;
@@ -61,26 +82,48 @@ export class StartDecision {
   private async decide(run: number): Promise<void> {
     // The router of this run: a screen that a later router shows is not this decision's to move.
     const router = this.router();
+    const ready = hooks.ready();
+    const users = userControllerProvider.read();
+    let loadingUser: Promise<void> | undefined;
     const build = await installedBuildNumber();
+    const config = appConfigControllerProvider.read().get();
+    config.catch(() => undefined); // its failure is handled where it is awaited
+    const token = await tokenStorageProvider.read().readToken();
+    // A build number that cannot be read fails the check once the configuration has come.
+    let installed: number | undefined;
+    let unreadable: unknown;
     try {
-      const config = await appConfigControllerProvider.read().get();
-      if (config && parseBuildNumber(build) < config.appBuildNumber) appUpdateProvider.read().show();
+      installed = parseBuildNumber(build);
+    } catch (e) {
+      unreadable = e;
+    }
+    try {
+      if (token && installed !== undefined) {
+        hooks.preloadSignedIn();
+        // The user record needs no answer from the version check, so both are asked at once.
+        if (!users.user) loadingUser = users.fetchMe();
+      }
+      const newest = (await config)?.appBuildNumber;
+      if (installed === undefined) throw unreadable;
+      await ready;
+      if (newest !== undefined && installed < newest) appUpdateProvider.read().show();
     } catch (e) {
       debugLog('start', 'version check failed', { message: e instanceof Error ? e.message : String(e) });
-      // The fall-back ends the decision: loading the user's data now would only race the
-      // login screen with requests whose answers nobody shows.
+      // The fall-back ends the decision: the user's data is dropped and not loaded further, so
+      // no answer lands on the login screen.
+      if (loadingUser) users.clear();
+      await ready;
       this.navigate(run, router, '/login');
       return;
     }
 
-    const token = await tokenStorageProvider.read().readToken();
     if (!token) {
+      hooks.preloadSignedOut();
       await this.sleep(SIGNED_OUT_WAIT_MS);
       this.navigate(run, router, '/login');
       return;
     }
-    const users = userControllerProvider.read();
-    if (!users.user) await users.fetchMe();
+    await loadingUser;
     await walletTransactionControllerProvider.read().fetch({ last: true });
     this.navigate(run, router, '/home');
   }

@@ -2,10 +2,11 @@
 // Only the active language's table is loaded at start; another loads when it is chosen.
 // The user's choice is saved under the preference "locale" and restored at the next start.
 import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
-import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
 
+import { preferredLanguage } from '../platform/device_language';
 import { PREF_LOCALE, preferences } from '../platform/preferences';
+import type { TranslationKey } from './translation_keys';
 import { translationTables, type Table } from './translation_tables';
 
 export const SUPPORTED_LOCALES = [
@@ -53,12 +54,8 @@ const assetBackend: BackendModule = {
 
 /** The device's language code when it is one of ours (the country part is ignored). */
 export function deviceLocale(): LocaleCode | undefined {
-  for (const locale of getLocales()) {
-    const code = (locale.languageCode ?? locale.languageTag.split('-')[0])?.toLowerCase();
-    if (isSupportedLocale(code)) return code;
-    break; // only the first, preferred language counts
-  }
-  return undefined;
+  const code = preferredLanguage(); // only the first, preferred language counts
+  return isSupportedLocale(code) ? code : undefined;
 }
 
 /** The language to start in: the saved choice, else the device's, else English. */
@@ -81,6 +78,9 @@ export async function initTranslations(instance: I18n = i18next): Promise<I18n> 
       load: 'languageOnly',
       ns: ['translation'],
       defaultNS: 'translation',
+      // Keys are flat names that may hold dots, matching TranslationKey.
+      keySeparator: false,
+      nsSeparator: false,
       interpolation: { escapeValue: false },
       returnNull: false,
       react: { useSuspense: false },
@@ -99,4 +99,6 @@ export async function setLocale(code: LocaleCode, instance: I18n = i18next): Pro
 export { i18next };
 
 /** Marks a translation key that is used through a variable, so the key check finds it. */
-export const tk = <K extends string>(key: K): K => key;
+export const tk = <K extends TranslationKey>(key: K): K => key;
+
+export type { TranslationKey };

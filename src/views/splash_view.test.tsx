@@ -70,6 +70,7 @@ beforeEach(() => {
       await fetchMeGate?.promise;
       user = {};
     },
+    clear: () => void calls.push('clear'),
   } as never);
   walletTransactionControllerProvider.override({
     fetch: async (o: { last?: boolean }) => void calls.push(`fetch last=${o.last}`),
@@ -141,8 +142,9 @@ describe('start decision', () => {
   );
 
   it.each([
-    ['a build number that is not an integer', () => buildNumber.mockResolvedValue('1.0.3')],
+    ['a build number that is not an integer', () => buildNumber.mockResolvedValue('1.0.3'), []],
     [
+      // The user record was asked for alongside; it is dropped, and the purchases never asked for.
       'a failed configuration request',
       () =>
         appConfigControllerProvider.override({
@@ -150,15 +152,29 @@ describe('start decision', () => {
             throw new Error('offline');
           },
         } as never),
+      ['fetchMe', 'clear'],
     ],
-  ])('%s opens the login screen and loads nothing more', async (_n, breakCheck) => {
+  ])('%s opens the login screen and loads nothing more', async (_n, breakCheck, expected) => {
     breakCheck();
     token = 'tok';
     await start();
     await waitFor(() => expect(router.currentLocation).toBe('/login'));
     await settle();
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(expected);
     expect(router.currentLocation).toBe('/login');
+  });
+
+  it('signed in: asks for the user record while the configuration is on its way, and waits for it', async () => {
+    token = 'tok';
+    const config = deferred();
+    appConfigControllerProvider.override({ get: () => config.promise.then(() => undefined) } as never);
+    await start();
+    await waitFor(() => expect(calls).toEqual(['fetchMe']));
+    await settle();
+    expect(router.currentLocation).toBe('/');
+    await act(async () => config.resolve());
+    await waitFor(() => expect(router.currentLocation).toBe('/home'));
+    expect(calls).toEqual(['fetchMe', 'fetch last=true']);
   });
 
   it('a logout while the user record loads wins over the home screen', async () => {

@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { appConfigControllerProvider } from '../controllers/app_config_controller';
 import { appUpdateProvider } from '../controllers/app_update_controller';
@@ -16,9 +15,12 @@ import { trapFocus } from '../platform/focus_trap';
 import { UrlLauncher } from '../services/url_launcher';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from './app_button';
 import { BackdropBlur } from './backdrop_blur';
+import { sheetMotion } from './sheet_motion';
+import type { Timing } from './sheet_motion_types';
 
-const LAYER_FADE = { duration: 200, easing: Easing.out(Easing.ease) };
-const CARD_IN = { duration: 220, easing: Easing.bezier(0.215, 0.61, 0.355, 1) }; // ease-out cubic
+const LAYER_FADE: Timing = { duration: 200, curve: 'ease_out' };
+const CARD_IN: Timing = { duration: 220, curve: 'cubic_out' };
+const { MotionView, useMotionStyle, useTimedValue } = sheetMotion;
 
 const updatePicture = require('../../assets/images/update.png');
 
@@ -45,19 +47,15 @@ export function GlobalAppUpdateLayer() {
 function UpdatePrompt() {
   // A held configuration comes back at once; a missing one is fetched anew for the buttons.
   const [config] = useState(() => appConfigControllerProvider.read().get());
-  const layer = useSharedValue(0);
-  const card = useSharedValue(0);
-  useEffect(() => {
-    layer.value = withTiming(1, LAYER_FADE);
-    card.value = withTiming(1, CARD_IN);
-  }, [layer, card]);
+  const layer = useTimedValue(1, LAYER_FADE, 0);
+  const card = useTimedValue(1, CARD_IN, 0);
   const layerRef = useRef<View>(null);
   useEffect(() => trapFocus(layerRef), []);
-  const layerStyle = useAnimatedStyle(() => ({ opacity: layer.value }));
-  const cardStyle = useAnimatedStyle(() => ({ opacity: card.value }));
+  const layerStyle = useMotionStyle({ opacity: layer });
+  const cardStyle = useMotionStyle({ opacity: card });
 
   return (
-    <Animated.View
+    <MotionView
       ref={layerRef}
       testID="update-prompt"
       style={[StyleSheet.absoluteFill, layerStyle]}
@@ -69,10 +67,10 @@ function UpdatePrompt() {
     >
       <BackdropBlur />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
-      <Animated.View style={[StyleSheet.absoluteFill, styles.bottom, cardStyle]} pointerEvents="box-none">
+      <MotionView style={[StyleSheet.absoluteFill, styles.bottom, cardStyle]} pointerEvents="box-none">
         <UpdateCard config={config} />
-      </Animated.View>
-    </Animated.View>
+      </MotionView>
+    </MotionView>
   );
 }
 

@@ -4,18 +4,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../core/theme';
 import { trapFocus } from '../platform/focus_trap';
 import { BackdropBlur } from './backdrop_blur';
 import { CloseIcon } from './icons';
+import { sheetMotion } from './sheet_motion';
+import type { Timing } from './sheet_motion_types';
 
-const LAYER_FADE = { duration: 200, easing: Easing.out(Easing.ease) };
-const MOVE = { duration: 220, easing: Easing.out(Easing.ease) };
-const SWITCH_IN = { duration: 220, easing: Easing.bezier(0.215, 0.61, 0.355, 1) }; // ease-out cubic
-const SWITCH_OUT = { duration: 220, easing: Easing.bezier(0.55, 0.055, 0.675, 0.19) }; // ease-in cubic
+const LAYER_FADE: Timing = { duration: 200, curve: 'ease_out' };
+const MOVE: Timing = { duration: 220, curve: 'ease_out' };
+const SWITCH_IN: Timing = { duration: 220, curve: 'cubic_out' };
+const SWITCH_OUT: Timing = { duration: 220, curve: 'cubic_in' };
+const { MotionView, useMotionStyle, useTimedValue } = sheetMotion;
 
 export interface OverlaySheetProps {
   visible: boolean;
@@ -52,28 +54,21 @@ export function OverlaySheet(props: OverlaySheetProps) {
   }, [fading]);
   const drawn = visible || fading;
 
-  const layer = useSharedValue(visible ? 1 : 0);
-  const card = useSharedValue(visible ? 1 : 0);
-  const bottom = useSharedValue(visible ? insets.bottom + bottomGap : 0);
-  useEffect(() => {
-    layer.value = withTiming(visible ? 1 : 0, LAYER_FADE);
-    card.value = withTiming(visible ? 1 : 0, visible ? SWITCH_IN : SWITCH_OUT);
-  }, [visible, layer, card]);
+  const layer = useTimedValue(visible ? 1 : 0, LAYER_FADE);
+  const card = useTimedValue(visible ? 1 : 0, visible ? SWITCH_IN : SWITCH_OUT);
   const target = visible ? Math.max(insets.bottom, keyboard) + bottomGap : 0;
-  useEffect(() => {
-    bottom.value = withTiming(target, MOVE);
-  }, [target, bottom]);
+  const bottom = useTimedValue(target, MOVE);
 
   // Covering the screens stops the pointer; in the browser Tab and Enter must not reach them either.
   const layerRef = useRef<View>(null);
   useEffect(() => (visible ? trapFocus(layerRef) : undefined), [visible]);
 
-  const layerStyle = useAnimatedStyle(() => ({ opacity: layer.value }));
-  const cardStyle = useAnimatedStyle(() => ({ opacity: card.value, marginBottom: bottom.value }));
+  const layerStyle = useMotionStyle({ opacity: layer });
+  const cardStyle = useMotionStyle({ opacity: card, marginBottom: bottom });
 
   if (!drawn) return null;
   return (
-    <Animated.View
+    <MotionView
       ref={layerRef}
       testID={testID}
       style={[StyleSheet.absoluteFill, layerStyle]}
@@ -96,11 +91,11 @@ export function OverlaySheet(props: OverlaySheetProps) {
         />
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
-        <Animated.View style={[{ marginHorizontal: sideGap }, cardStyle]} testID={`${testID}-card`}>
+        <MotionView style={[{ marginHorizontal: sideGap }, cardStyle]} testID={`${testID}-card`}>
           {props.renderCard()}
-        </Animated.View>
+        </MotionView>
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -1,38 +1,65 @@
 // The app-wide overlay layers above every screen, bottom to top. A later layer is drawn
 // above an earlier one and takes touches first; a layer that shows nothing lets them through.
-// Each layer's code (blur, gradients, animations) loads right after the first screen, as a
-// chunk of its own on the web, so it does not hold up the first paint. A layer that arrives
-// late still shows what its controller already holds.
-import { lazy, Suspense, type ComponentType } from 'react';
+// The layers' code (blur, gradients, animations) arrives as one chunk on the web, fetched once
+// the first frame is on screen, so it does not hold up the first paint. A layer that arrives
+// late still shows what its controller already holds. A new layer goes into overlay_layers.ts
+// and into this list.
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-function lazyLayer(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => ({ default: await load() }));
-}
+type Layers = typeof import('./overlay_layers');
+type Layer = (layers: Layers) => ComponentType;
 
-export const OVERLAY_LAYERS: readonly ComponentType[] = [
-  lazyLayer(() => import('./global_alert_layer').then((m) => m.GlobalAppAlertLayer)),
-  lazyLayer(() => import('./security_keyword_layer').then((m) => m.SecurityKeywordLayer)),
-  lazyLayer(() => import('./wallet_address_layer').then((m) => m.WalletAddressLayer)),
-  lazyLayer(() => import('./private_key_layer').then((m) => m.PrivateKeyLayer)),
+export const OVERLAY_LAYERS: readonly Layer[] = [
+  (m) => m.GlobalAppAlertLayer,
+  (m) => m.SecurityKeywordLayer,
+  (m) => m.WalletAddressLayer,
+  (m) => m.PrivateKeyLayer,
   // The copy messages: above the key overlays, since copying the phrase keeps its overlay open.
-  lazyLayer(() => import('./floating_message_layer').then((m) => m.FloatingMessageLayer)),
-  lazyLayer(() => import('./global_modal_layer').then((m) => m.GlobalModalLayer)),
+  (m) => m.FloatingMessageLayer,
+  (m) => m.GlobalModalLayer,
   // The web's stand-in for the system's notification banners; drawn below the update prompt.
-  lazyLayer(() => import('./push_banner_layer').then((m) => m.PushBannerLayer)),
-  lazyLayer(() => import('./global_update_layer').then((m) => m.GlobalAppUpdateLayer)),
+  (m) => m.PushBannerLayer,
+  (m) => m.GlobalAppUpdateLayer,
 ];
 
+let layers: Promise<Layers> | undefined;
+
+/** Fetches the layers' chunk once; a failed fetch is tried again a second later. */
+function loadLayers(): Promise<Layers> {
+  layers ??= import('./overlay_layers').catch(async (error: unknown) => {
+    layers = undefined;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    if (!layers) return loadLayers();
+    throw error;
+  });
+  return layers;
+}
+
 export function OverlayStack() {
+  const [loaded, setLoaded] = useState<Layers>();
+  useEffect(() => {
+    let live = true;
+    // After the first frame: the first screen's own code goes first.
+    const frame = requestAnimationFrame(() => {
+      void loadLayers().then((m) => live && setLoaded(m));
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-stack">
-      {OVERLAY_LAYERS.map((Layer, i) => (
-        <View key={i} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <Suspense fallback={null}>
-            <Layer />
-          </Suspense>
-        </View>
-      ))}
+      {loaded &&
+        OVERLAY_LAYERS.map((pick, i) => {
+          const Layer = pick(loaded);
+          return (
+            <View key={i} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              <Layer />
+            </View>
+          );
+        })}
     </View>
   );
 }
