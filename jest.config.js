@@ -38,7 +38,10 @@ module.exports = {
       // Two packages that Fastify's inject and @fastify/static load are published as ES modules
       // only; Jest's CommonJS runtime needs them turned into CommonJS like the server's own code.
       transform: {
-        '^.+\\.[mc]?[jt]s$': ['babel-jest', { presets: [expoBabelPreset], babelrc: false, configFile: false }],
+        '^.+\\.[mc]?[jt]s$': [
+          'babel-jest',
+          { presets: [expoBabelPreset], babelrc: false, configFile: false },
+        ],
       },
       transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],
     },
