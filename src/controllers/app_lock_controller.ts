@@ -8,13 +8,16 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { cell, StateController } from '../core/cells';
-import { i18next, tk } from '../core/i18n';
+import { i18next, tk, type TranslationKey } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
 import { debugLog } from '../platform/debug_log';
 import { localAuth } from '../platform/local_auth';
 import type { LocalAuth, LocalAuthOutcome } from '../platform/local_auth_types';
 import { secureStore } from '../platform/secure_store';
 import type { SecureStore } from '../platform/secure_store_types';
+
+/** A translation key (what `tk` accepts). */
+type TextKey = Parameters<typeof tk>[0];
 
 export const APP_LOCK_ENABLED_KEY = 'app_lock_enabled';
 export const APP_LOCK_DELAY_KEY = 'app_lock_delay';
@@ -25,7 +28,7 @@ export type AppLockDelay = (typeof APP_LOCK_DELAYS)[number];
 export const DEFAULT_APP_LOCK_DELAY: AppLockDelay = 60_000;
 
 /** Translation keys of the delay choices, in the order of APP_LOCK_DELAYS. */
-export const APP_LOCK_DELAY_LABELS: Record<AppLockDelay, string> = {
+export const APP_LOCK_DELAY_LABELS: Record<AppLockDelay, TranslationKey> = {
   0: tk('app_lock_delay_immediately'),
   60_000: tk('app_lock_delay_one_minute'),
   300_000: tk('app_lock_delay_five_minutes'),
@@ -41,7 +44,7 @@ export type AppLockState = {
   /** A system prompt is up. */
   prompting: boolean;
   /** Translation key of what the last unlock ran into, if it was more than a cancel. */
-  problem: string | undefined;
+  problem: TranslationKey | undefined;
 };
 
 const INITIAL: AppLockState = {
@@ -236,7 +239,7 @@ export class AppLockController extends StateController<AppLockState> {
   }
 
   /** The system prompt, one at a time: a second asker shares the prompt that is up. */
-  private ask(promptKey: string): Promise<LocalAuthOutcome> {
+  private ask(promptKey: TranslationKey): Promise<LocalAuthOutcome> {
     this.prompt ??= (async () => {
       this.state = { ...this.state, prompting: true };
       try {

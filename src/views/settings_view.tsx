@@ -9,16 +9,17 @@ import ChevronRightIcon from '../../assets/svgs/icons/chevron_right.svg';
 import FeedbackIcon from '../../assets/svgs/icons/feedback.svg';
 import UserIdIcon from '../../assets/svgs/icons/user_id.svg';
 import LanguageIcon from '../../assets/svgs/language.svg';
-import { tk } from '../core/i18n';
+import { tk, type TranslationKey } from '../core/i18n';
 import { navigationProvider, type Navigation } from '../core/navigation';
 import { colors } from '../core/theme';
+import { AppLockCard } from './app_lock_card';
 
 type IconProps = { width?: number; height?: number; color?: string };
 
 export type SettingsRow = {
   id: string;
   /** Translation key of the card's title. */
-  title: string;
+  title: TranslationKey;
   icon: ComponentType<IconProps>;
   open: (router: Navigation) => void;
 };
@@ -64,6 +65,7 @@ export function SettingsView({ rows = SETTINGS_ROWS }: { rows?: readonly Setting
           </Pressable>
         );
       })}
+      <AppLockCard />
     </ScrollView>
   );
 }
