@@ -4,8 +4,10 @@ import {
   doubleText,
   keluPriceInCoin,
   presaleKeluAmount,
+  canConfirmPurchase,
   progressFraction,
   purchaseCoinName,
+  purchaseRequest,
   referralBonusText,
   startScreenFigures,
 } from './presale_amounts';
@@ -155,5 +157,52 @@ describe('coin codes', () => {
   ])('%p is shown %p and reported as %p', (code, shown, reported) => {
     expect(coinLabel(code)).toBe(shown);
     expect(purchaseCoinName(code)).toBe(reported);
+  });
+});
+
+describe('purchase report', () => {
+  const typed = {
+    amountText: '90.0',
+    coinCode: 'BUSDUSDT',
+    networkName: 'BEP20',
+    address: '0xabc',
+    keluPrice: 0.0125,
+    keluAmount: 8000,
+    promoText: 'KELU10',
+    txIdText: '  0xfeed ',
+  };
+
+  it('sends the typed texts as typed, BUSD as USDT and the figures as numbers, keys in order', () => {
+    const body = purchaseRequest(typed)!;
+    expect(Object.entries(body)).toEqual([
+      ['coin_price', '90.0'],
+      ['coin', 'USDT'],
+      ['network', 'BEP20'],
+      ['kelu_price', 0.0125],
+      ['kelu_amount', 8000],
+      ['promo_code', 'KELU10'],
+      ['destination_wallet', '0xabc'],
+      ['tx_id', '  0xfeed '],
+    ]);
+    expect(purchaseRequest({ ...typed, coinCode: 'ETHUSDT' })!.coin).toBe('ETH');
+  });
+
+  it.each([
+    ['no KELU figure (a 100 % discount)', { keluAmount: undefined }],
+    ['no KELU price in the coin', { keluPrice: undefined }],
+  ])('sends nothing with %s', (_, change) => {
+    expect(purchaseRequest({ ...typed, ...change })).toBeUndefined();
+  });
+
+  const ready = { running: false, done: false, amountText: '1', txIdText: '0xfeed', keluAmount: 80 };
+  it.each([
+    ['everything in place', {}, true],
+    ['a report on its way', { running: true }, false],
+    ['a report already taken', { done: true }, false],
+    ['an empty amount', { amountText: '' }, false],
+    ['a TxID of only spaces', { txIdText: '   ' }, false],
+    ['no KELU figure', { keluAmount: undefined }, false],
+  ])('confirm with %s: %p', (_, change, enabled) => {
+    expect(canConfirmPurchase({ ...ready, ...change })).toBe(enabled);
   });
 });

@@ -134,3 +134,55 @@ export function progressFraction(percentText: string | undefined): number | unde
   if (!/^[+-]?\d+$/.test(t)) return undefined;
   return Math.min(1, Math.max(0, Number(t) / 100));
 }
+
+/** Whether "confirm" may send: nothing on its way or already taken, an amount, a TxID, a KELU figure. */
+export function canConfirmPurchase(f: {
+  running: boolean;
+  done: boolean;
+  amountText: string;
+  txIdText: string;
+  keluAmount: number | undefined;
+}): boolean {
+  return (
+    !f.running && !f.done && f.amountText !== '' && f.txIdText.trim() !== '' && f.keluAmount !== undefined
+  );
+}
+
+export type PurchaseFields = {
+  coin_price: string;
+  coin: string;
+  network: string;
+  kelu_price: number;
+  kelu_amount: number;
+  promo_code: string;
+  destination_wallet: string;
+  tx_id: string;
+};
+
+/**
+ * The purchase report: the amount and the TxID as typed, the coin by its shown code (BUSD as
+ * "USDT"), the computed figures as numbers, and the promo text whether it was applied or not.
+ * None when a figure is missing (a coin without a price, a 100 % discount).
+ */
+export function purchaseRequest(f: {
+  amountText: string;
+  coinCode: string | undefined;
+  networkName: string | undefined;
+  address: string | undefined;
+  keluPrice: number | undefined;
+  keluAmount: number | undefined;
+  promoText: string;
+  txIdText: string;
+}): PurchaseFields | undefined {
+  if (f.keluPrice === undefined || f.keluAmount === undefined) return undefined;
+  return {
+    coin_price: f.amountText,
+    coin: purchaseCoinName(f.coinCode),
+    network: f.networkName ?? '',
+    kelu_price: f.keluPrice,
+    kelu_amount: f.keluAmount,
+    promo_code: f.promoText,
+    destination_wallet: f.address ?? '',
+    tx_id: f.txIdText,
+  };
+}

@@ -25,11 +25,13 @@ import {
 } from '../controllers/presale_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import { buildSettings } from '../core/build_settings';
+import type { TranslationKey } from '../core/i18n';
 import { useControllerState } from '../core/cells';
 import { navigationProvider } from '../core/navigation';
 import { colors, textStyles } from '../core/theme';
 import { coinLabel, progressFraction, startScreenFigures } from '../extensions/presale_amounts';
 import { countdownAfter, countdownStart, countdownUnits, twoDigits } from '../extensions/presale_countdown';
+import { upperLabel } from '../extensions/locale_case';
 import { tryParseDouble } from '../models/json_read';
 import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../widgets/app_button';
 import { LoopingAnimation } from '../widgets/looping_animation';
@@ -51,7 +53,7 @@ export function PresaleStartView() {
   const amountText = usePresaleValue(presaleAmountTextProvider);
   const controller = usePresaleAmountController();
   const [focusNode] = useState(() => new FocusNode());
-  const upper = (key: string) => t(key).toLocaleUpperCase(i18n.language);
+  const upper = (key: TranslationKey) => upperLabel(t(key), i18n.language);
 
   if (!user) return <Page>{<UserRecordGate testID="presale-start" />}</Page>;
   if (coins.length === 0) {

@@ -53,7 +53,7 @@ import { userControllerProvider } from '../controllers/user_controller';
 import { walletTransactionControllerProvider } from '../controllers/wallet_transaction_controller';
 import { buildSettings } from '../core/build_settings';
 import { appStore, useControllerState } from '../core/cells';
-import { tk } from '../core/i18n';
+import { tk, type TranslationKey } from '../core/i18n';
 import { navigationProvider } from '../core/navigation';
 import { colors, textStyles } from '../core/theme';
 import { showError, showSuccess } from '../extensions/alert_shortcuts';
@@ -61,8 +61,9 @@ import {
   amountOf,
   coinLabel,
   keluPriceInCoin,
+  canConfirmPurchase,
   presaleKeluAmount,
-  purchaseCoinName,
+  purchaseRequest,
   referralBonusText,
 } from '../extensions/presale_amounts';
 import { tryParseDouble } from '../models/json_read';
@@ -101,7 +102,7 @@ const REFUSALS = {
 } as const;
 
 /** The text of a refused purchase: the server's reason when the app knows it. */
-export function _translateError(reason: string | undefined): string {
+export function _translateError(reason: string | undefined): TranslationKey {
   const key =
     reason && reason in REFUSALS ? REFUSALS[reason as keyof typeof REFUSALS] : tk('purchase_not_recorded');
   return key;
@@ -162,12 +163,21 @@ export function PresaleView() {
 
   const amountEmpty = amountText === '';
   const running = submit.status === 'loading';
-  const canConfirm = !running && !done && !amountEmpty && txText.trim() !== '' && keluAmount !== undefined;
+  const canConfirm = canConfirmPurchase({ running, done, amountText, txIdText: txText, keluAmount });
 
   const _onConfirm = async () => {
     if (submitting.current || !canConfirm) return;
-    const r = kelu_price_method(coin, user);
-    if (r === undefined || keluAmount === undefined) {
+    const body = purchaseRequest({
+      amountText,
+      coinCode: coin.code,
+      networkName: network.name,
+      address: network.wallet_address,
+      keluPrice: kelu_price_method(coin, user),
+      keluAmount,
+      promoText: appStore.get(promoCodeTextProvider),
+      txIdText: txText,
+    });
+    if (!body) {
       showError(t('notification.error'), t('invalid_amount'));
       return;
     }
@@ -176,16 +186,7 @@ export function PresaleView() {
       const controller = presalTransactionControllerProvider.read();
       let ok: boolean;
       try {
-        ok = await controller.addTransaction({
-          coin_price: amountText,
-          coin: purchaseCoinName(coin.code),
-          network: network.name ?? '',
-          kelu_price: r,
-          kelu_amount: keluAmount,
-          promo_code: appStore.get(promoCodeTextProvider),
-          destination_wallet: network.wallet_address ?? '',
-          tx_id: txText,
-        });
+        ok = await controller.addTransaction(body);
       } catch (e) {
         showError(t('notification.error'), `${t('purchase_not_recorded')}\n${(e as Error).message}`);
         return;
