@@ -16,6 +16,8 @@ export const BUILD_NUMBER = 1;
 export const NOTIFICATION_COLOR = '#47FF91';
 const NOTIFICATION_ICON = './assets/notification-icon.png';
 const PHOTOS_USAGE = 'KELU Wallet attaches a screenshot from your photos to a support ticket.';
+const FACE_ID_USAGE =
+  'KELU Wallet uses Face ID to unlock the app and before showing your private key or recovery phrase.';
 
 // Android 8 and later draw a push message's small icon from its alpha channel only, so the
 // app icon would show as a blank square. The push library points its default icon and colour
@@ -105,9 +107,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
     plugins: [
       'expo-localization',
-      // Secrets are kept without a biometric prompt, so no Face ID text. `false` deletes the key:
-      // a feature that asks for Face ID must set its text here instead.
-      ['expo-secure-store', { faceIDPermission: false }],
+      // The app lock asks for Face ID. The secure store asks for none itself, but its plugin
+      // writes the same Info.plist entry (`false` would delete it), so both get the one text.
+      ['expo-secure-store', { faceIDPermission: FACE_ID_USAGE }],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
       'expo-image',
       'expo-system-ui',
       // Tickets take one picture from the gallery: no camera, no microphone.

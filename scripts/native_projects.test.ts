@@ -19,6 +19,8 @@ import { APP_VERSION, BUILD_NUMBER, NOTIFICATION_COLOR } from '../app.config';
 const ROOT = join(__dirname, '..');
 const APP_ID = 'com.keluwallet.app';
 const PHOTOS_USAGE = 'KELU Wallet attaches a screenshot from your photos to a support ticket.';
+const FACE_ID_USAGE =
+  'KELU Wallet uses Face ID to unlock the app and before showing your private key or recovery phrase.';
 
 // Stand-ins for the push project's files; their values are made up and lead nowhere.
 const FAKE_GOOGLE_SERVICES = {
@@ -113,7 +115,7 @@ describe('Android project', () => {
     assert.match(gradle, new RegExp(`versionName "${APP_VERSION.replace(/\./g, '\\.')}"`));
   });
 
-  test('asks for notifications, pictures and the network, and nothing else', async () => {
+  test('asks for notifications, pictures, the network and biometrics, and nothing else', async () => {
     const entries = (await manifest()).manifest['uses-permission'] ?? [];
     const granted = entries
       .filter((p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove')
@@ -125,6 +127,9 @@ describe('Android project', () => {
       'POST_NOTIFICATIONS',
       'READ_EXTERNAL_STORAGE',
       'READ_MEDIA_IMAGES',
+      // The app lock; the fingerprint one is how Android 8 and earlier offer it.
+      'USE_BIOMETRIC',
+      'USE_FINGERPRINT',
     ]);
     // The old storage permission is only how Android 12 and earlier read the gallery.
     const legacy = entries.find((p) => p.$['android:name'].endsWith('READ_EXTERNAL_STORAGE'));
@@ -202,7 +207,7 @@ describe('iOS project', () => {
     assert.deepEqual(new Set(ids.map((m) => m[1])), new Set([APP_ID]));
   });
 
-  test('the photo library is the only thing it asks to use, with its reason', () => {
+  test('the photo library and Face ID are all it asks to use, each with its reason', () => {
     const info = infoPlist();
     const usages = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
     // The development client finds the bundler on the local network; its own build step
@@ -212,11 +217,12 @@ describe('iOS project', () => {
       assert.match(String(info[devOnly]), /Expo Dev Launcher/);
       assert.match(read('ios/KELUWallet.xcodeproj/project.pbxproj'), /Strip Local Network Keys for Release/);
     }
-    assert.deepEqual(
-      usages.filter((key) => key !== devOnly),
-      ['NSPhotoLibraryUsageDescription'],
-    );
+    assert.deepEqual(usages.filter((key) => key !== devOnly).sort(), [
+      'NSFaceIDUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
     assert.equal(info.NSPhotoLibraryUsageDescription, PHOTOS_USAGE);
+    assert.equal(info.NSFaceIDUsageDescription, FACE_ID_USAGE);
   });
 
   test('remote notifications, the dark style and the push project file', () => {
