@@ -1,13 +1,16 @@
 // The start screen: its figures for the chosen coin, the dashes of a record without presale
 // settings, and what a countdown tick or a typed digit redraws.
 import { act, render, screen } from '@testing-library/react-native';
+import { atom } from 'jotai';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { presaleAmountTextControllerProvider, resetPresale } from '../controllers/presale_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import { appStore, AsyncValue } from '../core/cells';
+import { navigationProvider } from '../core/navigation';
 import { UserModel } from '../models/user_model';
+import { stubCell } from '../testing/cells';
 import { phoneMetrics } from '../testing/render';
 import { PresaleStartView } from './presale_start_view';
 
@@ -98,6 +101,7 @@ const text = (id: string) => {
 const digits = () => [0, 1, 2, 3].map((i) => text(`presale-countdown-${i}`));
 
 beforeEach(() => {
+  stubCell(navigationProvider, { locationAtom: atom('/presale-start'), replace: jest.fn() });
   jest.useFakeTimers({ now: NOW });
   resetPresale();
   renders.gradient = 0;
