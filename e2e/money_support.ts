@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { AppLocation } from '../src/core/routes';
+import type { TranslationKey } from '../src/core/translation_keys';
 import { kelu, waitForLocation, type DemoAccount, type Stack } from './harness';
 
 export type Ledger = {
@@ -42,8 +43,8 @@ export async function signedInAt(stack: Stack, account: DemoAccount, location: A
   return opened;
 }
 
-export const translate = (page: Page, key: string, options?: Record<string, unknown>) =>
-  kelu(page, (h, a) => h.i18n.t(a.key, a.options) as string, { key, options });
+export const translate = (page: Page, key: TranslationKey, options: Record<string, unknown> = {}) =>
+  kelu(page, (h, a) => h.i18n.t(a.key, a.options), { key, options });
 
 /** Waits for an alert of `type`, returns its message and closes it. */
 export async function alertMessage(

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
+import type { TranslationKey } from '../src/core/translation_keys';
 
 import { kelu, ROOT, waitForLocation, type DemoAccount, type Stack } from './harness';
 
@@ -51,6 +52,6 @@ export async function rawKeysShown(page: Page): Promise<string[]> {
 }
 
 /** The text of `key` in the page's active language. */
-export function translate(page: Page, key: string): Promise<string> {
+export function translate(page: Page, key: TranslationKey): Promise<string> {
   return kelu(page, (k, key) => k.i18n.t(key), key);
 }

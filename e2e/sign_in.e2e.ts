@@ -5,10 +5,11 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import type { TranslationKey } from '../src/core/translation_keys';
 
 import { kelu, useStack, waitForLocation, type DemoAccount, type Stack } from './harness';
 
-const translate = (page: Page, key: string) => kelu(page, (k, key) => k.i18n.t(key), key);
+const translate = (page: Page, key: TranslationKey) => kelu(page, (k, key) => k.i18n.t(key), key);
 
 async function alertMessage(page: Page, type: 'info' | 'success' | 'error'): Promise<string> {
   await page.getByTestId(`app-alert-${type}`).waitFor();

@@ -1,16 +1,16 @@
 // The short message that floats at the bottom of the screen after a copy. It closes by
 // itself after a few seconds; a new message replaces the one shown.
-import { tk } from '../core/i18n';
+import { tk, type TranslationKey } from '../core/i18n';
 import { cell, StateController } from '../core/cells';
 import { resetOnSignOut } from '../core/sign_out';
 
 export type FloatingMessage = {
   /** Translation key of the bold first line. */
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   /** Shown as it is under the title. */
   readonly detail?: string;
   /** Translation key of a third line. */
-  readonly noteKey?: string;
+  readonly noteKey?: TranslationKey;
   /** On the accent colour instead of the card colour. */
   readonly accent?: boolean;
   readonly id: number;
@@ -40,7 +40,7 @@ export class FloatingMessageController extends StateController<FloatingMessage |
     failed,
   }: {
     detail?: string;
-    noteKey?: string;
+    noteKey?: TranslationKey;
     accent?: boolean;
     failed?: boolean;
   }): void {

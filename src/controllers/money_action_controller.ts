@@ -4,7 +4,7 @@
 // retrying the very same action reuses its key: a server that reads the key answers the
 // retry with the first answer instead of moving the money again.
 import { appStore, StateController } from '../core/cells';
-import { i18next, tk } from '../core/i18n';
+import { i18next, tk, type TranslationKey } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
 import { newUuid } from '../platform/device_info';
 import type { MoneyReply } from '../services/kelu_service';
@@ -18,7 +18,7 @@ export type MoneyOutcome =
   | { kind: 'error'; message: string };
 
 /** The translation keys of the server's refusal codes that the user can act on. */
-const REFUSAL_MESSAGES: Record<string, string> = {
+const REFUSAL_MESSAGES: Record<string, TranslationKey> = {
   not_enough_balance: tk('not_enough_balance'),
   invalid_amount: tk('amount_must_be_above_zero'),
   own_wallet_address: tk('please_enter_a_different_wallet_address'),
@@ -46,8 +46,8 @@ export abstract class MoneyActionController extends StateController<MoneyActionS
 
   /** A refusal before anything is sent. */
   protected refused(
-    messageKey: string,
-    options?: Record<string, unknown>,
+    messageKey: TranslationKey,
+    options: Record<string, unknown> = {},
   ): { kind: 'error'; message: string } {
     return { kind: 'error', message: i18next.t(messageKey, options) };
   }
@@ -60,7 +60,7 @@ export abstract class MoneyActionController extends StateController<MoneyActionS
   protected async run(
     fingerprint: string,
     send: (idempotencyKey: string) => Promise<MoneyReply>,
-    failedKey: string,
+    failedKey: TranslationKey,
   ): Promise<MoneyOutcome> {
     if (this.state.sending) return { kind: 'busy' };
     this.state = { sending: true };

@@ -52,6 +52,7 @@ describe('translation system', () => {
   it('shows a missing key as the key itself', async () => {
     device('en-US', 'en');
     const i18n = await initTranslations(createInstance());
+    // @ts-expect-error: the type check refuses a key that no table holds
     expect(i18n.t('no_such_key_anywhere')).toBe('no_such_key_anywhere');
   });
 });

@@ -12,6 +12,7 @@ import { navigationProvider } from '../core/navigation';
 import { authControllerProvider } from '../controllers/auth_controller';
 import { useControllerState } from '../core/cells';
 import { globalModalProvider } from '../controllers/global_modal_controller';
+import type { TranslationKey } from '../core/i18n';
 import { colors } from '../core/theme';
 import { Validators } from '../core/validators';
 import { showError, showInfo } from '../extensions/alert_shortcuts';
@@ -20,7 +21,7 @@ import { AuthField, SignInProgress, SignInScaffold } from '../widgets/sign_in_fo
 import { MnemonicLoginSheet } from './mnemonic_login_sheet';
 import { PrivateKeyLoginSheet } from './private_key_login_sheet';
 
-type FieldErrors = { email?: string; password?: string };
+type FieldErrors = { email?: TranslationKey; password?: TranslationKey };
 
 export function LoginView({ sessionExpired }: { sessionExpired: boolean }) {
   const { t } = useTranslation();
@@ -47,7 +48,7 @@ export function LoginView({ sessionExpired }: { sessionExpired: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sessionExpired]);
 
-  const _translateError = (key: string | undefined) => (key === undefined ? undefined : t(key));
+  const _translateError = (key: TranslationKey | undefined) => (key === undefined ? undefined : t(key));
 
   const _onSubmit = async () => {
     const next: FieldErrors = { email: Validators.email(email), password: Validators.password(password) };

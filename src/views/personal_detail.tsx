@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { profileUpdateControllerProvider } from '../controllers/profile_update_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import { useControllerState } from '../core/cells';
-import { tk } from '../core/i18n';
+import { tk, type TranslationKey } from '../core/i18n';
 import { navigationProvider } from '../core/navigation';
 import { colors, inputTheme } from '../core/theme';
 import { showError, showSuccess } from '../extensions/alert_shortcuts';
@@ -33,7 +33,12 @@ import { textSelectionProps } from '../widgets/text_selection';
 type Field = (typeof PROFILE_FIELDS)[number];
 
 /** The fields in the order the form shows them. */
-const FORM: readonly { key: Field; label: string; required: string; input?: TextInputProps }[] = [
+const FORM: readonly {
+  key: Field;
+  label: TranslationKey;
+  required: TranslationKey;
+  input?: TextInputProps;
+}[] = [
   {
     key: 'name',
     label: tk('field.name'),
@@ -88,10 +93,10 @@ function detailsOf(user: UserModel): ProfileDetails {
 /** The texts trimmed, and the key of the message for each empty one. */
 export function validateDetails(values: ProfileDetails): {
   details: ProfileDetails;
-  errors: Partial<Record<Field, string>>;
+  errors: Partial<Record<Field, TranslationKey>>;
 } {
   const details = { ...values };
-  const errors: Partial<Record<Field, string>> = {};
+  const errors: Partial<Record<Field, TranslationKey>> = {};
   for (const f of FORM) {
     details[f.key] = values[f.key].trim();
     if (details[f.key] === '') errors[f.key] = f.required;
@@ -107,7 +112,7 @@ export function PersonalDetail() {
   const userState = useControllerState(userControllerProvider);
   const record = userState.status === 'data' ? userState.value : undefined;
   const [values, setValues] = useState<ProfileDetails>(() => (record ? detailsOf(record) : EMPTY));
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [errors, setErrors] = useState<Partial<Record<Field, TranslationKey>>>({});
   const typed = useRef(false);
 
   useEffect(() => {

@@ -7,13 +7,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigationProvider } from '../core/navigation';
 import { authControllerProvider } from '../controllers/auth_controller';
 import { useControllerState } from '../core/cells';
+import type { TranslationKey } from '../core/i18n';
 import { colors, textStyles } from '../core/theme';
 import { Validators } from '../core/validators';
 import { showError, showSuccess } from '../extensions/alert_shortcuts';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { AuthField, SignInProgress, SignInScaffold } from '../widgets/sign_in_form';
 
-type FieldErrors = { email?: string; password?: string; repassword?: string };
+type FieldErrors = { email?: TranslationKey; password?: TranslationKey; repassword?: TranslationKey };
 
 export function RegisterView() {
   const { t } = useTranslation();
@@ -34,7 +35,7 @@ export function RegisterView() {
     };
   }, []);
 
-  const _translateError = (key: string | undefined) => (key === undefined ? undefined : t(key));
+  const _translateError = (key: TranslationKey | undefined) => (key === undefined ? undefined : t(key));
 
   const _onSubmit = async () => {
     const next: FieldErrors = {

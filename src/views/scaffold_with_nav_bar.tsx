@@ -22,7 +22,7 @@ import { privateKeyController } from '../controllers/private_key_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import { walletAddressController } from '../controllers/wallet_address_controller';
 import { appStore, useControllerState } from '../core/cells';
-import { tk } from '../core/i18n';
+import { tk, type TranslationKey } from '../core/i18n';
 import { navigationProvider } from '../core/navigation';
 import { colors, textStyles } from '../core/theme';
 import type { UserModel } from '../models/user_model';
@@ -34,7 +34,7 @@ import { registerE2eHook } from '../platform/e2e_hooks';
 import { CoinsSheetHost, openCoinsBottomSheet } from './coins_sheet';
 import { useOneAtATime } from './wallet_view_parts';
 
-type Tab = { label: string; icon: FC<SvgProps>; height?: number; ownColours?: boolean };
+type Tab = { label: TranslationKey; icon: FC<SvgProps>; height?: number; ownColours?: boolean };
 
 export const SHELL_TABS: readonly Tab[] = [
   { label: tk('home'), icon: HomeIcon },
@@ -91,7 +91,7 @@ function ShellAppBar() {
           </View>
         ) : (
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1} testID="shell-title">
-            {t(SHELL_TABS[tab]?.label ?? '')}
+            {t(SHELL_TABS[tab]?.label ?? 'home')}
           </Text>
         )}
       </View>
