@@ -9,6 +9,7 @@ import axios, { AxiosError } from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer, type DemoInfo } from '../../server/app';
+import { keluPriceInCoin, presaleKeluAmount } from '../extensions/presale_amounts';
 import { UserModel } from '../models/user_model';
 import { onDebugLog, type DebugRecord } from '../platform/debug_log';
 import {
@@ -171,12 +172,15 @@ describe('presale', () => {
     const coin = user.presale_coins![0];
     const network = user.network_coins!.find((n) => n.currency_id === coin.currency_id)!;
     const code = coin.code!.replace('USDT', '');
+    // The stand-in refuses figures that differ from its own, so they come from the app's formulas.
+    const keluPrice = Number(user.priceOf('KELU'));
+    const effect = promo === 'KELU10' ? { type: 'discount', value: 10 } : undefined;
     return {
       coin_price: '100',
       coin: code === 'BUSD' ? 'USDT' : code,
       network: network.name!,
-      kelu_price: 25,
-      kelu_amount: 4,
+      kelu_price: keluPriceInCoin(keluPrice, coin.price)!,
+      kelu_amount: presaleKeluAmount('100', coin.price, keluPrice, effect)!,
       promo_code: promo,
       destination_wallet: network.wallet_address!,
       tx_id: '0x' + 'ab'.repeat(32),
@@ -186,9 +190,11 @@ describe('presale', () => {
   it('records a purchase, which then heads the latest purchases', async () => {
     await signIn();
     const service = new TransactionService(client());
-    await expect(service.addTransaction(await purchaseFor('KELU10'))).resolves.toBe(true);
+    const purchase = await purchaseFor('KELU10');
+    await expect(service.addTransaction(purchase)).resolves.toBe(true);
     const [latest] = await service.getTransactions(true);
-    expect(latest).toMatchObject({ coin_price: 100, kelu_amount: 4, status: 2, promo_code: 'KELU10' });
+    expect(latest).toMatchObject({ coin_price: 100, status: 2, promo_code: 'KELU10' });
+    expect(latest.kelu_amount).toBeCloseTo(purchase.kelu_amount, 6);
     expect((await service.getTransactions(false)).length).toBeGreaterThanOrEqual(
       (await service.getTransactions(true)).length,
     );
