@@ -125,6 +125,9 @@ export class StartDecision {
     }
     await loadingUser;
     await walletTransactionControllerProvider.read().fetch({ last: true });
+    // With the app lock on, home opens once the owner has confirmed; the lock's code is not
+    // part of the start.
+    await import('./app_lock_controller').then((m) => m.appLockControllerProvider.read().unlockAtStart());
     this.navigate(run, router, '/home');
   }
 

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator, type AppRouter, appRouterProvider } from '../app_router';
 import { appConfigControllerProvider } from '../controllers/app_config_controller';
+import { appLockControllerProvider } from '../controllers/app_lock_controller';
 import { AppUpdateController, appUpdateProvider, UpdateVisible } from '../controllers/app_update_controller';
 import { StartDecision, startDecisionProvider } from '../controllers/start_decision';
 import { userControllerProvider } from '../controllers/user_controller';
@@ -123,6 +124,22 @@ describe('start decision', () => {
       expect(waits).toEqual([]);
     },
   );
+
+  it('signed in with the app lock on: the home screen opens only once the owner has confirmed', async () => {
+    token = 'tok';
+    const unlock = deferred();
+    appLockControllerProvider.override({ unlockAtStart: () => unlock.promise } as never);
+    try {
+      await start();
+      await waitFor(() => expect(calls).toEqual(['fetchMe', 'fetch last=true']));
+      await settle();
+      expect(router.currentLocation).toBe('/');
+      await act(async () => unlock.resolve());
+      await waitFor(() => expect(router.currentLocation).toBe('/home'));
+    } finally {
+      appLockControllerProvider.reset();
+    }
+  });
 
   it.each([
     ['41', 42, true],

@@ -1,5 +1,6 @@
 // Every overlay layer's code in one module, so the web fetches them as one chunk: a chunk
 // per layer made each piece they share a start-up cost (see overlay_stack.tsx).
+export { AppLockLayer } from './app_lock_layer';
 export { FloatingMessageLayer } from './floating_message_layer';
 export { GlobalAppAlertLayer } from './global_alert_layer';
 export { GlobalModalLayer } from './global_modal_layer';

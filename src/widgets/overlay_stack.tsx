@@ -20,6 +20,8 @@ export const OVERLAY_LAYERS: readonly Layer[] = [
   (m) => m.GlobalModalLayer,
   // The web's stand-in for the system's notification banners; drawn below the update prompt.
   (m) => m.PushBannerLayer,
+  // The lock screen: above everything the user could read or touch, below the update prompt.
+  (m) => m.AppLockLayer,
   (m) => m.GlobalAppUpdateLayer,
 ];
 
