@@ -18,6 +18,7 @@ import {
   presaleScope,
   presaleSearchQueryProvider,
   PresaleTransactionController,
+  purchaseKey,
   resetPresale,
   selectedNetworkCoinProvider,
   selectedNetworkCurrencyIdProvider,
@@ -334,6 +335,17 @@ describe('PresaleTransactionController', () => {
     http.answer(200, { result: true });
     await c.addTransaction(body);
     expect(http.sent).toHaveLength(2);
+  });
+
+  it('keys a report by its figures and its TxID in the server’s form', async () => {
+    http.answer(200, { result: true });
+    await new PresaleTransactionController().addTransaction(body);
+    const key = http.last.headers['idempotency-key'];
+    expect(key).toMatch(/^purchase-[0-9a-f]{16}$/);
+    expect(purchaseKey({ ...body, tx_id: ' 0XTX ' })).not.toBe(key);
+    expect(purchaseKey({ ...body, tx_id: '0xABCD' })).toBe(purchaseKey({ ...body, tx_id: ' abcd\u200B' }));
+    expect(purchaseKey({ ...body, tx_id: 'tx' })).toBe(key);
+    expect(purchaseKey({ ...body, kelu_amount: 5 })).not.toBe(key);
   });
 
   it.each([

@@ -376,6 +376,29 @@ export function usePresaleValue<T>(a: Atom<T>): T {
 // ---------------------------------------------------------------------------------------
 // Sending the purchase record.
 
+/**
+ * The Idempotency-Key of a purchase report: the same report (same figures, same TxID, however
+ * it is spaced or cased) gets the same key, so a report sent again after a lost answer or a
+ * reload gets the first answer instead of being recorded twice; another report, another key.
+ */
+export function purchaseKey(body: PurchaseRequest): string {
+  const tx = body.tx_id
+    .normalize('NFKC')
+    .replace(/[\s\u200B-\u200D\u2060\uFEFF\u00AD]/g, '')
+    .toLowerCase();
+  const text = JSON.stringify({ ...body, tx_id: tx.replace(/^0x(?=[0-9a-f]+$)/, '') });
+  // FNV-1a, twice with different offsets, for a 64-bit key from plain 32-bit arithmetic.
+  const fnv = (offset: number) => {
+    let h = offset;
+    for (let i = 0; i < text.length; i++) {
+      h ^= text.charCodeAt(i);
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+    return h.toString(16).padStart(8, '0');
+  };
+  return `purchase-${fnv(0x811c9dc5)}${fnv(0x050c5d1f)}`;
+}
+
 export class PresaleTransactionController extends StateController<AsyncValue<boolean>> {
   private running: Promise<boolean> | undefined;
   private refusal: string | undefined;
@@ -396,7 +419,7 @@ export class PresaleTransactionController extends StateController<AsyncValue<boo
     this.refusal = undefined;
     const run = (async () => {
       try {
-        const answer = await walletTransactionServiceProvider.read().reportPurchase(body);
+        const answer = await walletTransactionServiceProvider.read().reportPurchase(body, purchaseKey(body));
         this.refusal = answer.result ? undefined : answer.error;
         this.state = AsyncValue.data(answer.result);
         return answer.result;

@@ -57,9 +57,14 @@ export class TransactionService {
     return (await this.reportPurchase(body)).result;
   }
 
-  /** The same, with the server's reason ("tx_id_exists") when it refused the record. */
-  async reportPurchase(body: PurchaseRequest): Promise<PurchaseAnswer> {
-    const response = await this.client.post('/add-wallet-transaction', purchaseBody(body));
+  /**
+   * The same, with the server's reason ("tx_id_exists") when it refused the record. A server
+   * that reads `idempotencyKey` (the Idempotency-Key header) answers a repeated key with its
+   * first answer and records nothing more.
+   */
+  async reportPurchase(body: PurchaseRequest, idempotencyKey?: string): Promise<PurchaseAnswer> {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    const response = await this.client.post('/add-wallet-transaction', purchaseBody(body), { headers });
     const record = unwrapRecord(response.data);
     if (response.status !== 200 || !isJsonMap(record)) {
       throw new Error(transactionsFailedMessage(response.status));

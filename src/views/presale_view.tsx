@@ -99,6 +99,9 @@ const REFUSALS = {
   unknown_destination: tk('unknown_destination'),
   invalid_amount: tk('invalid_amount'),
   account_suspended: tk('account_suspended'),
+  // The prices moved between showing the figure and confirming it.
+  kelu_price_mismatch: tk('presale.priceChanged'),
+  kelu_amount_mismatch: tk('presale.priceChanged'),
 } as const;
 
 /** The text of a refused purchase: the server's reason when the app knows it. */
