@@ -1,6 +1,8 @@
 // The switch that hides every amount on screen. It is kept in memory only, so each start of
-// the app shows amounts again.
+// the app shows amounts again; a sign-out shows them again too, so the next account does not
+// start with the previous one's choice.
 import { cell, StateController } from '../core/cells';
+import { resetOnSignOut } from '../core/sign_out';
 
 export class ObscureAmountsController extends StateController<boolean> {
   constructor() {
@@ -12,4 +14,8 @@ export class ObscureAmountsController extends StateController<boolean> {
   }
 }
 
-export const obscureAmountsProvider = cell('obscureAmountsProvider', () => new ObscureAmountsController());
+export const obscureAmountsProvider = cell('obscureAmountsProvider', () => {
+  const controller = new ObscureAmountsController();
+  resetOnSignOut(() => controller.set(false));
+  return controller;
+});

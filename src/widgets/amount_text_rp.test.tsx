@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { obscureAmountsProvider } from '../controllers/obscure_amounts_controller';
+import { runSignOutResets } from '../core/sign_out';
 import {
   AmountTextRP,
   AmountVisibilityIconButton,
@@ -112,6 +113,19 @@ describe('AmountVisibilityIconButton', () => {
     fireEvent.press(button());
     expect(screen.getByTestId('a-text')).toHaveTextContent('≈ 1.00 USDT');
     expect(obscureAmountsProvider.read().state).toBe(false);
+  });
+
+  it('shows amounts again after a sign-out, so the next account starts in the clear', () => {
+    renderInApp(
+      <>
+        <AmountVisibilityIconButton />
+        <AmountTextRP testID="a" amount={1} suffix="USDT" />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('amount-visibility'));
+    expect(screen.getByTestId('a-text')).toHaveTextContent('•.•• USDT');
+    act(() => runSignOutResets());
+    expect(screen.getByTestId('a-text')).toHaveTextContent('1.00 USDT');
   });
 
   it('shows its tooltip after a long press', () => {
