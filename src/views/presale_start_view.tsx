@@ -25,7 +25,6 @@ import {
 } from '../controllers/presale_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import { buildSettings } from '../core/build_settings';
-import type { TranslationKey } from '../core/i18n';
 import { useControllerState } from '../core/cells';
 import { navigationProvider } from '../core/navigation';
 import { colors, textStyles } from '../core/theme';
@@ -53,7 +52,7 @@ export function PresaleStartView() {
   const amountText = usePresaleValue(presaleAmountTextProvider);
   const controller = usePresaleAmountController();
   const [focusNode] = useState(() => new FocusNode());
-  const upper = (key: TranslationKey) => upperLabel(t(key), i18n.language);
+  const upper = (text: string) => upperLabel(text, i18n.language);
 
   if (!user) return <Page>{<UserRecordGate testID="presale-start" />}</Page>;
   if (coins.length === 0) {
@@ -85,7 +84,7 @@ export function PresaleStartView() {
         testID="presale-start-view"
       >
         <Text style={styles.headline} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
-          {upper('next_price_increase')}
+          {upper(t('next_price_increase'))}
         </Text>
         <View style={styles.countdownRow}>
           <ClockCountdownIcon width={30} height={30} />
@@ -94,13 +93,13 @@ export function PresaleStartView() {
         <Prize />
         <View style={styles.cards}>
           <PriceCard
-            title={upper('current_price')}
+            title={upper(t('current_price'))}
             amount={figures.current}
             suffix={label}
             testID="presale-current-price"
           />
           <PriceCard
-            title={upper('next_price')}
+            title={upper(t('next_price'))}
             amount={figures.next}
             suffix={label}
             testID="presale-next-price"
@@ -130,7 +129,7 @@ export function PresaleStartView() {
         </View>
         <KeluBox amount={figures.keluAmount} keluIcon={user.iconOf('KELU')} testID="presale-start-kelu" />
         <AppButton
-          label={upper('buy_kelu')}
+          label={upper(t('buy_kelu'))}
           type={AppBtnType.primary}
           kind={AppBtnKind.filled}
           size={AppBtnSize.medium}
