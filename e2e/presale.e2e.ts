@@ -219,6 +219,51 @@ describe('presale', () => {
     assert.equal(new URL(page.url()).pathname, '/presale');
   });
 
+  it('picks coin and network on the full-screen lists, keeping the network within the coin', async () => {
+    const { page, errors } = await signIn(stack, 'confirmed');
+    await push(page, '/presale-coin-list');
+    await page.getByTestId('presale-coins-screen').waitFor();
+    await expectNoSeriousA11yViolations(page, 'presale coin list');
+    // The screen takes a coin's first network in list order (the sheet its last).
+    await page.getByTestId('presale-coin-ETH').click();
+    await page.getByTestId('presale-coins-screen').waitFor({ state: 'detached' });
+
+    await push(page, '/presale-network-list');
+    await page.getByTestId('presale-networks-screen').waitFor();
+    await expectNoSeriousA11yViolations(page, 'presale network list');
+    const rows = page.locator('[data-testid="presale-networks-screen"] [role="radio"]');
+    const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    assert.deepEqual(ids, ['presale-network-ERC20', 'presale-network-BEP20', 'presale-network-Arbitrum One']);
+    assert.equal(await page.getByTestId('presale-network-ERC20').getAttribute('aria-checked'), 'true');
+    await page.getByTestId('presale-network-BEP20').click();
+    await page.getByTestId('presale-networks-screen').waitFor({ state: 'detached' });
+    await push(page, '/presale-network-list');
+    assert.equal(await page.getByTestId('presale-network-BEP20').getAttribute('aria-checked'), 'true');
+    // A tap on the chosen network falls back to the coin's first one, never another coin's.
+    await page.getByTestId('presale-network-BEP20').click();
+    await push(page, '/presale');
+    assert.equal(await textOf(page, 'presale-network-name'), 'ERC20');
+    await page.getByTestId('presale-next').click();
+    assert.equal(await textOf(page, 'presale-address'), ERC20_ETH);
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows a failed history with its reason and a retry that loads it', async () => {
+    const { page } = await signIn(stack, 'confirmed');
+    await stack.control('/__test/override', {
+      method: 'GET',
+      path: '/get-transactions',
+      status: 500,
+      times: 1,
+    });
+    await push(page, '/kelu-trades');
+    await page.getByTestId('kelu-trades-error').waitFor();
+    assert.match(await textOf(page, 'kelu-trades-error'), /^Hata: İşlemler alınamadı \(status: 500\)/);
+    await expectNoSeriousA11yViolations(page, 'recent trades, failed');
+    await page.getByTestId('kelu-trades-retry').click();
+    await page.locator('[data-testid^="purchase-"]').first().waitFor();
+  });
+
   it('shows a referred buyer the referral bonus and an unconfirmed phrase the overlay', async () => {
     const { page, errors } = await signIn(stack, 'referred');
     await push(page, '/presale');
