@@ -75,10 +75,14 @@ export function KELUWalletApp() {
  */
 function connectLayers(): void {
   setInvalidTokenHandler(() => authControllerProvider.read().handleInvalidToken());
-  // A chunk that fails here is fetched again when its screen shows.
+  // A chunk that fails here is fetched again when its screen shows. Signed out, the home
+  // screen's code follows the sign-in screens', since a sign-in ends there.
   setStartHooks({
     ready: startServices,
-    preloadSignedOut: () => void preloadSignInScreens().catch(() => undefined),
+    preloadSignedOut: () =>
+      void preloadSignInScreens()
+        .then(preloadHomeScreens)
+        .catch(() => undefined),
     preloadSignedIn: () => void preloadHomeScreens().catch(() => undefined),
   });
 }
