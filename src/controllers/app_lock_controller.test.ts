@@ -241,16 +241,34 @@ describe('coming back from the background', () => {
     },
   );
 
-  it('a prompt cancelled by leaving asks again on the way back', async () => {
-    const { lock, device, emit } = setup({ enabled: true });
-    void lock.unlockAtStart();
+  it.each([
+    { during: 'inactive', why: 'the prompt on iOS' },
+    { during: 'background', why: 'leaving while the prompt is up' },
+  ] as const)(
+    'a cancel then "active" ($why) leaves the lock screen up without a new prompt',
+    async ({ during }) => {
+      const { lock, device, emit } = setup({ enabled: true });
+      void lock.unlockAtStart();
+      await flush();
+      emit(during);
+      await device.answer('cancelled');
+      emit('active');
+      await flush();
+      expect(device.prompts).toHaveLength(0);
+      expect(lock.state).toMatchObject({ locked: true, prompting: false });
+    },
+  );
+
+  it('covered at once and back after a real stay away, it asks again', async () => {
+    const { lock, device, away } = setup({ enabled: true, delay: 0 });
+    const start = lock.unlockAtStart();
     await flush();
-    emit('background');
     await device.answer('cancelled');
-    emit('active');
-    await flush();
+    await away(5_000);
     expect(device.prompts).toHaveLength(1);
-    expect(lock.state.locked).toBe(true);
+    await device.answer('success');
+    await start;
+    expect(lock.state.locked).toBe(false);
   });
 
   it('with the lock off, nothing locks however long the app was away', async () => {

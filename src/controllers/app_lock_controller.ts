@@ -266,12 +266,14 @@ export class AppLockController extends StateController<AppLockState> {
     if (next !== 'active') return;
     const since = this.backgroundedAt;
     this.backgroundedAt = undefined;
-    if (!this.state.enabled) return;
+    if (!this.state.enabled || since === undefined) return;
+    // Back from a real stay in the background while covered ("at once"): ask at once. The
+    // "active" that follows a cancelled prompt (iOS reports the prompt as "inactive") asks
+    // nothing, or a cancel would bring the prompt straight back: the lock screen's button does.
     if (this.state.locked) {
       void this.unlock();
       return;
     }
-    if (since === undefined) return;
     const away = this.now() - since;
     // A clock set back while away must not skip the lock.
     if (away < 0 || away >= this.state.delay) this.lock();
