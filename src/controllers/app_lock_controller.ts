@@ -16,9 +16,6 @@ import type { LocalAuth, LocalAuthOutcome } from '../platform/local_auth_types';
 import { secureStore } from '../platform/secure_store';
 import type { SecureStore } from '../platform/secure_store_types';
 
-/** A translation key (what `tk` accepts). */
-type TextKey = Parameters<typeof tk>[0];
-
 export const APP_LOCK_ENABLED_KEY = 'app_lock_enabled';
 export const APP_LOCK_DELAY_KEY = 'app_lock_delay';
 
