@@ -14,7 +14,7 @@ import { expectNoSeriousA11yViolations, startStack, waitForLocation, type Stack 
 type Hooks = {
   __kelu: {
     i18n: { t(key: string): string };
-    router: { push(location: string): Promise<void> };
+    router: { push(location: string): Promise<void>; go(location: string): Promise<void> };
   };
 };
 
@@ -262,6 +262,50 @@ describe('presale', () => {
     await expectNoSeriousA11yViolations(page, 'recent trades, failed');
     await page.getByTestId('kelu-trades-retry').click();
     await page.locator('[data-testid^="purchase-"]').first().waitFor();
+  });
+
+  it('shows a dash and keeps confirm disabled under a 100 % discount', async () => {
+    const { page } = await signIn(stack, 'confirmed');
+    await stack.control('/__test/override', {
+      method: 'POST',
+      path: '/promo-code-control',
+      status: 200,
+      body: { ok: true, data: { type: 'discount', value: 100 } },
+      times: 1,
+    });
+    await push(page, '/presale');
+    await page.getByTestId('presale-promo').fill('FREE');
+    await page.getByTestId('presale-promo-apply').click();
+    await page.getByTestId('presale-promo-label').waitFor();
+    assert.equal(await fieldValue(page, 'presale-box-amount-input'), '0.0');
+    assert.equal(await textOf(page, 'presale-kelu-amount'), '—');
+    await toTxIdStep(page, '0xfree');
+    assert.equal(await page.getByTestId('presale-confirm').getAttribute('aria-disabled'), 'true');
+  });
+
+  it('forgets the coin, network and promo result of the account that signed out', async () => {
+    const { page } = await signIn(stack, 'confirmed');
+    await push(page, '/presale');
+    await page.getByTestId('presale-box-coin').click();
+    await page.getByTestId('presale-coin-ETH').click();
+    await page.getByTestId('presale-promo').fill('BONUS50');
+    await page.getByTestId('presale-promo-apply').click();
+    await page.getByTestId('presale-promo-label').waitFor();
+    assert.equal(await textOf(page, 'presale-network-name'), 'Arbitrum One');
+
+    await page.evaluate(() => (window as unknown as Hooks).__kelu.router.go('/settings'));
+    await page.getByTestId('app-bar-logout').click();
+    await waitForLocation(page, '/login');
+    const friend = stack.demo.accounts.find((a) => a.role === 'referred')!;
+    await page.getByTestId('login-email').fill(friend.email);
+    await page.getByTestId('login-password').fill(friend.password);
+    await page.getByTestId('login-submit').click();
+    await waitForLocation(page, '/home', 20_000);
+    await push(page, '/presale');
+    await page.getByTestId('presale-view').waitFor();
+    assert.equal(await textOf(page, 'presale-network-name'), 'BEP20');
+    assert.match(await textOf(page, 'presale-box-coin'), /BUSD/);
+    assert.equal(await page.getByTestId('presale-promo-label').count(), 0);
   });
 
   it('shows a referred buyer the referral bonus and an unconfirmed phrase the overlay', async () => {
