@@ -61,7 +61,6 @@ function LockSettings() {
         <Text style={styles.title}>{t('app_lock')}</Text>
         <Switch
           testID="app-lock-switch"
-          accessibilityRole="switch"
           accessibilityLabel={t('app_lock')}
           accessibilityState={{ checked: enabled, disabled: busy || prompting }}
           value={enabled}
@@ -91,6 +90,7 @@ function LockSettings() {
                   accessibilityRole="radio"
                   accessibilityLabel={label}
                   accessibilityState={{ checked: selected, selected, disabled: busy }}
+                  aria-checked={selected}
                   disabled={busy}
                   onPress={() => void (selected ? undefined : run(() => lock().setDelay(choice)))}
                   style={({ pressed }) => [
