@@ -66,7 +66,7 @@ function LockSettings() {
           value={enabled}
           disabled={busy || prompting}
           onValueChange={(on) => void run(() => lock().setEnabled(on))}
-          trackColor={{ false: colors.inputBorder, true: colors.accent }}
+          trackColor={{ false: 'rgba(255,255,255,0.3)', true: colors.accent }}
           thumbColor={colors.white}
         />
       </View>
