@@ -77,7 +77,13 @@ function lazyScreen<P extends object>(
   return Object.assign(Screen, { preload });
 }
 
-const LoginView = lazyScreen(() => import('./views/login_view').then((m) => m.LoginView));
+// A sign-in ends on home, so the login screen's arrival sends for the shell's and home's code.
+const LoginView = lazyScreen(() =>
+  import('./views/login_view').then((m) => {
+    void preloadHomeScreens().catch(() => undefined);
+    return m.LoginView;
+  }),
+);
 const RegisterView = lazyScreen(() => import('./views/register_view').then((m) => m.RegisterView));
 
 const AssetsView = lazyScreen(() => import('./views/assets_view').then((m) => m.AssetsView));

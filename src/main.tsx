@@ -75,14 +75,10 @@ export function KELUWalletApp() {
  */
 function connectLayers(): void {
   setInvalidTokenHandler(() => authControllerProvider.read().handleInvalidToken());
-  // A chunk that fails here is fetched again when its screen shows. Signed out, the home
-  // screen's code follows the sign-in screens', since a sign-in ends there.
+  // A chunk that fails here is fetched again when its screen shows.
   setStartHooks({
     ready: startServices,
-    preloadSignedOut: () =>
-      void preloadSignInScreens()
-        .then(preloadHomeScreens)
-        .catch(() => undefined),
+    preloadSignedOut: () => void preloadSignInScreens().catch(() => undefined),
     preloadSignedIn: () => void preloadHomeScreens().catch(() => undefined),
   });
 }

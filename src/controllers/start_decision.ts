@@ -85,6 +85,7 @@ export class StartDecision {
     const ready = hooks.ready();
     const users = userControllerProvider.read();
     let loadingUser: Promise<void> | undefined;
+    let lockCode: Promise<typeof import('./app_lock_controller')> | undefined;
     const build = await installedBuildNumber();
     const config = appConfigControllerProvider.read().get();
     config.catch(() => undefined); // its failure is handled where it is awaited
@@ -102,6 +103,8 @@ export class StartDecision {
         hooks.preloadSignedIn();
         // The user record needs no answer from the version check, so both are asked at once.
         if (!users.user) loadingUser = users.fetchMe();
+        lockCode = import('./app_lock_controller');
+        lockCode.catch(() => undefined); // awaited before home opens
       }
       const newest = (await config)?.appBuildNumber;
       if (installed === undefined) throw unreadable;
@@ -127,7 +130,9 @@ export class StartDecision {
     await walletTransactionControllerProvider.read().fetch({ last: true });
     // With the app lock on, home opens once the owner has confirmed; the lock's code is not
     // part of the start.
-    await import('./app_lock_controller').then((m) => m.appLockControllerProvider.read().unlockAtStart());
+    await (lockCode ?? import('./app_lock_controller')).then((m) =>
+      m.appLockControllerProvider.read().unlockAtStart(),
+    );
     this.navigate(run, router, '/home');
   }
 
