@@ -124,6 +124,7 @@ export function PresaleAmountBox({
           radius={10}
           padding={6}
           testID={`${testID}-coin`}
+          accessibilityLabel={t('presale.a11y.pickCoin', { coin: label })}
         >
           <CoinFace icon={coin.image} label={label} />
         </CustomSelect>

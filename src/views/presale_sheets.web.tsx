@@ -3,8 +3,10 @@
 // every screen. Closing either one closes the other.
 import { StyleSheet, View } from 'react-native';
 
+import { appStore } from '../core/cells';
 import { i18next } from '../core/i18n';
 import { globalModalProvider } from '../controllers/global_modal_controller';
+import { selectedNetworkCoinProvider } from '../controllers/presale_controller';
 import { type PresaleSheetKind, presaleSheetProvider } from '../controllers/presale_sheet_controller';
 import { _PresaleCoinsBody, _PresaleNetworkBody } from './presale_pickers';
 import { useSheetClosesWithScreen } from './presale_sheet_host';
@@ -33,7 +35,11 @@ function open(kind: PresaleSheetKind): Promise<void> {
     () => {
       if (sheet.state.id === id) sheet.close();
     },
-    i18next.t(kind === 'coins' ? 'select_crypto' : 'network'),
+    kind === 'coins'
+      ? i18next.t('select_crypto')
+      : i18next.t('presale.a11y.pickNetwork', {
+          network: appStore.get(selectedNetworkCoinProvider).name ?? '',
+        }),
   );
   return closed;
 }
