@@ -9,6 +9,7 @@ import {
   appLockControllerProvider,
   guardSecrets,
 } from './app_lock_controller';
+import { AlertVisible, appAlertProvider } from './app_alert_controller';
 import { privateKeyLayerVisibleProvider } from './private_key_controller';
 import { securityKeywordVisibleProvider } from './security_keyword_controller';
 import { i18next } from '../core/i18n';
@@ -118,7 +119,7 @@ describe('the stored choice', () => {
     await flush();
     expect(device.prompts).toHaveLength(1);
     await device.answer('success');
-    expect([await first, await second]).toEqual([true, false]);
+    expect([await first, await second]).toEqual(['success', 'unchanged']);
   });
 
   it('keeps the chosen delay', async () => {
@@ -282,14 +283,15 @@ describe('coming back from the background', () => {
 
 describe('before a secret', () => {
   it.each([
-    { enabled: false, answer: undefined, allowed: true, prompts: 0 },
-    { enabled: true, answer: 'success', allowed: true, prompts: 1 },
-    { enabled: true, answer: 'cancelled', allowed: false, prompts: 1 },
-    { enabled: true, answer: 'failed', allowed: false, prompts: 1 },
-    { enabled: true, answer: 'unavailable', allowed: false, prompts: 1 },
+    { enabled: false, answer: undefined, allowed: true, prompts: 0, told: undefined },
+    { enabled: true, answer: 'success', allowed: true, prompts: 1, told: undefined },
+    { enabled: true, answer: 'cancelled', allowed: false, prompts: 1, told: undefined },
+    { enabled: true, answer: 'failed', allowed: false, prompts: 1, told: 'app_lock_failed' },
+    { enabled: true, answer: 'unavailable', allowed: false, prompts: 1, told: 'app_lock_unavailable' },
   ] as const)(
-    'lock on: $enabled, answered $answer: shown $allowed',
-    async ({ enabled, answer, allowed, prompts }) => {
+    'lock on: $enabled, answered $answer: shown $allowed, told $told',
+    async ({ enabled, answer, allowed, prompts, told }) => {
+      appAlertProvider.reset();
       const { lock, device } = setup({ enabled });
       await lock.load();
       const asked = lock.confirmForSecret();
@@ -299,6 +301,8 @@ describe('before a secret', () => {
       if (answer) await device.answer(answer);
       expect(await asked).toBe(allowed);
       expect(lock.state.locked).toBe(false);
+      const alert = appAlertProvider.read().state;
+      expect(alert instanceof AlertVisible ? alert.alert.message : undefined).toBe(told);
     },
   );
 

@@ -10,6 +10,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { cell, StateController } from '../core/cells';
 import { i18next, tk, type TranslationKey } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
+import { showError } from '../extensions/alert_shortcuts';
 import { debugLog } from '../platform/debug_log';
 import { localAuth } from '../platform/local_auth';
 import type { LocalAuth, LocalAuthOutcome } from '../platform/local_auth_types';
@@ -66,6 +67,13 @@ const systemAppState: AppStateSource = (listener) => {
   const sub = AppState.addEventListener('change', listener);
   return () => sub.remove();
 };
+
+/** What the user is told after a prompt; a cancel needs no words. */
+export function problemOf(outcome: LocalAuthOutcome | 'unchanged'): TranslationKey | undefined {
+  if (outcome === 'unavailable') return tk('app_lock_unavailable');
+  if (outcome === 'failed') return tk('app_lock_failed');
+  return undefined;
+}
 
 function parseDelay(text: string | null): AppLockDelay {
   const n = Number(text);
@@ -124,20 +132,21 @@ export class AppLockController extends StateController<AppLockState> {
 
   /**
    * Turns the lock on or off. Either way the owner confirms first: a lock that someone else
-   * could switch off would guard nothing. Returns whether the choice changed.
+   * could switch off would guard nothing. Gives how the prompt ended, or "unchanged" when
+   * there was nothing to do (already so, or a change under way); a failed save throws.
    */
-  async setEnabled(on: boolean): Promise<boolean> {
+  async setEnabled(on: boolean): Promise<LocalAuthOutcome | 'unchanged'> {
     await this.load();
-    if (this.changing || this.state.enabled === on) return false;
+    if (this.changing || this.state.enabled === on) return 'unchanged';
     this.changing = true;
     try {
       const outcome = await this.ask(tk(on ? 'app_lock_turn_on_prompt' : 'app_lock_turn_off_prompt'));
-      if (outcome !== 'success') return false;
+      if (outcome !== 'success') return outcome;
       await this.store.setItem(APP_LOCK_ENABLED_KEY, on ? '1' : '0');
       // Turning it on is itself a confirmation: the running session needs no start lock.
       this.startHandled = true;
       this.state = { ...this.state, enabled: on };
-      return true;
+      return outcome;
     } catch (e) {
       debugLog('app-lock', 'the lock choice could not be saved', { message: String(e) });
       throw e;
@@ -185,15 +194,7 @@ export class AppLockController extends StateController<AppLockState> {
       this.settleWaiters(true);
       return true;
     }
-    this.state = {
-      ...this.state,
-      problem:
-        outcome === 'unavailable'
-          ? tk('app_lock_unavailable')
-          : outcome === 'failed'
-            ? tk('app_lock_failed')
-            : undefined,
-    };
+    this.state = { ...this.state, problem: problemOf(outcome) };
     return false;
   }
 
@@ -205,7 +206,10 @@ export class AppLockController extends StateController<AppLockState> {
     await this.load();
     if (!this.state.enabled) return true;
     if (this.state.locked) return this.unlocked();
-    return (await this.ask(tk('app_lock_secret_prompt'))) === 'success';
+    const outcome = await this.ask(tk('app_lock_secret_prompt'));
+    const problem = problemOf(outcome);
+    if (problem) showError(i18next.t('notification.error'), i18next.t(problem));
+    return outcome === 'success';
   }
 
   /** Forgets the choice (at sign-out): the next account starts with the lock off. */

@@ -10,11 +10,14 @@ import {
   APP_LOCK_DELAY_LABELS,
   APP_LOCK_DELAYS,
   appLockControllerProvider,
+  problemOf,
   type AppLockDelay,
 } from '../controllers/app_lock_controller';
 import { useControllerState } from '../core/cells';
+import { tk, type TranslationKey } from '../core/i18n';
 import { colors } from '../core/theme';
 import { debugLog } from '../platform/debug_log';
+import type { LocalAuthOutcome } from '../platform/local_auth_types';
 
 const ICON = 24;
 
@@ -36,16 +39,17 @@ function LockSettings() {
   const { t } = useTranslation();
   const { enabled, delay, prompting } = useControllerState(appLockControllerProvider);
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [message, setMessage] = useState<TranslationKey>();
 
-  const run = async (change: () => Promise<unknown>) => {
+  const run = async (change: () => Promise<LocalAuthOutcome | 'unchanged' | void>) => {
     if (busy) return;
     setBusy(true);
-    setFailed(false);
+    setMessage(undefined);
     try {
-      await change();
+      const outcome = await change();
+      setMessage(outcome ? problemOf(outcome) : undefined);
     } catch {
-      setFailed(true);
+      setMessage(tk('app_lock_save_failed'));
     } finally {
       setBusy(false);
     }
@@ -106,9 +110,9 @@ function LockSettings() {
           </View>
         </View>
       ) : null}
-      {failed ? (
+      {message ? (
         <Text style={styles.error} role="alert" testID="app-lock-error">
-          {t('app_lock_save_failed')}
+          {t(message)}
         </Text>
       ) : null}
     </View>
