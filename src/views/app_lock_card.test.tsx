@@ -68,8 +68,8 @@ describe('AppLockCard', () => {
     });
   });
 
-  it('a refused prompt leaves it off; a store that cannot save says so', async () => {
-    const { store } = phone({ answers: ['cancelled', 'success'] });
+  it('a refused prompt leaves it off, a failed one says so, and so does a store that cannot save', async () => {
+    const { store } = phone({ answers: ['cancelled', 'failed', 'success'] });
     renderInApp(<AppLockCard />);
     await settle();
     fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true);
@@ -77,13 +77,18 @@ describe('AppLockCard', () => {
     expect(screen.getByTestId('app-lock-switch').props.value).toBe(false);
     expect(screen.queryByTestId('app-lock-error')).toBeNull();
 
+    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true);
+    await settle();
+    expect(screen.getByTestId('app-lock-switch').props.value).toBe(false);
+    expect(screen.getByTestId('app-lock-error')).toHaveTextContent('app_lock_failed');
+
     store.setItem = async () => {
       throw new Error('keychain busy');
     };
     fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true);
     await settle();
     expect(screen.getByTestId('app-lock-switch').props.value).toBe(false);
-    expect(screen.getByTestId('app-lock-error')).toBeTruthy();
+    expect(screen.getByTestId('app-lock-error')).toHaveTextContent('app_lock_save_failed');
   });
 });
 
