@@ -248,6 +248,26 @@ describe('presale', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('shows the memo that an XRP deposit needs beside its address', async () => {
+    const { page } = await signIn(stack, 'confirmed');
+    await push(page, '/presale');
+    await page.getByTestId('presale-box-coin').click();
+    await page.getByTestId('presale-coin-XRP').click();
+    await page.getByTestId('presale-network').click();
+    await page.getByTestId('presale-network-XRP Ledger').click();
+    await page.getByTestId('presale-next').click();
+    await page.getByTestId('presale-page-1').waitFor();
+    assert.equal(await textOf(page, 'presale-memo'), '104857321');
+    await page.getByTestId('presale-copy-memo').click();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '104857321');
+    await expectNoSeriousA11yViolations(page, 'purchase, deposit step with a memo');
+    await page.getByTestId('presale-back').click();
+    await page.getByTestId('presale-box-coin').click();
+    await page.getByTestId('presale-coin-BNB').click();
+    await page.getByTestId('presale-next').click();
+    assert.equal(await page.getByTestId('presale-memo-box').count(), 0);
+  });
+
   it('shows a failed history with its reason and a retry that loads it', async () => {
     const { page } = await signIn(stack, 'confirmed');
     await stack.control('/__test/override', {

@@ -646,6 +646,7 @@ function DepositStep({
   const network = usePresaleValue(selectedNetworkCoinProvider);
   const label = coinLabel(coin.code);
   const address = network.wallet_address ?? '';
+  const memo = coin.memo_status === 1 ? (network.memo_address ?? '').trim() : '';
   const wallet = { wallet: address };
   const mounted = useRef(true);
   useEffect(
@@ -718,6 +719,32 @@ function DepositStep({
           testID="presale-copy"
         />
       </View>
+      {memo !== '' && (
+        // Some networks (XRP Ledger and the like) credit a deposit by its memo: a transfer sent
+        // without it cannot be told apart from anyone else's.
+        <View style={styles.infoBox} testID="presale-memo-box">
+          <Text style={[textStyles.titleSmall, styles.centred]}>{t('presale.memo')}</Text>
+          <Text
+            style={[textStyles.titleLarge, styles.centred, styles.address]}
+            selectable
+            testID="presale-memo"
+          >
+            {memo}
+          </Text>
+          <AppButton
+            label={t('presale.copyMemo')}
+            leadingIcon={<CopyIcon color={colors.accent} />}
+            type={AppBtnType.dark}
+            kind={AppBtnKind.filled}
+            size={AppBtnSize.medium}
+            onPressed={async () => {
+              await clipboard.writeText(memo);
+              if (mounted.current) onCopied(memo);
+            }}
+            testID="presale-copy-memo"
+          />
+        </View>
+      )}
     </>
   );
 }
