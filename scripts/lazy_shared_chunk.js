@@ -124,4 +124,4 @@ function withLazySharedChunk(config) {
   return config;
 }
 
-module.exports = { withLazySharedChunk };
+module.exports = { withLazySharedChunk, rewriteAssets };

@@ -78,10 +78,12 @@ function connectLayers(): void {
   // A chunk that fails here is fetched again when its screen shows.
   setStartHooks({
     ready: startServices,
-    preloadSignedOut: () => void preloadSignInScreens().catch(() => undefined),
-    preloadSignedIn: () => void preloadHomeScreens().catch(() => undefined),
+    preloadSignedOut: () => preloadSignInScreens().then(noop, noop),
+    preloadSignedIn: () => preloadHomeScreens().then(noop, noop),
   });
 }
+
+const noop = () => undefined;
 
 let started: Promise<void> | undefined;
 

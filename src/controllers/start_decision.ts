@@ -40,13 +40,20 @@ type Pending = { target: AppLocation; stop: () => void };
 export type StartHooks = {
   /** Resolves once the services the screens need (the translations first) are up. */
   ready: () => Promise<void>;
-  /** Starts fetching the sign-in screens' code. */
-  preloadSignedOut: () => void;
-  /** Starts fetching the shell's and the home screen's code. */
-  preloadSignedIn: () => void;
+  /**
+   * Fetches the sign-in screens' code. The start screen stays until it is in, so the next
+   * screen is drawn at once instead of an empty background; it never rejects.
+   */
+  preloadSignedOut: () => Promise<void>;
+  /** Fetches the shell's and the home screen's code, like `preloadSignedOut`. */
+  preloadSignedIn: () => Promise<void>;
 };
 
-let hooks: StartHooks = { ready: async () => {}, preloadSignedOut() {}, preloadSignedIn() {} };
+let hooks: StartHooks = {
+  ready: async () => {},
+  preloadSignedOut: async () => {},
+  preloadSignedIn: async () => {},
+};
 
 export function setStartHooks(next: Partial<StartHooks>): void {
   hooks = { ...hooks, ...next };
@@ -86,6 +93,7 @@ export class StartDecision {
     const users = userControllerProvider.read();
     let loadingUser: Promise<void> | undefined;
     let lockCode: Promise<typeof import('./app_lock_controller')> | undefined;
+    let homeCode: Promise<void> | undefined;
     const build = await installedBuildNumber();
     const config = appConfigControllerProvider.read().get();
     config.catch(() => undefined); // its failure is handled where it is awaited
@@ -100,7 +108,7 @@ export class StartDecision {
     }
     try {
       if (token && installed !== undefined) {
-        hooks.preloadSignedIn();
+        homeCode = hooks.preloadSignedIn();
         // The user record needs no answer from the version check, so both are asked at once.
         if (!users.user) loadingUser = users.fetchMe();
         lockCode = import('./app_lock_controller');
@@ -121,8 +129,9 @@ export class StartDecision {
     }
 
     if (!token) {
-      hooks.preloadSignedOut();
+      const signInCode = hooks.preloadSignedOut();
       await this.sleep(SIGNED_OUT_WAIT_MS);
+      await signInCode;
       this.navigate(run, router, '/login');
       return;
     }
@@ -133,6 +142,7 @@ export class StartDecision {
     await (lockCode ?? import('./app_lock_controller')).then((m) =>
       m.appLockControllerProvider.read().unlockAtStart(),
     );
+    await homeCode;
     this.navigate(run, router, '/home');
   }
 

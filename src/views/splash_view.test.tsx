@@ -5,7 +5,7 @@ import { AppNavigator, type AppRouter, appRouterProvider } from '../app_router';
 import { appConfigControllerProvider } from '../controllers/app_config_controller';
 import { appLockControllerProvider } from '../controllers/app_lock_controller';
 import { AppUpdateController, appUpdateProvider, UpdateVisible } from '../controllers/app_update_controller';
-import { StartDecision, startDecisionProvider } from '../controllers/start_decision';
+import { setStartHooks, StartDecision, startDecisionProvider } from '../controllers/start_decision';
 import { userControllerProvider } from '../controllers/user_controller';
 import { walletTransactionControllerProvider } from '../controllers/wallet_transaction_controller';
 import { AppConfigModel } from '../models/app_config_model';
@@ -180,6 +180,31 @@ describe('start decision', () => {
     expect(calls).toEqual(expected);
     expect(router.currentLocation).toBe('/login');
   });
+
+  it.each([
+    ['signed in', 'tok', 'preloadSignedIn', '/home'],
+    ['signed out', null, 'preloadSignedOut', '/login'],
+  ] as const)(
+    "%s: the start screen stays until the next screen's code is in, so no empty screen shows",
+    async (_n, stored, hook, target) => {
+      token = stored;
+      const code = deferred();
+      setStartHooks({ [hook]: () => code.promise });
+      try {
+        await start();
+        if (!stored) {
+          await waitFor(() => expect(waits).toHaveLength(1));
+          await act(async () => waits[0].done());
+        }
+        await settle();
+        expect(router.currentLocation).toBe('/');
+        await act(async () => code.resolve());
+        await waitFor(() => expect(router.currentLocation).toBe(target));
+      } finally {
+        setStartHooks({ [hook]: async () => {} });
+      }
+    },
+  );
 
   it('signed in: asks for the user record while the configuration is on its way, and waits for it', async () => {
     token = 'tok';
