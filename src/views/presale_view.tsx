@@ -116,6 +116,7 @@ const selection = textSelectionProps();
 // The boxes round the fields show where the focus is; the browser's ring would draw a second box.
 // The browser's field reads the older name of `submitBehavior` (Enter reports, never a new line).
 const WEB_SUBMIT_ON_ENTER = Platform.OS === 'web' ? ({ blurOnSubmit: true } as object) : null;
+const WEB_BREAK_ANYWHERE = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null;
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const parse = (text: string | undefined) => (text === undefined ? undefined : tryParseDouble(text));
 
@@ -693,8 +694,10 @@ function DepositStep({
           </Text>
         ) : (
           <Text
-            style={[textStyles.titleLarge, styles.centred, styles.address]}
-            numberOfLines={1}
+            style={[textStyles.titleLarge, styles.centred, styles.address, WEB_BREAK_ANYWHERE]}
+            // Phones shrink the address onto one line; a browser cannot, so there it wraps
+            // rather than hiding characters that the user may want to check.
+            numberOfLines={Platform.OS === 'web' ? undefined : 1}
             adjustsFontSizeToFit
             selectable
             testID="presale-address"
