@@ -12,6 +12,8 @@ import {
 import { AlertVisible, appAlertProvider } from './app_alert_controller';
 import { privateKeyLayerVisibleProvider } from './private_key_controller';
 import { securityKeywordVisibleProvider } from './security_keyword_controller';
+import { appCoveredAtom } from '../core/app_cover';
+import { appStore } from '../core/cells';
 import { i18next } from '../core/i18n';
 import { runSignOutResets } from '../core/sign_out';
 import type { LocalAuth, LocalAuthOutcome } from '../platform/local_auth_types';
@@ -378,6 +380,23 @@ describe('sign-out', () => {
     await read;
     expect(lock.state.enabled).toBe(false);
     expect(store.items.size).toBe(0);
+  });
+
+  it('the app’s lock hides what lies beneath from screen readers until sign-out lifts it', async () => {
+    appLockControllerProvider.reset();
+    try {
+      const app = appLockControllerProvider.read();
+      expect(appStore.get(appCoveredAtom)).toBe(false);
+      app.lock();
+      expect(appStore.get(appCoveredAtom)).toBe(true);
+      await flush();
+      runSignOutResets();
+      expect(appStore.get(appCoveredAtom)).toBe(false);
+    } finally {
+      appLockControllerProvider.reset();
+      privateKeyLayerVisibleProvider.read().setOpenGuard(undefined);
+      securityKeywordVisibleProvider.read().setOpenGuard(undefined);
+    }
   });
 
   it('is registered with the app-wide sign-out', async () => {

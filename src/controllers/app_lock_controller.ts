@@ -7,7 +7,8 @@
 // unlock, which counts as its confirmation, instead of stacking a second prompt on the first.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { cell, StateController } from '../core/cells';
+import { appCoveredAtom } from '../core/app_cover';
+import { appStore, cell, StateController } from '../core/cells';
 import { i18next, tk, type TranslationKey } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
 import { showError } from '../extensions/alert_shortcuts';
@@ -299,6 +300,7 @@ export async function guardSecrets(controller: AppLockController): Promise<void>
 export const appLockControllerProvider = cell('appLockControllerProvider', () => {
   const controller = new AppLockController();
   resetOnSignOut(() => controller.reset());
+  controller.listen((s) => appStore.set(appCoveredAtom, s.locked));
   guardSecrets(controller).catch((e: unknown) =>
     debugLog('app-lock', 'the secret overlays could not be guarded', { message: String(e) }),
   );

@@ -7,8 +7,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useHiddenWhileCovered } from '../core/app_cover';
+
 type Layers = typeof import('./overlay_layers');
 type Layer = (layers: Layers) => ComponentType;
+
+// The lock screen: above everything the user could read or touch, below the update prompt.
+const lockLayer: Layer = (m) => m.AppLockLayer;
 
 export const OVERLAY_LAYERS: readonly Layer[] = [
   (m) => m.GlobalAppAlertLayer,
@@ -20,8 +25,7 @@ export const OVERLAY_LAYERS: readonly Layer[] = [
   (m) => m.GlobalModalLayer,
   // The web's stand-in for the system's notification banners; drawn below the update prompt.
   (m) => m.PushBannerLayer,
-  // The lock screen: above everything the user could read or touch, below the update prompt.
-  (m) => m.AppLockLayer,
+  lockLayer,
   (m) => m.GlobalAppUpdateLayer,
 ];
 
@@ -38,8 +42,11 @@ function loadLayers(): Promise<Layers> {
   return layers;
 }
 
+const LOCK_INDEX = OVERLAY_LAYERS.indexOf(lockLayer);
+
 export function OverlayStack() {
   const [loaded, setLoaded] = useState<Layers>();
+  const hidden = useHiddenWhileCovered();
   useEffect(() => {
     let live = true;
     // After the first frame: the first screen's own code goes first.
@@ -57,7 +64,12 @@ export function OverlayStack() {
         OVERLAY_LAYERS.map((pick, i) => {
           const Layer = pick(loaded);
           return (
-            <View key={i} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <View
+              key={i}
+              style={StyleSheet.absoluteFill}
+              pointerEvents="box-none"
+              {...(i < LOCK_INDEX ? hidden : {})}
+            >
               <Layer />
             </View>
           );
