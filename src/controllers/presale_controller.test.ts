@@ -5,6 +5,7 @@ import { appStore, AsyncValue } from '../core/cells';
 import { runSignOutResets } from '../core/sign_out';
 import { UserModel } from '../models/user_model';
 import { TransactionService, walletTransactionServiceProvider } from '../services/wallet_transaction_service';
+import { stubCell } from '../testing/cells';
 import { FakeHttp, installFakeSession } from '../testing/fake_api';
 import {
   filteredNetworkCoinsProvider,
@@ -18,6 +19,7 @@ import {
   presaleScope,
   presaleSearchQueryProvider,
   PresaleTransactionController,
+  refreshPresaleOffer,
   purchaseKey,
   resetPresale,
   selectedNetworkCoinProvider,
@@ -104,6 +106,35 @@ describe('offer and search', () => {
     expect(get(presaleCoinsProvider).map((c) => c.code)).toEqual(['BUSDUSDT', 'BTCUSDT', 'TRXUSDT']);
     signIn(account(2, [['Bitcoin', 'BTCUSDT', 2]], []));
     expect(get(presaleCoinsProvider).map((c) => c.code)).toEqual(['BTCUSDT']);
+  });
+
+  it('takes the offer again after a price change, keeping the chosen coin', async () => {
+    pickPresaleCoin(get(filteredPresaleCoinsProvider), get(presaleCoinsProvider)[1], 'sheet');
+    const repriced = UserModel.fromJson({
+      user_id: 1,
+      total_balance: '0',
+      presale_coins: [
+        {
+          network_coin_id: 1,
+          network_id: 0,
+          currency_id: 2,
+          name: 'Bitcoin',
+          code: 'BTCUSDT',
+          price: '70000',
+        },
+      ],
+      network_coins: [],
+    });
+    stubCell(userControllerProvider, {
+      atom: userControllerProvider.read().atom,
+      refresh: async () => signIn(repriced),
+    } as never);
+    try {
+      await refreshPresaleOffer();
+      expect(get(selectedPresaleCoinProvider).price).toBe(70000);
+    } finally {
+      userControllerProvider.reset();
+    }
   });
 
   it('offers nothing until the user record is there, then its lists', () => {

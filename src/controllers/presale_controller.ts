@@ -452,6 +452,16 @@ export const presalTransactionControllerProvider = cell(
 
 // ---------------------------------------------------------------------------------------
 
+/**
+ * Takes the offer again from a freshly loaded user record, keeping the chosen coin and
+ * network: after the server said that the prices moved, the figures follow its new prices.
+ */
+export async function refreshPresaleOffer(): Promise<void> {
+  await userControllerProvider.read().refresh();
+  offer = undefined;
+  appStore.set(offerEpoch, (n) => n + 1);
+}
+
 /** Forgets everything the presale knows about the signed-out account. */
 export function resetPresale(): void {
   offer = undefined;

@@ -36,6 +36,7 @@ import {
   presaleKeluAmountTextProvider,
   presalTransactionControllerProvider,
   presaleTransactionIdTextProvider,
+  refreshPresaleOffer,
   selectedNetworkCoinProvider,
   selectedPresaleCoinProvider,
   usePresaleAmountController,
@@ -206,7 +207,10 @@ export function PresaleView() {
           },
         });
       } else {
-        showError(t('notification.error'), t(_translateError(controller.lastRefusal)));
+        const reason = controller.lastRefusal;
+        showError(t('notification.error'), t(_translateError(reason)));
+        if (reason === 'kelu_price_mismatch' || reason === 'kelu_amount_mismatch')
+          await refreshPresaleOffer();
       }
       await walletTransactionControllerProvider.read().fetch({ last: true });
     } finally {
