@@ -19,6 +19,7 @@ import {
   preloadSignInScreens,
 } from './app_router';
 import { installConnectivityRedirect } from './controllers/connectivity_controller';
+import { useHiddenWhileCovered } from './core/app_cover';
 import { appStore } from './core/cells';
 import { appAlertProvider } from './controllers/app_alert_controller';
 import { authControllerProvider } from './controllers/auth_controller';
@@ -61,10 +62,19 @@ export function KELUWalletApp() {
       onStateChange={() => router.onStateChange()}
     >
       <View style={styles.root} testID="app-root">
-        <AppNavigator />
+        <Screens />
         <OverlayStack />
       </View>
     </NavigationContainer>
+  );
+}
+
+/** The screens, hidden from screen readers while the lock screen covers them. */
+function Screens() {
+  return (
+    <View style={styles.screens} {...useHiddenWhileCovered()}>
+      <AppNavigator />
+    </View>
   );
 }
 
@@ -172,6 +182,7 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  screens: { flex: 1 },
   failure: { justifyContent: 'center', padding: 24, gap: 12 },
   failureTitle: { color: colors.white, fontSize: 18, fontWeight: '600' },
   failureDetail: { color: colors.white70, fontSize: 14 },
