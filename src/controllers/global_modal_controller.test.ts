@@ -1,4 +1,5 @@
-import { GlobalModalController } from './global_modal_controller';
+import { runSignOutResets } from '../core/sign_out';
+import { GlobalModalController, globalModalProvider } from './global_modal_controller';
 
 describe('GlobalModalController', () => {
   it('starts hidden, without builder or callback', () => {
@@ -40,5 +41,17 @@ describe('GlobalModalController', () => {
     const { close } = c;
     close();
     expect(c.state.visible).toBe(false);
+  });
+});
+
+describe('the app-wide sheet at sign-out', () => {
+  it('closes, running its onClose once', () => {
+    globalModalProvider.reset();
+    const modal = globalModalProvider.read();
+    const onClose = jest.fn();
+    modal.show(() => 'withdrawal review', onClose);
+    runSignOutResets();
+    expect(modal.state.visible).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,11 @@
 // The app-wide modal sheet: a sheet above every screen with content from a builder, opened
-// and closed through this controller. At most one sheet is open.
+// and closed through this controller. At most one sheet is open. A sign-out closes it: a
+// withdrawal review or a coin list left open would otherwise stay above the login screen
+// with the previous account's figures.
 import type { ReactNode } from 'react';
 
 import { cell, StateController } from '../core/cells';
+import { resetOnSignOut } from '../core/sign_out';
 
 /** Makes the sheet's content; `close` closes the sheet. */
 export type GlobalModalBuilder = (close: () => void) => ReactNode;
@@ -43,4 +46,8 @@ export class GlobalModalController extends StateController<GlobalModalState> {
   };
 }
 
-export const globalModalProvider = cell('globalModalProvider', () => new GlobalModalController());
+export const globalModalProvider = cell('globalModalProvider', () => {
+  const controller = new GlobalModalController();
+  resetOnSignOut(() => controller.close());
+  return controller;
+});
