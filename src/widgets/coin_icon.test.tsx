@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CoinIcon } from './coin_icon';
+import { CoinIcon, scopeSvgIds } from './coin_icon';
 import { renderInApp } from '../testing/render';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="5"/></svg>';
@@ -59,5 +59,48 @@ describe('CoinIcon', () => {
     serve(SVG);
     renderInApp(<CoinIcon icon="https://img.example/icons/svg/busd" networkImage="bySvg" />);
     await waitFor(() => expect(screen.getByTestId('coin-icon-svg')).toBeTruthy());
+  });
+});
+
+describe('scopeSvgIds', () => {
+  it.each([
+    [
+      'a gradient and its use',
+      '<linearGradient id="g"/><circle fill="url(#g)"/>',
+      '<linearGradient id="s-g"/><circle fill="url(#s-g)"/>',
+    ],
+    [
+      'a quoted url in a style and a clip path',
+      `<clipPath id='c'/><g style="fill:url('#c')" clip-path="url( #c )"/>`,
+      `<clipPath id='s-c'/><g style="fill:url('#s-c')" clip-path="url(#s-c)"/>`,
+    ],
+    [
+      'href and xlink:href',
+      '<path id="p"/><use href="#p"/><use xlink:href="#p"/>',
+      '<path id="s-p"/><use href="#s-p"/><use xlink:href="#s-p"/>',
+    ],
+    [
+      'a reference to no id of the picture',
+      '<g id="a"/><use fill="url(#b)"/>',
+      '<g id="s-a"/><use fill="url(#b)"/>',
+    ],
+    ['a data-id, which is no id', '<g data-id="g" fill="url(#g)"/>', '<g data-id="g" fill="url(#g)"/>'],
+  ])('%s', (_name, xml, scoped) => {
+    expect(scopeSvgIds(xml, 's')).toBe(scoped);
+  });
+
+  it('two copies of one coin on the page keep their gradients apart', async () => {
+    const gradient = '<svg><defs><linearGradient id="g"/></defs><circle fill="url(#g)"/></svg>';
+    serve(gradient);
+    renderInApp(
+      <>
+        <CoinIcon icon="https://img.example/kelu.svg" testID="a" />
+        <CoinIcon icon="https://img.example/kelu.svg" testID="b" />
+      </>,
+    );
+    await waitFor(() => expect(screen.getByTestId('b-svg')).toBeTruthy());
+    const ids = ['a', 'b'].map((t) => /id="([^"]+)"/.exec(screen.getByTestId(`${t}-svg`).props.xml)?.[1]);
+    expect(ids[0]).toMatch(/-g$/);
+    expect(ids[0]).not.toBe(ids[1]);
   });
 });

@@ -2,7 +2,7 @@
 // address gives a bitcoin avatar, a picture that cannot be loaded or drawn gives the
 // image-not-supported icon. The pickers use the variant settings of the same component.
 import { Image } from 'expo-image';
-import { useEffect, useState, type FC } from 'react';
+import { useEffect, useId, useState, type FC } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml, type SvgProps } from 'react-native-svg';
 
@@ -81,6 +81,7 @@ function NetworkRaster({ uri, testID }: { uri: string; testID: string }) {
  */
 function NetworkSvg({ uri, testID }: { uri: string; testID: string }) {
   const [xml, setXml] = useState<string | null | 'failed'>(null);
+  const scope = `coin${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   useEffect(() => {
     let live = true;
     fetch(uri)
@@ -99,7 +100,7 @@ function NetworkSvg({ uri, testID }: { uri: string; testID: string }) {
   if (xml === null) return <View style={styles.network} testID={`${testID}-loading`} />;
   return (
     <SvgXml
-      xml={xml}
+      xml={scopeSvgIds(xml, scope)}
       width={NETWORK_SIZE}
       height={NETWORK_SIZE}
       onError={() => undefined}
@@ -107,6 +108,22 @@ function NetworkSvg({ uri, testID }: { uri: string; testID: string }) {
       testID={`${testID}-svg`}
     />
   );
+}
+
+/**
+ * Gives the picture's ids (gradients, clip paths) a prefix of its own. In a browser every
+ * inline SVG shares one id space: the same coin drawn on two screens would have its
+ * "url(#g)" find the other copy's gradient, and while that screen is hidden the coin is drawn
+ * without its fill.
+ */
+export function scopeSvgIds(xml: string, scope: string): string {
+  const ids = new Set([...xml.matchAll(/\sid\s*=\s*["']([^"']+)["']/g)].map((m) => m[1]));
+  if (ids.size === 0) return xml;
+  const scoped = (id: string) => (ids.has(id) ? `${scope}-${id}` : id);
+  return xml
+    .replace(/(\sid\s*=\s*["'])([^"']+)(["'])/g, (_m, a, id, b) => `${a}${scoped(id)}${b}`)
+    .replace(/url\(\s*(['"]?)#([^)'"\s]+)\1\s*\)/g, (_m, q, id) => `url(${q}#${scoped(id)}${q})`)
+    .replace(/(\s(?:xlink:)?href\s*=\s*["'])#([^"']+)(["'])/g, (_m, a, id, b) => `${a}#${scoped(id)}${b}`);
 }
 
 const styles = StyleSheet.create({
