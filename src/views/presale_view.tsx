@@ -517,9 +517,22 @@ function CoinStep({
           {network.name ?? ''}
         </Text>
       </CustomSelect>
-      {!amountEmpty && <PromoField focusNode={promoFocus} />}
+      {!amountEmpty && (
+        <FadeIn>
+          <PromoField focusNode={promoFocus} />
+        </FadeIn>
+      )}
     </>
   );
+}
+
+/** Fades its content in over 200 ms when it appears. */
+function FadeIn({ children }: { children: React.ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }).start();
+  }, [opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 function PromoField({ focusNode }: { focusNode: FocusNode }) {
