@@ -28,6 +28,8 @@ import {
   selectedPresaleCurrencyIdProvider,
 } from './presale_controller';
 import { userControllerProvider } from './user_controller';
+import { promoCodeControllerProvider, promoCodeTextProvider } from './promo_code_controller';
+import { PromoCodeService, promoCodeServiceProvider } from '../services/promo_code_service';
 
 type Net = [name: string, currency: number, network: number, address?: string];
 
@@ -290,6 +292,27 @@ describe('cells of one visit', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('drops a checked promo result with its code once no presale screen shows them', async () => {
+    promoCodeServiceProvider.override({
+      checkCode: async () => ({ type: 'extra', value: 50 }),
+    } as unknown as PromoCodeService);
+    const leave = presaleScope.enter();
+    appStore.set(promoCodeTextProvider, 'BONUS50');
+    await promoCodeControllerProvider.read().check();
+    expect(promoCodeControllerProvider.read().result).toEqual({ type: 'extra', value: 50 });
+    jest.useFakeTimers();
+    try {
+      leave();
+      jest.runAllTimers();
+    } finally {
+      jest.useRealTimers();
+      promoCodeServiceProvider.reset();
+    }
+    // The next visit starts with an empty code, so no bonus may be worked into its report.
+    expect(get(promoCodeTextProvider)).toBe('');
+    expect(promoCodeControllerProvider.read().result).toBeUndefined();
   });
 
   it('keeps the amount while the next screen’s code loads, and not past the hand-over time', () => {

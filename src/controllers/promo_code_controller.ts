@@ -21,7 +21,12 @@ import {
 import type { TextEditingController } from '../widgets/text_editing_controller';
 
 export const promoCodeTextProvider = atom('');
-presaleScope.onRelease(() => appStore.set(promoCodeTextProvider, ''));
+// Leaving the presale screens empties the code, and an emptied code holds no result: a discount
+// kept past its code would be worked into the next report, which then names no code for it.
+presaleScope.onRelease(() => {
+  appStore.set(promoCodeTextProvider, '');
+  promoCodeControllerProvider.read().clear();
+});
 
 export const promoCodeTextControllerProvider = new ScopedCell(
   presaleScope,
