@@ -280,6 +280,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     minHeight: 56,
     paddingLeft: 16,
+    // Above the screen below it, so a button's tooltip is not drawn under the page.
+    zIndex: 1,
   },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   spread: { justifyContent: 'space-between' },

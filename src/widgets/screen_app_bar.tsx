@@ -44,6 +44,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     minHeight: 56,
     backgroundColor: colors.background,
+    // Above the screen below it, so a button's tooltip is not drawn under the page.
+    zIndex: 1,
   },
   slot: { width: SLOT, minHeight: SLOT, justifyContent: 'center' },
   end: { alignItems: 'flex-end' },

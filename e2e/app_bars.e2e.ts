@@ -1,0 +1,71 @@
+// The top bars as a pointer user meets them: a button's tooltip is drawn above the screen
+// under the bar, and a coin picture keeps its colours while another screen shows it too.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { useStack } from './harness';
+import { openSignedIn, pushTo } from './session_helpers';
+
+describe('top bars and coin pictures', () => {
+  const stack = useStack();
+
+  it('shows each tooltip above the page, on the tab bar screens and on pushed screens', async () => {
+    const { context, page, errors } = await openSignedIn(stack);
+    try {
+      for (const [location, button] of [
+        ['/settings', 'app-bar-logout'],
+        ['/withdraw', 'withdraw-history-button'],
+        ['/transfer', 'transfer-history-button'],
+      ] as const) {
+        if (location === '/settings') await page.getByTestId('tab-settings').click();
+        else await pushTo(page, location);
+        await page.getByTestId(button).hover();
+        const tip = page.getByTestId(`${button}-tooltip`);
+        await tip.waitFor();
+        const box = (await tip.boundingBox())!;
+        // The tooltip lets the pointer through, so the hit test would pass over it: let it
+        // take the pointer for the test.
+        const onTop = await page.evaluate(
+          ([x, y, id]) => {
+            const tipEl = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+            for (const el of [tipEl, ...tipEl.querySelectorAll<HTMLElement>('*')])
+              el.style.pointerEvents = 'auto';
+            return !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`);
+          },
+          [box.x + box.width / 2, box.y + box.height / 2, `${button}-tooltip`] as const,
+        );
+        assert.ok(onTop, `the tooltip of ${button} on ${location} is drawn under the page`);
+        await page.mouse.move(0, 400);
+        if (location !== '/settings') await page.getByTestId('app-bar-back').click();
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws the KELU coin with its gradient in the coin list while the hidden assets tab keeps its own copy', async () => {
+    const { context, page } = await openSignedIn(stack);
+    try {
+      // The assets tab stays mounted, hidden, with its own KELU picture.
+      await page.getByTestId('tab-assets').click();
+      await page.getByTestId('tab-home').click();
+      await pushTo(page, '/coin-list');
+      const row = page.getByTestId('coins-list-coin-KELUUSDT');
+      await row.locator('svg circle').first().waitFor();
+      // A fill that points at a gradient the browser cannot find paints nothing.
+      const unresolved = await row.evaluate((el) =>
+        [...el.querySelectorAll('[fill^="url(#"]')]
+          .filter(
+            (n) =>
+              document.getElementById(n.getAttribute('fill')!.slice(5, -1))?.closest('svg') !==
+              n.closest('svg'),
+          )
+          .map((n) => n.getAttribute('fill')),
+      );
+      assert.deepEqual(unresolved, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
