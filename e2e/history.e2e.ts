@@ -52,6 +52,10 @@ describe('histories', () => {
       await page.getByTestId('transfer-history-error').getByRole('alert').textContent(),
       'Hata: İşlemler alınamadı (status: 500)',
     );
+    assert.equal(
+      await page.getByTestId('transfer-history-error-title').textContent(),
+      'Your transactions could not be loaded.',
+    );
     await expectNoSeriousA11yViolations(page, 'transfer history error');
     await page.getByTestId('transfer-history-reload').click();
     await page.getByTestId('transfer-history-list').waitFor();

@@ -66,6 +66,11 @@ export function HistoryList<T extends { created: Date }>({
   if (state.status === 'error') {
     return (
       <ScrollView contentContainerStyle={styles.centre} refreshControl={refresh} testID={`${testID}-error`}>
+        {/* The failure text below is the service's own, in Turkish; this line says it in the
+            user's language. */}
+        <Text style={styles.errorTitle} testID={`${testID}-error-title`}>
+          {t('transactions_could_not_be_loaded')}
+        </Text>
         <Text style={styles.error} accessibilityRole="alert">
           {'Hata: ' + state.error.message}
         </Text>
@@ -98,6 +103,7 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   animation: { width: 200, height: 200, opacity: 0.6 },
   error: { ...textStyles.body, textAlign: 'center' },
+  errorTitle: { ...textStyles.body, fontWeight: '600', textAlign: 'center' },
   empty: { ...textStyles.body, color: colors.white70, textAlign: 'center' },
   list: { padding: 16 },
 });

@@ -155,6 +155,10 @@ it('a failed purchase list shows its error in its box and loads again on retry',
   renderInApp(<HomeView />);
   await showRecord(record({ total_balance: 1 }));
   expect(screen.getByTestId('home-purchases-error')).toHaveTextContent('Hata: Beklenmeyen yanıt biçimi');
+  // The service's text is Turkish whatever the language; the line above it is translated.
+  expect(screen.getByTestId('home-purchases-error-title')).toHaveTextContent(
+    'transactions_could_not_be_loaded',
+  );
   await act(async () => fireEvent.press(screen.getByTestId('home-purchases-retry')));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByTestId('home-purchases-empty')).toBeTruthy();

@@ -393,6 +393,11 @@ function PurchaseStrip() {
         </View>
       ) : state.status === 'error' ? (
         <View style={styles.centre}>
+          {/* The failure text below is the service's own, in Turkish; this line says it in
+              the user's language. */}
+          <Text style={styles.errorText} testID="home-purchases-error-title">
+            {t('transactions_could_not_be_loaded')}
+          </Text>
           <Text style={styles.errorText} testID="home-purchases-error">
             {'Hata: ' + state.error.message}
           </Text>
