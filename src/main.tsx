@@ -6,7 +6,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider as JotaiProvider } from 'jotai';
 import { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { registerRootComponent } from 'expo';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,7 +21,6 @@ import { installConnectivityRedirect } from './controllers/connectivity_controll
 import { useHiddenWhileCovered } from './core/app_cover';
 import { appStore } from './core/cells';
 import { appAlertProvider } from './controllers/app_alert_controller';
-import { authControllerProvider } from './controllers/auth_controller';
 import { globalModalProvider } from './controllers/global_modal_controller';
 import { userControllerProvider } from './controllers/user_controller';
 import { loadNotificationService } from './controllers/notification_loader';
@@ -30,7 +28,6 @@ import { setStartHooks } from './controllers/start_decision';
 import { setInvalidTokenHandler } from './services/api_client';
 import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
-import { i18next, initTranslations } from './core/i18n';
 import { colors, navigationTheme } from './core/theme';
 import { registerE2eHook } from './platform/e2e_hooks';
 import { GestureRoot } from './platform/gesture_root';
@@ -84,7 +81,12 @@ function Screens() {
  * through controllers/notification_loader.ts.)
  */
 function connectLayers(): void {
-  setInvalidTokenHandler(() => authControllerProvider.read().handleInvalidToken());
+  setInvalidTokenHandler(() => {
+    signInCode().then(
+      (m) => m.authControllerProvider.read().handleInvalidToken(),
+      (e: unknown) => console.error('KELU Wallet could not sign out after a rejected token:', e),
+    );
+  });
   // A chunk that fails here is fetched again when its screen shows.
   setStartHooks({
     ready: startServices,
@@ -94,6 +96,19 @@ function connectLayers(): void {
 }
 
 const noop = () => undefined;
+
+// The translation system and the sign-in controller are chunks of their own on the web: the
+// start screen needs neither. A rejected token can only come from a server the app reaches,
+// so the sign-in controller's chunk is fetched early and once more if that fails.
+let translations: typeof import('./core/i18n') | undefined;
+let signIn: Promise<typeof import('./controllers/auth_controller')> | undefined;
+function signInCode(): Promise<typeof import('./controllers/auth_controller')> {
+  signIn ??= import('./controllers/auth_controller').catch((e: unknown) => {
+    signIn = undefined;
+    throw e;
+  });
+  return signIn;
+}
 
 let started: Promise<void> | undefined;
 
@@ -107,7 +122,12 @@ function startServices(): Promise<void> {
     // The offline screen's chunk is fetched now, while it can be: it is needed exactly when
     // nothing more can be fetched. Should this fail, the router asks again when it shows it.
     import('./views/no_internet_view').catch(() => undefined);
-    await initTranslations();
+    signInCode().catch(() => undefined);
+    const i18n = await import('./core/i18n');
+    const { i18next } = i18n;
+    // react-i18next's hooks reach this instance, which initTranslations binds for them.
+    await i18n.initTranslations();
+    translations = i18n;
     if (Platform.OS === 'web') {
       document.documentElement.lang = i18next.language;
       i18next.on('languageChanged', (code) => (document.documentElement.lang = code));
@@ -133,8 +153,9 @@ function startServices(): Promise<void> {
  * build setting names itself). The translations may be what failed, hence the English title.
  */
 export function StartFailure({ error }: { error: unknown }) {
+  const i18next = translations?.i18next;
   const title =
-    i18next.isInitialized && i18next.exists('app_start_failed')
+    i18next?.isInitialized && i18next.exists('app_start_failed')
       ? i18next.t('app_start_failed')
       : 'KELU Wallet could not start';
   const detail = error instanceof Error ? error.message : String(error);
@@ -163,11 +184,9 @@ function Root() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <I18nextProvider i18n={i18next}>
-          <JotaiProvider store={appStore}>
-            <KELUWalletApp />
-          </JotaiProvider>
-        </I18nextProvider>
+        <JotaiProvider store={appStore}>
+          <KELUWalletApp />
+        </JotaiProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

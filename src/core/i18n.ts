@@ -64,6 +64,14 @@ export function startLocale(saved: string | null, device: LocaleCode | undefined
   return device ?? FALLBACK_LOCALE;
 }
 
+let markReady: () => void = () => undefined;
+const ready = new Promise<void>((resolve) => (markReady = resolve));
+
+/** Resolves once the app's own translations are up (their first table is in). */
+export function translationsReady(): Promise<void> {
+  return ready;
+}
+
 /** Starts i18next in the language to start in. Each later language change is saved. */
 export async function initTranslations(instance: I18n = i18next): Promise<I18n> {
   const saved = await preferences.read(PREF_LOCALE);
@@ -88,6 +96,7 @@ export async function initTranslations(instance: I18n = i18next): Promise<I18n> 
   instance.on('languageChanged', (code) => {
     if (isSupportedLocale(code)) void preferences.write(PREF_LOCALE, code);
   });
+  if (instance === i18next) markReady();
   return instance;
 }
 

@@ -31,14 +31,22 @@ export const OVERLAY_LAYERS: readonly Layer[] = [
 
 let layers: Promise<Layers> | undefined;
 
-/** Fetches the layers' chunk once; a failed fetch is tried again a second later. */
+/**
+ * Fetches the layers' chunk once, and hands it out once the translations are up, since every
+ * layer draws text; a failed fetch is tried again a second later.
+ */
 function loadLayers(): Promise<Layers> {
-  layers ??= import('./overlay_layers').catch(async (error: unknown) => {
-    layers = undefined;
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    if (!layers) return loadLayers();
-    throw error;
-  });
+  layers ??= Promise.all([
+    import('./overlay_layers'),
+    import('../core/i18n').then((m) => m.translationsReady()),
+  ])
+    .then(([m]) => m)
+    .catch(async (error: unknown) => {
+      layers = undefined;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      if (!layers) return loadLayers();
+      throw error;
+    });
   return layers;
 }
 
