@@ -7,6 +7,7 @@ import {
   APP_LOCK_ENABLED_KEY,
   AppLockController,
   appLockControllerProvider,
+  CONFIRMATION_REUSE_MS,
   guardSecrets,
 } from './app_lock_controller';
 import { AlertVisible, appAlertProvider } from './app_alert_controller';
@@ -308,6 +309,25 @@ describe('before a secret', () => {
     },
   );
 
+  it.each([
+    { after: 0, asks: false },
+    { after: 4_999, asks: false },
+    { after: 5_000, asks: true },
+    { after: 60_000, asks: true },
+  ])('$after ms after the start’s unlock, a secret asks again: $asks', async ({ after, asks }) => {
+    const { lock, device, tick } = setup({ enabled: true });
+    const start = lock.unlockAtStart();
+    await flush();
+    await device.answer('success');
+    await start;
+    tick(after);
+    const asked = lock.confirmForSecret();
+    await flush();
+    expect(device.prompts).toHaveLength(asks ? 1 : 0);
+    if (asks) await device.answer('cancelled');
+    expect(await asked).toBe(!asks);
+  });
+
   it('while the app is locked waits for the unlock and asks no second time', async () => {
     const { lock, device } = setup({ enabled: true });
     void lock.unlockAtStart();
@@ -320,7 +340,7 @@ describe('before a secret', () => {
   });
 
   it('guards both overlays: a refusal keeps them closed, a confirmation opens them', async () => {
-    const { lock, device } = setup({ enabled: true });
+    const { lock, device, tick } = setup({ enabled: true });
     await lock.load();
     await guardSecrets(lock);
     const key = privateKeyLayerVisibleProvider.read();
@@ -342,6 +362,7 @@ describe('before a secret', () => {
         await allowed;
         expect(overlay.state).toBe(true);
         overlay.close();
+        tick(CONFIRMATION_REUSE_MS);
       }
     } finally {
       key.setOpenGuard(undefined);

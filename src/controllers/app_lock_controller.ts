@@ -26,6 +26,12 @@ export const APP_LOCK_DELAYS = [0, 60_000, 300_000] as const;
 export type AppLockDelay = (typeof APP_LOCK_DELAYS)[number];
 export const DEFAULT_APP_LOCK_DELAY: AppLockDelay = 60_000;
 
+/**
+ * A confirmation this fresh also opens a secret: the home screen opens the recovery phrase
+ * of an unconfirmed account right after the start's unlock, which would otherwise ask twice.
+ */
+export const CONFIRMATION_REUSE_MS = 5_000;
+
 /** Translation keys of the delay choices, in the order of APP_LOCK_DELAYS. */
 export const APP_LOCK_DELAY_LABELS: Record<AppLockDelay, TranslationKey> = {
   0: tk('app_lock_delay_immediately'),
@@ -96,6 +102,7 @@ export class AppLockController extends StateController<AppLockState> {
   private prompt: Promise<LocalAuthOutcome> | undefined;
   private waiters: ((unlocked: boolean) => void)[] = [];
   private changing = false;
+  private confirmedAt: number | undefined;
 
   constructor(deps: AppLockDeps = {}) {
     super(INITIAL);
@@ -207,6 +214,8 @@ export class AppLockController extends StateController<AppLockState> {
     await this.load();
     if (!this.state.enabled) return true;
     if (this.state.locked) return this.unlocked();
+    const since = this.confirmedAt === undefined ? undefined : this.now() - this.confirmedAt;
+    if (since !== undefined && since >= 0 && since < CONFIRMATION_REUSE_MS) return true;
     const outcome = await this.ask(tk('app_lock_secret_prompt'));
     const problem = problemOf(outcome);
     if (problem) showError(i18next.t('notification.error'), i18next.t(problem));
@@ -218,6 +227,7 @@ export class AppLockController extends StateController<AppLockState> {
     this.generation++;
     this.loading = Promise.resolve();
     this.backgroundedAt = undefined;
+    this.confirmedAt = undefined;
     this.state = { ...INITIAL, available: this.state.available };
     this.settleWaiters(false);
     for (const key of [APP_LOCK_ENABLED_KEY, APP_LOCK_DELAY_KEY]) {
@@ -245,7 +255,12 @@ export class AppLockController extends StateController<AppLockState> {
     this.prompt ??= (async () => {
       this.state = { ...this.state, prompting: true };
       try {
-        return await this.auth.authenticate({ prompt: i18next.t(promptKey), cancel: i18next.t('cancel') });
+        const outcome = await this.auth.authenticate({
+          prompt: i18next.t(promptKey),
+          cancel: i18next.t('cancel'),
+        });
+        if (outcome === 'success') this.confirmedAt = this.now();
+        return outcome;
       } finally {
         this.prompt = undefined;
         this.state = { ...this.state, prompting: false };
