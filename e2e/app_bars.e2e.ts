@@ -1,5 +1,6 @@
 // The top bars as a pointer user meets them: a button's tooltip is drawn above the screen
-// under the bar, and a coin picture keeps its colours while another screen shows it too.
+// under the bar, and a coin picture keeps its colours while another screen shows it too;
+// amounts hidden from the home tab stay hidden on the screens it opens.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -64,6 +65,23 @@ describe('top bars and coin pictures', () => {
           .map((n) => n.getAttribute('fill')),
       );
       assert.deepEqual(unresolved, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('hides the withdrawal balance with every other amount, and shows it again', async () => {
+    const { context, page } = await openSignedIn(stack);
+    try {
+      const balance = page.getByTestId('withdraw-balance');
+      await page.getByTestId('amount-visibility').click();
+      await pushTo(page, '/withdraw');
+      await balance.waitFor();
+      assert.equal(await balance.textContent(), '•.•• KELU');
+      await page.getByTestId('app-bar-back').click();
+      await page.getByTestId('amount-visibility').click();
+      await pushTo(page, '/withdraw');
+      assert.match((await balance.textContent()) ?? '', /^\d+(\.\d+)? KELU$/);
     } finally {
       await context.close();
     }

@@ -39,6 +39,7 @@ import { showError, showSuccess, showWarning } from '../extensions/alert_shortcu
 import { balanceText, canWithdraw, isOverBalance } from '../extensions/money_amount';
 import type { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard';
+import { amountObscuredText, obscureAmountsProvider } from '../widgets/amount_text_rp';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { CoinIcon } from '../widgets/coin_icon';
 import { CustomSelect } from '../widgets/custom_select';
@@ -104,6 +105,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
   const amountText = useAtomValue(keluAmountTextProvider, { store: appStore });
   const address = useAtomValue(walletAddressTextProvider, { store: appStore });
   const balance = useAtomValue(totalBalanceTextProvider, { store: appStore });
+  const obscured = useControllerState(obscureAmountsProvider);
   const coin = useAtomValue(selectedCoinProvider, { store: appStore });
   const network = useAtomValue(selectedNetworkProvider, { store: appStore });
   const { sending } = useControllerState(withdrawControllerProvider);
@@ -253,7 +255,10 @@ function WithdrawForm({ user }: { user: UserModel }) {
           </AmountCard>
           <View style={styles.balanceRow}>
             <Text style={styles.balanceLabel}>{`${t('balance')}:`}</Text>
-            <Text style={styles.balanceText} testID="withdraw-balance">{`${balance} ${code}`}</Text>
+            {/* The balance keeps the form "MAX" writes, and hides with every other amount. */}
+            <Text style={styles.balanceText} testID="withdraw-balance">
+              {obscured ? amountObscuredText('•', code) : `${balance} ${code}`}
+            </Text>
           </View>
           {overBalance ? (
             <Text style={styles.warning} testID="withdraw-not-enough-balance" accessibilityRole="alert">
