@@ -28,9 +28,12 @@ import { setStartHooks } from './controllers/start_decision';
 import { setInvalidTokenHandler } from './services/api_client';
 import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
+import { deviceLocale, startLocale } from './core/locales';
+import { translationTables } from './core/translation_tables';
 import { colors, navigationTheme } from './core/theme';
 import { registerE2eHook } from './platform/e2e_hooks';
 import { GestureRoot } from './platform/gesture_root';
+import { PREF_LOCALE, preferences } from './platform/preferences';
 import { push } from './platform/push';
 import type { RemoteMessage } from './platform/push_types';
 import { OverlayStack } from './widgets/overlay_stack';
@@ -123,6 +126,12 @@ function startServices(): Promise<void> {
     // nothing more can be fetched. Should this fail, the router asks again when it shows it.
     import('./views/no_internet_view').catch(() => undefined);
     signInCode().catch(() => undefined);
+    // The start language's table is sent for beside the translation system's own code, which
+    // then finds it in.
+    preferences
+      .read(PREF_LOCALE)
+      .then((saved) => translationTables[startLocale(saved, deviceLocale())]())
+      .catch(() => undefined);
     const i18n = await import('./core/i18n');
     const { i18next } = i18n;
     // react-i18next's hooks reach this instance, which initTranslations binds for them.

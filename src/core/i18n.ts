@@ -4,34 +4,19 @@
 import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { preferredLanguage } from '../platform/device_language';
 import { PREF_LOCALE, preferences } from '../platform/preferences';
+import { deviceLocale, isSupportedLocale, startLocale, SUPPORTED_LOCALES, type LocaleCode } from './locales';
 import type { TranslationKey } from './translation_keys';
 import { translationTables, type Table } from './translation_tables';
 
-export const SUPPORTED_LOCALES = [
-  'en',
-  'tr',
-  'de',
-  'es',
-  'id',
-  'fr',
-  'hi',
-  'it',
-  'ja',
-  'nl',
-  'pl',
-  'pt',
-  'ru',
-  'th',
-  'uk',
-] as const;
-export type LocaleCode = (typeof SUPPORTED_LOCALES)[number];
-export const FALLBACK_LOCALE: LocaleCode = 'en';
-
-export function isSupportedLocale(code: string | null | undefined): code is LocaleCode {
-  return !!code && (SUPPORTED_LOCALES as readonly string[]).includes(code);
-}
+export {
+  deviceLocale,
+  FALLBACK_LOCALE,
+  isSupportedLocale,
+  startLocale,
+  SUPPORTED_LOCALES,
+  type LocaleCode,
+} from './locales';
 
 export async function loadTable(code: LocaleCode): Promise<Table> {
   return translationTables[code]();
@@ -51,18 +36,6 @@ const assetBackend: BackendModule = {
     );
   },
 };
-
-/** The device's language code when it is one of ours (the country part is ignored). */
-export function deviceLocale(): LocaleCode | undefined {
-  const code = preferredLanguage(); // only the first, preferred language counts
-  return isSupportedLocale(code) ? code : undefined;
-}
-
-/** The language to start in: the saved choice, else the device's, else English. */
-export function startLocale(saved: string | null, device: LocaleCode | undefined): LocaleCode {
-  if (isSupportedLocale(saved)) return saved;
-  return device ?? FALLBACK_LOCALE;
-}
 
 let markReady: () => void = () => undefined;
 const ready = new Promise<void>((resolve) => (markReady = resolve));
