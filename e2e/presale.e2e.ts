@@ -278,7 +278,8 @@ describe('presale', () => {
     });
     await push(page, '/kelu-trades');
     await page.getByTestId('kelu-trades-error').waitFor();
-    assert.match(await textOf(page, 'kelu-trades-error'), /^Hata: İşlemler alınamadı \(status: 500\)/);
+    assert.equal(await textOf(page, 'kelu-trades-error-title'), 'Your transactions could not be loaded.');
+    assert.match(await textOf(page, 'kelu-trades-error'), /Hata: İşlemler alınamadı \(status: 500\)/);
     await expectNoSeriousA11yViolations(page, 'recent trades, failed');
     await page.getByTestId('kelu-trades-retry').click();
     await page.locator('[data-testid^="purchase-"]').first().waitFor();

@@ -81,9 +81,11 @@ export function KeluTrades() {
   } else if (state.status === 'error') {
     body = (
       <View style={styles.center} testID="kelu-trades-error">
-        <Text style={styles.message} accessibilityRole="alert">
-          {'Hata: ' + state.error.message}
+        {/* The service's failure text is Turkish; the first line says it in the user's language. */}
+        <Text style={styles.message} accessibilityRole="alert" testID="kelu-trades-error-title">
+          {t('transactions_could_not_be_loaded')}
         </Text>
+        <Text style={styles.message}>{'Hata: ' + state.error.message}</Text>
         <AppButton
           label={t('retry')}
           type={AppBtnType.primary}

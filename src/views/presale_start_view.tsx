@@ -83,7 +83,7 @@ export function PresaleStartView() {
         keyboardShouldPersistTaps="handled"
         testID="presale-start-view"
       >
-        <Text style={styles.headline} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
+        <Text style={styles.headline} numberOfLines={2} adjustsFontSizeToFit accessibilityRole="header">
           {upper(t('next_price_increase'))}
         </Text>
         <View style={styles.countdownRow}>
