@@ -16,7 +16,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import type { SvgProps } from 'react-native-svg';
 
 import BellIcon from '../../assets/svgs/icons/bell.svg';
@@ -44,6 +43,7 @@ import type { WalletTransactionModel } from '../models/wallet_transaction_model'
 import { UrlLauncher } from '../services/url_launcher';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { DashedBorder } from '../widgets/dashed_border';
+import { PageDot } from '../widgets/page_dot';
 import { RandomLiveChart, RandomLiveChartController } from '../widgets/random_live_chart';
 import {
   ErrorRetry,
@@ -333,19 +333,11 @@ function PageDots({
           onPress={() => onPick(i)}
           testID={`home-slide-dot-${i}${i === current ? '-current' : ''}`}
         >
-          <Dot width={dot.width} opacity={dot.opacity} />
+          <PageDot width={dot.width} opacity={dot.opacity} />
         </Pressable>
       ))}
     </View>
   );
-}
-
-function Dot({ width, opacity }: { width: number; opacity: number }) {
-  const style = useAnimatedStyle(() => ({
-    width: withTiming(width, { duration: 300 }),
-    opacity: withTiming(opacity, { duration: 300 }),
-  }));
-  return <Animated.View style={[styles.pageDot, style]} />;
 }
 
 const MainnetStatus = memo(function MainnetStatus() {
@@ -572,7 +564,6 @@ const styles = StyleSheet.create({
   slide: { height: '100%', borderRadius: 10, overflow: 'hidden', backgroundColor: colors.card },
   slideImage: { width: '100%', height: '100%', borderRadius: 10 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, height: 8 },
-  pageDot: { height: 8, borderRadius: 4, backgroundColor: colors.accent },
   mainnet: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },
   dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.accent },
   chart: { height: 240, marginHorizontal: 8 },

@@ -3,7 +3,12 @@ import * as fc from 'fast-check';
 import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 
-import { RandomLiveChart, RandomLiveChartController } from './random_live_chart';
+// Both twins by their own file: the lint resolver reads the plain name as the web one.
+// eslint-disable-next-line import/no-duplicates
+import * as phones from './random_live_chart';
+// eslint-disable-next-line import/no-duplicates
+import * as web from './random_live_chart.web';
+import { RandomLiveChartController } from './random_live_chart_types';
 import { chartRange, curvePaths, RandomWalk } from './random_walk';
 import { renderInApp } from '../testing/render';
 
@@ -96,7 +101,12 @@ describe('chart drawing', () => {
 // The chart is decoration, hidden from screen readers and so from default queries.
 const hidden = { includeHiddenElements: true };
 
-describe('RandomLiveChart', () => {
+// The web twin draws each tick from state rather than on an animation thread; both must tick
+// the same way.
+describe.each([
+  ['on phones', phones.RandomLiveChart],
+  ['on the web', web.RandomLiveChart],
+])('RandomLiveChart %s', (_platform, RandomLiveChart) => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -142,5 +152,30 @@ describe('RandomLiveChart', () => {
     act(() => hide());
     act(() => jest.advanceTimersByTime(2000));
     expect(draws).toHaveBeenCalledTimes(85);
+  });
+});
+
+describe('RandomLiveChart on the web', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the new curve on each tick, its newest point at the right edge', () => {
+    let random = 0;
+    renderInApp(<web.RandomLiveChart random={() => (random = (random + 0.37) % 1)} />);
+    act(() =>
+      fireEvent(screen.getByTestId('live-chart', hidden), 'layout', {
+        nativeEvent: { layout: { width: 300, height: 216 } },
+      }),
+    );
+    const line = () => screen.getByTestId('live-chart-line', hidden).props.d as string;
+    const area = () => screen.getByTestId('live-chart-area', hidden).props.d as string;
+    const first = line();
+    act(() => jest.advanceTimersByTime(200));
+    const second = line();
+    expect(second).not.toBe(first);
+    expect(second).toMatch(/^M0 [\d.]+/);
+    expect(second).toMatch(/ 300 [\d.]+$/);
+    expect(area().startsWith(second)).toBe(true);
+    expect(area()).toMatch(/L300 216L0 216Z$/);
   });
 });
