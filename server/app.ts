@@ -23,7 +23,7 @@ import { presaleRoutes } from './routes/presale_routes';
 import { pushRoutes } from './routes/push_routes';
 import { userRoutes } from './routes/user_routes';
 import { DEMO_INFO, seedIfEmpty, type DemoInfo } from './seed';
-import { MIN_OPERATOR_KEY, newOperatorKey, sameSecret } from './security';
+import { MIN_OPERATOR_KEY, newOperatorKey, sameSecret, scryptCost } from './security';
 import { testControls } from './test_controls';
 import { pushLimits, signInThrottle } from './throttle';
 import { MAX_UPLOAD_BYTES, uploadLinks, uploadStore } from './uploads';
@@ -53,6 +53,11 @@ export interface ServerOptions {
   allowedHosts?: string[];
   /** A token unused for this long stops working; default KELU_TOKEN_IDLE_DAYS, else 30 days. */
   tokenIdleSeconds?: number;
+  /**
+   * The log2 of scrypt's N for password hashes, the demo accounts' too; default
+   * KELU_SCRYPT_COST, else 17. Lower only for tests and benchmarks (at least 10).
+   */
+  scryptCost?: number;
 }
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
@@ -101,13 +106,14 @@ export async function createServer(
   if (operatorKey.length < MIN_OPERATOR_KEY) {
     throw new Error(`the operator key (OPERATOR_KEY) must have at least ${MIN_OPERATOR_KEY} characters`);
   }
+  const hashCost = scryptCost(opts.scryptCost === undefined ? undefined : String(opts.scryptCost));
   const dataDir = opts.dataDir ?? process.env.KELU_DATA_DIR;
   const dbFile = opts.memory
     ? null
     : resolve(opts.dbFile ?? (dataDir ? join(dataDir, 'wallet.sqlite') : DEFAULT_DB_FILE));
   const db = openDatabase(dbFile);
   const secrets = secretBox(loadDataKey(dbFile ? dirname(dbFile) : null));
-  seedIfEmpty(db, secrets);
+  seedIfEmpty(db, secrets, hashCost);
   checkDataKey(db, secrets, dbFile);
 
   const app = Fastify({
@@ -140,6 +146,7 @@ export async function createServer(
     links,
     throttle: signInThrottle(),
     pushLimits: pushLimits(),
+    scryptCost: hashCost,
   };
 
   app.decorateRequest('user', null);

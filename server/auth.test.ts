@@ -1,9 +1,16 @@
-// Sign-in and registration: the four open endpoints and their refusal codes.
+// Sign-in and registration: the four open endpoints and their refusal codes, and the cost of
+// the password hashes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { accountStore, MAX_TOKENS_PER_ACCOUNT } from './accounts';
+import { createServer } from './app';
 import { openDatabase } from './db';
 import { loadDataKey, secretBox } from './secrets';
+import { DEFAULT_SCRYPT_COST, scryptCost } from './security';
 import { seedIfEmpty } from './seed';
-import { postCases, runCases, signIn, startTestServer, type TestServer } from './test_support';
+import { OPERATOR_KEY, postCases, runCases, signIn, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -303,5 +310,112 @@ describe('sessions kept per account', () => {
     expect(accounts.byToken(tokens[1])?.id).toBe(1);
     expect(accounts.byToken(tokens[MAX_TOKENS_PER_ACCOUNT])?.id).toBe(1);
     db.close();
+  });
+});
+
+describe('the password hash cost', () => {
+  const hashOf = (db: ReturnType<typeof openDatabase>, email: string) =>
+    db
+      .prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE email = ?')
+      .get(email)!.password_hash;
+
+  test.each<[string | undefined, number]>([
+    [undefined, DEFAULT_SCRYPT_COST],
+    ['', DEFAULT_SCRYPT_COST],
+    ['10', 10],
+    ['17', 17],
+  ])('the setting %j is N=2^%d', (setting, cost) => {
+    expect(scryptCost(setting)).toBe(cost);
+  });
+
+  test.each(['9', '18', '12.5', 'twelve', '-1'])('the setting %j is refused at start', async (setting) => {
+    expect(() => scryptCost(setting)).toThrow(/KELU_SCRYPT_COST/);
+    await expect(createServer({ memory: true, scryptCost: Number(setting) })).rejects.toThrow(
+      /KELU_SCRYPT_COST/,
+    );
+  });
+
+  test('the demo accounts and new ones are hashed at the setting, and sign in', async () => {
+    const cheap = await startTestServer({ scryptCost: 11 });
+    try {
+      await cheap.call({
+        method: 'POST',
+        url: '/api/register',
+        as: 'none',
+        body: { email: 'cost@kelu.example', password: 'secret1' },
+      });
+      const answer = await cheap.call({
+        method: 'POST',
+        url: '/api/login',
+        as: 'none',
+        body: { email: 'cost@kelu.example', password: 'secret1' },
+      });
+      expect(answer.json).toEqual(token);
+    } finally {
+      await cheap.close();
+    }
+    // The same through the state file, which the test server does not expose.
+    const folder = mkdtempSync(join(tmpdir(), 'kelu-cost-'));
+    try {
+      const { app } = await createServer({ dataDir: folder, scryptCost: 11, operatorKey: OPERATOR_KEY });
+      await app.close();
+      const db = openDatabase(join(folder, 'wallet.sqlite'));
+      expect(hashOf(db, DEMO.email)).toMatch(/^scrypt\$2048\$8\$1\$/);
+      db.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test('a hash cheaper than the setting is made again at the first right password', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kelu-cost-'));
+    const dbFile = join(folder, 'wallet.sqlite');
+    const start = async (cost: number) => {
+      const { app } = await createServer({ dbFile, scryptCost: cost, operatorKey: OPERATOR_KEY });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      const login = (password: string) =>
+        fetch(`http://localhost:${port}/api/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ ...DEMO, password }),
+        }).then((r) => r.json());
+      return { app, login };
+    };
+    const read = () => {
+      const db = openDatabase(dbFile);
+      try {
+        return hashOf(db, DEMO.email);
+      } finally {
+        db.close();
+      }
+    };
+    try {
+      await (await start(10)).app.close();
+      const seeded = read();
+      expect(seeded).toMatch(/^scrypt\$1024\$/);
+
+      const later = await start(12);
+      try {
+        expect(await later.login('not-the-password')).toEqual(refused('email_or_password_incorrect'));
+        expect(read()).toBe(seeded);
+        expect(await later.login(DEMO.password)).toEqual(token);
+        expect(read()).toMatch(/^scrypt\$4096\$8\$1\$/);
+        expect(await later.login(DEMO.password)).toEqual(token);
+      } finally {
+        await later.app.close();
+      }
+      // A lower setting later does not weaken what is stored.
+      const lower = await start(10);
+      try {
+        const strong = read();
+        expect(await lower.login(DEMO.password)).toEqual(token);
+        expect(read()).toBe(strong);
+      } finally {
+        await lower.app.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

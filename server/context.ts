@@ -20,6 +20,8 @@ export interface Context {
   once: Idempotency;
   throttle: SignInThrottle;
   pushLimits: PushLimits;
+  /** The log2 of scrypt's N for new password hashes. */
+  scryptCost: number;
   /** Signed links to ticket pictures. */
   links: ReturnType<typeof uploadLinks>;
 }

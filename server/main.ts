@@ -1,11 +1,12 @@
 // Starts the stand-in: npx tsx server/main.ts [--memory] [--test-controls] [--port N]
-// [--data-dir DIR] [--web-root DIR] [--public-url URL] [--allowed-host NAME]... [--log].
-// PORT and HOST pick the port (default 8080) and the interface (default 127.0.0.1);
-// KELU_DATA_DIR, KELU_PUBLIC_URL, KELU_ALLOWED_HOSTS and KELU_TOKEN_IDLE_DAYS are the settings
-// behind the options; OPERATOR_KEY fixes the operator key, otherwise one is made up and printed.
+// [--data-dir DIR] [--web-root DIR] [--public-url URL] [--allowed-host NAME]... [--log]
+// [--scrypt-cost N]. PORT and HOST pick the port (default 8080) and the interface (default
+// 127.0.0.1); KELU_DATA_DIR, KELU_PUBLIC_URL, KELU_ALLOWED_HOSTS, KELU_TOKEN_IDLE_DAYS and
+// KELU_SCRYPT_COST (the log2 of the password hash's N, default 17) are the settings behind the options; OPERATOR_KEY fixes the operator key, otherwise one is made up and printed.
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createServer, DEFAULT_DB_FILE } from './app';
+import { DEFAULT_SCRYPT_COST, scryptCost } from './security';
 
 export function readCommandLine(argv: string[], env: Record<string, string | undefined> = process.env) {
   const { values } = parseArgs({
@@ -21,6 +22,7 @@ export function readCommandLine(argv: string[], env: Record<string, string | und
       'web-root': { type: 'string' },
       'public-url': { type: 'string' },
       'allowed-host': { type: 'string', multiple: true },
+      'scrypt-cost': { type: 'string' },
     },
   });
   const portText = values.port ?? env.PORT ?? '8080';
@@ -36,6 +38,7 @@ export function readCommandLine(argv: string[], env: Record<string, string | und
     webRoot: values['web-root'] ? resolve(values['web-root']) : undefined,
     publicUrl: values['public-url'],
     allowedHosts: values['allowed-host'],
+    scryptCost: scryptCost(values['scrypt-cost'] ?? env.KELU_SCRYPT_COST),
   };
 }
 
@@ -50,6 +53,7 @@ async function main() {
     allowedHosts: args.allowedHosts,
     operatorKey: process.env.OPERATOR_KEY || undefined,
     log: args.log,
+    scryptCost: args.scryptCost,
   });
   await app.listen({ port: args.port, host: process.env.HOST || '127.0.0.1' });
 
@@ -67,6 +71,10 @@ async function main() {
       ? join(args.dataDir, 'wallet.sqlite')
       : DEFAULT_DB_FILE;
   lines.push(`State: ${state}${args.testControls ? '; test controls on' : ''}`);
+  if (args.scryptCost < DEFAULT_SCRYPT_COST)
+    lines.push(
+      `Password hashes: scrypt N=2^${args.scryptCost}, below the default 2^${DEFAULT_SCRYPT_COST}: for tests and benchmarks only`,
+    );
   console.log(lines.join('\n'));
 
   let closing = false;

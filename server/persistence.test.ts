@@ -158,7 +158,9 @@ describe('a state folder', () => {
 
 describe('the command line', () => {
   test.each<[string[], Record<string, string>, Record<string, unknown>]>([
-    [[], {}, { port: 8080, memory: false, dataDir: undefined }],
+    [[], {}, { port: 8080, memory: false, dataDir: undefined, scryptCost: 17 }],
+    [['--scrypt-cost', '10'], { KELU_SCRYPT_COST: '14' }, { scryptCost: 10 }],
+    [[], { KELU_SCRYPT_COST: '12' }, { scryptCost: 12 }],
     [['--port', '0', '--memory', '--test-controls'], {}, { port: 0, memory: true, testControls: true }],
     [[], { PORT: '9090', KELU_DATA_DIR: '/srv/kelu' }, { port: 9090, dataDir: '/srv/kelu' }],
     [['--data-dir', '/srv/a'], { KELU_DATA_DIR: '/srv/b' }, { dataDir: '/srv/a' }],
@@ -171,10 +173,15 @@ describe('the command line', () => {
     expect(readCommandLine(argv, env)).toMatchObject(expected);
   });
 
-  test.each([[['--port', '99999']], [['--port', 'x']], [['--nonsense']], [['--port']]])(
-    '%j is refused',
-    (argv) => {
-      expect(() => readCommandLine(argv, {})).toThrow();
-    },
-  );
+  test.each([
+    [['--port', '99999']],
+    [['--port', 'x']],
+    [['--nonsense']],
+    [['--port']],
+    [['--scrypt-cost', '9']],
+    [['--scrypt-cost', '18']],
+    [['--scrypt-cost', '12.5']],
+  ])('%j is refused', (argv) => {
+    expect(() => readCommandLine(argv, {})).toThrow();
+  });
 });

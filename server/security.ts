@@ -4,12 +4,34 @@
 import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { WORDS } from './wordlist';
 
-// 2^17 rounds: about 128 MiB and a few hundred milliseconds per hash, which is what makes a
-// stolen state file slow to guess from. Node's default memory ceiling (32 MiB) is too low for
-// it; the ceiling below also bounds what a stored hash with a larger cost could ask for.
-const SCRYPT = { N: 2 ** 17, r: 8, p: 1 };
+// 2^17 rounds by default: about 128 MiB and a few hundred milliseconds per hash, which is what
+// makes a stolen state file slow to guess from. The cost is a setting (the log2 of N) only so
+// that browser tests and benchmarks can sign in without spending most of their time hashing;
+// below MIN_SCRYPT_COST it is refused outright. Node's default memory ceiling (32 MiB) is too
+// low for the default; the ceiling below also bounds what a stored hash could ask for.
+export const DEFAULT_SCRYPT_COST = 17;
+export const MIN_SCRYPT_COST = 10;
 const MAX_MEMORY = 256 * 1024 * 1024;
+const R = 8;
+const P = 1;
+// scrypt needs 128·N·r bytes, and a little more than that must fit under the ceiling.
+export const MAX_SCRYPT_COST = Math.floor(Math.log2(MAX_MEMORY / (128 * R))) - 1;
 const KEY_LENGTH = 32;
+
+/** The log2 of scrypt's N from KELU_SCRYPT_COST (or `setting`); default 17. */
+export function scryptCost(setting = process.env.KELU_SCRYPT_COST): number {
+  if (setting === undefined || setting.trim() === '') return DEFAULT_SCRYPT_COST;
+  const cost = Number(setting);
+  if (!Number.isInteger(cost) || cost < MIN_SCRYPT_COST || cost > MAX_SCRYPT_COST)
+    throw new Error(
+      `the scrypt cost (KELU_SCRYPT_COST, --scrypt-cost) must be a whole number from ${MIN_SCRYPT_COST} to ${MAX_SCRYPT_COST}, the log2 of N; the default is ${DEFAULT_SCRYPT_COST}`,
+    );
+  return cost;
+}
+
+function checkedN(cost: number): number {
+  return 2 ** scryptCost(String(cost));
+}
 
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -19,21 +41,20 @@ function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: nu
   );
 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
-export function hashPassword(password: string): string {
+const encode = (n: number, salt: Buffer, key: Buffer) =>
+  ['scrypt', n, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64url; `cost` is the log2 of N. */
+export function hashPassword(password: string, cost = DEFAULT_SCRYPT_COST): string {
+  const n = checkedN(cost);
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH, { ...SCRYPT, maxmem: MAX_MEMORY });
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join(
-    '$',
-  );
+  return encode(n, salt, scryptSync(password, salt, KEY_LENGTH, { N: n, r: R, p: P, maxmem: MAX_MEMORY }));
 }
 
-export async function hashPasswordAsync(password: string): Promise<string> {
+export async function hashPasswordAsync(password: string, cost = DEFAULT_SCRYPT_COST): Promise<string> {
+  const n = checkedN(cost);
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join(
-    '$',
-  );
+  return encode(n, salt, await scryptAsync(password, salt, n, R, P));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -44,11 +65,19 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-// Checked against when the e-mail is unknown, so a refusal takes as long either way.
-let dummyHash: string | undefined;
-export function dummyPasswordHash(): string {
-  dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
-  return dummyHash;
+/** The log2 of N a stored hash was made with; NaN for anything not an scrypt hash. */
+export function storedScryptCost(stored: string): number {
+  const [kind, n] = stored.split('$');
+  return kind === 'scrypt' ? Math.log2(Number(n)) : NaN;
+}
+
+// Checked against when the e-mail is unknown, so a refusal takes as long either way; one per
+// cost, so it costs what a real account's check does.
+const dummyHashes = new Map<number, string>();
+export function dummyPasswordHash(cost = DEFAULT_SCRYPT_COST): string {
+  let hash = dummyHashes.get(cost);
+  if (!hash) dummyHashes.set(cost, (hash = hashPassword(randomBytes(12).toString('hex'), cost)));
+  return hash;
 }
 
 /** A 256-bit access token; only its SHA-256 is stored. */

@@ -6,7 +6,7 @@ import type { DB, MetaStore } from './db';
 import { metaStore, now, WALLET_TABLES } from './db';
 import { sealWallet, type SecretBox } from './secrets';
 import { txKey } from './pricing';
-import { hashPassword } from './security';
+import { DEFAULT_SCRYPT_COST, hashPassword } from './security';
 
 export interface DemoAccount {
   role: 'confirmed' | 'referred' | 'suspended';
@@ -164,29 +164,32 @@ export function isSeeded(db: DB): boolean {
   return metaStore(db).read<boolean>('seeded') === true;
 }
 
-/** Adds the demo data when the database has none yet; returns whether it did. */
-export function seedIfEmpty(db: DB, box: SecretBox): boolean {
+/**
+ * Adds the demo data when the database has none yet; returns whether it did. The demo
+ * passwords are hashed at `scryptCost` like any other.
+ */
+export function seedIfEmpty(db: DB, box: SecretBox, scryptCost = DEFAULT_SCRYPT_COST): boolean {
   if (isSeeded(db)) return false;
   // Immediate, and checked again inside: a second stand-in starting on the same folder at the
   // same moment waits for the first one's seed instead of writing its own.
   return db
     .transaction(() => {
       if (isSeeded(db)) return false;
-      writeDemoData(db, metaStore(db), box);
+      writeDemoData(db, metaStore(db), box, scryptCost);
       return true;
     })
     .immediate();
 }
 
 /** Empties every wallet table and writes the demo data again (test controls only). */
-export function reseed(db: DB, box: SecretBox): void {
+export function reseed(db: DB, box: SecretBox, scryptCost = DEFAULT_SCRYPT_COST): void {
   db.transaction(() => {
     for (const table of WALLET_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    writeDemoData(db, metaStore(db), box);
+    writeDemoData(db, metaStore(db), box, scryptCost);
   })();
 }
 
-function writeDemoData(db: DB, meta: MetaStore, box: SecretBox): void {
+function writeDemoData(db: DB, meta: MetaStore, box: SecretBox, scryptCost: number): void {
   const t = now();
 
   const coin = db.prepare(
@@ -243,7 +246,7 @@ function writeDemoData(db: DB, meta: MetaStore, box: SecretBox): void {
   const [main, friend, suspended] = DEMO_ACCOUNTS;
   const account = (a: DemoAccount) => ({
     email: a.email,
-    password_hash: hashPassword(a.password),
+    password_hash: hashPassword(a.password, scryptCost),
     wallet_address: a.wallet_address,
     ...sealWallet(box, a.private_key, a.mnemonic),
     tandemo_code: a.referral_code,

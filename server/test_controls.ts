@@ -183,7 +183,7 @@ export function testControls(app: FastifyInstance, ctx: Context) {
     ctx.throttle.address.clear();
     ctx.pushLimits.register.clear();
     ctx.pushLimits.subscribe.clear();
-    if (body.data) reseed(ctx.db, ctx.secrets);
+    if (body.data) reseed(ctx.db, ctx.secrets, ctx.scryptCost);
     return { ok: true, data: body.data === true };
   });
 

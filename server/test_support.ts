@@ -5,8 +5,11 @@
 import type { FastifyInstance } from 'fastify';
 import { createServer } from './app';
 import type { DemoInfo } from './seed';
+import { MIN_SCRYPT_COST } from './security';
 
 export const OPERATOR_KEY = 'operator-key-for-tests';
+/** Password hashes of test servers: the lowest cost accepted, so a sign-in costs a millisecond. */
+export const TEST_SCRYPT_COST = MIN_SCRYPT_COST;
 
 export type Caller = 'none' | 'bad' | 'demo' | 'friend' | 'suspended' | 'operator';
 
@@ -44,9 +47,16 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: { testControls?: boolean; webRoot?: string; publicUrl?: string; allowedHosts?: string[] } = {},
+  options: {
+    testControls?: boolean;
+    webRoot?: string;
+    publicUrl?: string;
+    allowedHosts?: string[];
+    scryptCost?: number;
+  } = {},
 ): Promise<TestServer> {
   const { app, demo } = await createServer({
+    scryptCost: options.scryptCost ?? TEST_SCRYPT_COST,
     publicUrl: options.publicUrl,
     allowedHosts: options.allowedHosts,
     memory: true,

@@ -20,6 +20,7 @@ import {
   newWalletAddress,
   normalizePhrase,
   normalizePrivateKey,
+  storedScryptCost,
   verifyPassword,
 } from '../security';
 
@@ -35,6 +36,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
        words_sealed, words_lookup, tandemo_code, referred_by, created)
      VALUES (@email, @password_hash, @wallet_address, @private_key_sealed, @private_key_lookup,
        @words_sealed, @words_lookup, @tandemo_code, @referred_by, @created)`,
+  );
+  const rehash = db.prepare<[string, number, string]>(
+    'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
   );
   const open = { config: { public: true } };
   const signedIn = (userId: number) => ({ ok: true, data: { access_token: accounts.issueToken(userId) } });
@@ -69,9 +73,16 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const email = normalizeEmail(body.email);
     if (mustWait(request, reply, email)) return reply;
     const user = accounts.byEmail(email);
-    const valid = await verifyPassword(body.password, user?.password_hash ?? dummyPasswordHash());
+    const valid = await verifyPassword(
+      body.password,
+      user?.password_hash ?? dummyPasswordHash(ctx.scryptCost),
+    );
     if (!user || !valid) return failed(request, 'email_or_password_incorrect', email);
     throttle.account.succeed(email);
+    // A hash made at a lower cost (a state folder a test run started with a low setting) is
+    // made again at the current one, so it does not stay cheap to guess once started normally.
+    if (storedScryptCost(user.password_hash) < ctx.scryptCost)
+      rehash.run(await hashPasswordAsync(body.password, ctx.scryptCost), user.id, user.password_hash);
     return signedIn(user.id);
   });
 
@@ -104,7 +115,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     // and the account is still worth creating.
     const code = body.tandemo_code?.trim().toUpperCase();
     const referrer = code ? byCode.get(code) : undefined;
-    const hash = await hashPasswordAsync(body.password);
+    const hash = await hashPasswordAsync(body.password, ctx.scryptCost);
     const id = db.transaction(() => {
       if (accounts.byEmail(email)) return null; // registered by a parallel request meanwhile
       let referral = newReferralCode();
