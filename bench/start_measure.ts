@@ -11,7 +11,8 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { ROOT, type Stack } from '../e2e/harness';
+import { E2E_SCRYPT_COST, ROOT, type Stack } from '../e2e/harness';
+import { DEFAULT_SCRYPT_COST, hashPasswordAsync, verifyPassword } from '../server/security';
 
 export const RUNS = 7;
 
@@ -169,19 +170,52 @@ async function signIn(stack: Stack, page: Page): Promise<void> {
 }
 
 /**
- * Time from pressing the login button (e-mail and password of a demo account) to the first
- * frame showing home, in a fresh profile. The sign-in waits for the answer to the
+ * Says, once, that the stand-in hashes passwords at the browser tests' low cost, and what one
+ * check at the default cost takes on this machine: the part of a real sign-in that the login
+ * figures leave out, being the server's and not the app's.
+ */
+export async function printHashCost(): Promise<void> {
+  const stored = await hashPasswordAsync('bench-password', DEFAULT_SCRYPT_COST);
+  const started = performance.now();
+  await verifyPassword('bench-password', stored);
+  const ms = performance.now() - started;
+  console.log(
+    `stand-in: password hashes at scrypt N=2^${E2E_SCRYPT_COST} (a low cost for tests); at the default 2^${DEFAULT_SCRYPT_COST} each sign-in would spend about ${ms.toFixed(0)} ms more in the stand-in`,
+  );
+}
+
+export type LoginTimes = {
+  /** Pressing the login button to home shown. */
+  total: number;
+  /** Pressing the button to the end of the stand-in's answer to "/login". */
+  answer: number;
+  /** The app's own part: the end of that answer to home shown. */
+  app: number;
+};
+
+/**
+ * Times from pressing the login button (e-mail and password of a demo account) to the first
+ * frame showing home, in a fresh profile, split at the end of the stand-in's answer to
+ * "/login" (the page's own resource timing). The sign-in waits for the answer to the
  * notification permission request: `allowNotifications` answers it in advance, as a browser
  * where the user already allowed them; otherwise headless Chromium answers after a delay of its own.
  */
-export async function loginToHome(stack: Stack, allowNotifications = true): Promise<number> {
+export async function loginToHome(stack: Stack, allowNotifications = true): Promise<LoginTimes> {
   const { page, context } = await stack.newPage();
   try {
     if (allowNotifications) await context.grantPermissions(['notifications'], { origin: stack.baseUrl });
     await signIn(stack, page);
     return await page.evaluate(() => {
       const w = window as unknown as { __pressed: number; __home: number };
-      return w.__home - w.__pressed;
+      const answered = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('/login'))
+        .pop();
+      if (!answered) throw new Error('the page made no sign-in request that its resource timing saw');
+      return {
+        total: w.__home - w.__pressed,
+        answer: answered.responseEnd - w.__pressed,
+        app: w.__home - answered.responseEnd,
+      };
     });
   } finally {
     await context.close();

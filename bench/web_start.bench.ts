@@ -3,7 +3,9 @@
 // - JavaScript loaded at start (every script index.html names, and its preloads) and all
 //   JavaScript of the build, raw and gzip, against the budget;
 // - over 7 cold loads each, taken in turn, the medians of: first contentful paint, first screen
-//   shown, signed-in reload until home is shown, and login button until home is shown.
+//   shown, signed-in reload until home is shown, and login button until home is shown, with
+//   the app's own part of it (from the stand-in's answer to "/login"). The stand-in hashes
+//   passwords at a low cost; a line says what the default would add.
 // The app's build is E2E_WEB_ROOT or dist/ (npm run build:web:e2e).
 import { join } from 'node:path';
 
@@ -16,6 +18,7 @@ import {
   loginToHome,
   median,
   RUNS,
+  printHashCost,
   runs,
   serveFolder,
   signedInReload,
@@ -51,12 +54,18 @@ async function main() {
     `        all JS ≤ ${kb(TOTAL_BUDGET)} gzip: ${kb(app.all.gzip)}, ${verdict(app.all.gzip, TOTAL_BUDGET)}`,
   );
 
+  await printHashCost();
   const stack = await startStack();
   const blankServer = await serveFolder(blankRoot);
-  const t = { blankPaint: [], blankShown: [], paint: [], shown: [], reload: [], login: [] } as Record<
-    string,
-    number[]
-  >;
+  const t = {
+    blankPaint: [],
+    blankShown: [],
+    paint: [],
+    shown: [],
+    reload: [],
+    login: [],
+    loginApp: [],
+  } as Record<string, number[]>;
   let fetchedByFirstScreen: string[] = [];
   try {
     // Warm the server and the browser once, so the first measured load is not the odd one out.
@@ -71,7 +80,9 @@ async function main() {
       t.paint.push(a.paint);
       t.shown.push(a.shown);
       t.reload.push(await signedInReload(stack));
-      t.login.push(await loginToHome(stack));
+      const login = await loginToHome(stack);
+      t.login.push(login.total);
+      t.loginApp.push(login.app);
     }
   } finally {
     await blankServer.close();
@@ -103,6 +114,7 @@ async function main() {
   row('first screen shown', t.shown, screen);
   row('signed-in reload: home shown', t.reload, screen);
   row('login button: home shown', t.login, screen);
+  row("  the app's part: answer to home", t.loginApp, screen);
 }
 
 void main().catch((e) => {

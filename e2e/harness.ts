@@ -1,6 +1,6 @@
 // Browser-test harness: starts the wallet API stand-in on a free port with a fresh
-// in-memory state, serving the web build from dist/, and drives headless Chromium
-// (Debian's, found on PATH or in CHROMIUM_PATH) through playwright-core. It also types the
+// in-memory state and cheap password hashes, serving the web build from dist/, and drives
+// headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH) through playwright-core. It also types the
 // app objects a test build exposes on `window.__kelu`.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import type { i18n } from 'i18next';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createServer } from '../server/app';
+import { MIN_SCRYPT_COST } from '../server/security';
 import type { AppAlertController } from '../src/controllers/app_alert_controller';
 import type { GlobalModalController } from '../src/controllers/global_modal_controller';
 import type { UserController } from '../src/controllers/user_controller';
@@ -53,11 +54,22 @@ export type Stack = {
   stop(): Promise<void>;
 };
 
-export async function startStack(): Promise<Stack> {
+/**
+ * Password hashes of the browser tests' stand-in: the lowest cost it accepts. At the default
+ * (2^17) every sign-in spends most of a second hashing, which no test is about.
+ */
+export const E2E_SCRYPT_COST = MIN_SCRYPT_COST;
+
+export async function startStack(options: { scryptCost?: number } = {}): Promise<Stack> {
   const webRoot = process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist');
   if (!existsSync(join(webRoot, 'index.html')))
     throw new Error('No web build in dist/: run `npm run build:web` first');
-  const { app, operatorKey, demo } = await createServer({ memory: true, testControls: true, webRoot });
+  const { app, operatorKey, demo } = await createServer({
+    memory: true,
+    testControls: true,
+    webRoot,
+    scryptCost: options.scryptCost ?? E2E_SCRYPT_COST,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   const baseUrl = `http://localhost:${port}`;
