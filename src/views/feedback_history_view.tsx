@@ -2,22 +2,19 @@
 // server's order (newest first), with the operator's replies. Pulling down loads it again.
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import NotFoundPicture from '../../assets/svgs/icons/not_found.svg';
 import searchFileAnimation from '../../assets/lottie/search-file.json';
 import { feedbackListControllerProvider } from '../controllers/feedback_controller';
 import '../controllers/ticket_form';
 import { useControllerState } from '../core/cells';
-import { colors } from '../core/theme';
 import { LoopingAnimation } from '../widgets/looping_animation';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { RefreshablePage } from '../widgets/refreshable_page';
 import { FeedbackTicketCard, ListError } from './feedback_ticket_card';
 
 export function FeedbackHistoryView() {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const list = useControllerState(feedbackListControllerProvider);
 
   useEffect(() => {
@@ -60,31 +57,19 @@ export function FeedbackHistoryView() {
   }
 
   return (
-    <View style={styles.page} testID="feedback-history-view">
-      <ScreenAppBar title={t('feedback_history')} />
-      <ScrollView
-        // A list of text only has nothing to focus; keyboard users scroll it by focusing it.
-        focusable
-        accessibilityLabel={t('feedback_history')}
-        contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-            onRefresh={() => void feedbackListControllerProvider.read().refresh()}
-          />
-        }
-      >
-        {content}
-      </ScrollView>
-    </View>
+    <RefreshablePage
+      title={t('feedback_history')}
+      testID="feedback-history-view"
+      bodyStyle={styles.body}
+      onRefresh={() => void feedbackListControllerProvider.read().refresh()}
+    >
+      {content}
+    </RefreshablePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flexGrow: 1, padding: 16 },
+  body: { padding: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 32 },
   animation: { width: 180, height: 180, opacity: 0.6 },
   empty: { color: 'rgba(255,255,255,0.7)', fontSize: 15, textAlign: 'center' },

@@ -3,8 +3,7 @@
 // address, opens a screen on top, or closes the notice and switches to a tab.
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import NotFoundPicture from '../../assets/svgs/icons/not_found.svg';
 import searchFileAnimation from '../../assets/lottie/search-file.json';
@@ -20,7 +19,7 @@ import type { ImportantModel } from '../models/important_model';
 import { UrlLauncher } from '../services/url_launcher';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { LoopingAnimation } from '../widgets/looping_animation';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { RefreshablePage } from '../widgets/refreshable_page';
 
 resetOnSignOut(() => importantControllerProvider.reset());
 
@@ -61,7 +60,6 @@ export function noticeAction(notice: ImportantModel): (() => Promise<void>) | nu
 
 export function ImportantView() {
   const { t, i18n } = useTranslation();
-  const insets = useSafeAreaInsets();
   const state = useControllerState(importantControllerProvider);
 
   useEffect(() => {
@@ -142,31 +140,19 @@ export function ImportantView() {
   }
 
   return (
-    <View style={styles.page} testID="important-view">
-      <ScreenAppBar title={t('important')} />
-      <ScrollView
-        // A list of text only has nothing to focus; keyboard users scroll it by focusing it.
-        focusable
-        accessibilityLabel={t('important')}
-        contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-            onRefresh={() => void importantControllerProvider.read().get()}
-          />
-        }
-      >
-        {content}
-      </ScrollView>
-    </View>
+    <RefreshablePage
+      title={t('important')}
+      testID="important-view"
+      bodyStyle={styles.body}
+      onRefresh={() => void importantControllerProvider.read().get()}
+    >
+      {content}
+    </RefreshablePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flexGrow: 1, paddingHorizontal: 16 },
+  body: { paddingHorizontal: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 32 },
   animation: { width: 180, height: 180, opacity: 0.6 },
   empty: { color: 'rgba(255,255,255,0.7)', fontSize: 15, textAlign: 'center' },
