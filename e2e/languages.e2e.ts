@@ -10,27 +10,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { mayEqualEnglish } from '../assets/translations/loanwords';
-import type { LocaleCode } from '../src/core/i18n';
+import { SUPPORTED_LOCALES, type LocaleCode } from '../src/core/locale_codes';
 import { kelu, ROOT, useStack, waitForLocation } from './harness';
 import { openSignedIn, pushTo } from './session_helpers';
 
-const LOCALES = [
-  'en',
-  'tr',
-  'de',
-  'es',
-  'id',
-  'fr',
-  'hi',
-  'it',
-  'ja',
-  'nl',
-  'pl',
-  'pt',
-  'ru',
-  'th',
-  'uk',
-] as const satisfies readonly LocaleCode[];
+const LOCALES = SUPPORTED_LOCALES;
 
 const table = (code: LocaleCode) =>
   JSON.parse(readFileSync(join(ROOT, 'assets', 'translations', `${code}.json`), 'utf8')) as Record<

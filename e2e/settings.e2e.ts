@@ -2,26 +2,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { SUPPORTED_LOCALES } from '../src/core/locale_codes';
 import { expectNoSeriousA11yViolations, kelu, useStack, waitForLocation } from './harness';
 import { openSignedIn, pushTo, rawKeysShown, translate } from './session_helpers';
-
-const SUPPORTED_LOCALES = [
-  'en',
-  'tr',
-  'de',
-  'es',
-  'id',
-  'fr',
-  'hi',
-  'it',
-  'ja',
-  'nl',
-  'pl',
-  'pt',
-  'ru',
-  'th',
-  'uk',
-];
 
 type OperatorAccount = { email: string; total_balance?: string; wallet_address?: string };
 

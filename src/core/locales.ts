@@ -2,24 +2,9 @@
 // system, so the start can send for the start language's table before that system's code is in.
 import { preferredLanguage } from '../platform/device_language';
 
-export const SUPPORTED_LOCALES = [
-  'en',
-  'tr',
-  'de',
-  'es',
-  'id',
-  'fr',
-  'hi',
-  'it',
-  'ja',
-  'nl',
-  'pl',
-  'pt',
-  'ru',
-  'th',
-  'uk',
-] as const;
-export type LocaleCode = (typeof SUPPORTED_LOCALES)[number];
+import { SUPPORTED_LOCALES, type LocaleCode } from './locale_codes';
+
+export { SUPPORTED_LOCALES, type LocaleCode };
 export const FALLBACK_LOCALE: LocaleCode = 'en';
 
 export function isSupportedLocale(code: string | null | undefined): code is LocaleCode {
