@@ -102,7 +102,11 @@ export async function readMarks(page: Page): Promise<{ shown: number; paint: num
 }
 
 export const APP_FIRST_SCREEN = `() => !!document.querySelector('[data-testid^="route-"], [data-testid$="-view"]')`;
-export const HOME_SHOWN = `() => location.pathname === '/home' && !!document.querySelector('[data-testid="tab-home"]')`;
+/**
+ * Home is shown once its own screen is drawn with the user's data (the balance), inside the
+ * shell with its tab bar: the tab bar or home's loading page alone does not count.
+ */
+export const HOME_SHOWN = `() => location.pathname === '/home' && !!document.querySelector('[data-testid="tab-home"]') && !!document.querySelector('[data-testid="home-balance"]')`;
 
 /** One cold load of the blank app in a fresh profile: first paint and its text on screen. */
 export async function blankLoad(

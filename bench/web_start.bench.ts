@@ -2,8 +2,9 @@
 // (absolute times differ from machine to machine; the ratio travels better):
 // - JavaScript loaded at start (every script index.html names, and its preloads) and all
 //   JavaScript of the build, raw and gzip, against the budget;
-// - over 7 cold loads each, taken in turn, the medians of: first contentful paint, first screen
-//   shown, signed-in reload until home is shown, and login button until home is shown, with
+// - over 7 cold loads each, taken in turn, the medians of: first contentful paint (the page's
+//   own splash in index.html), first screen shown (the app's start screen), signed-in reload
+//   until home is shown with the balance, and login button until home is shown, with
 //   the app's own part of it (from the stand-in's answer to "/login"). The stand-in hashes
 //   passwords at a low cost; a line says what the default would add.
 // The app's build is E2E_WEB_ROOT or dist/ (npm run build:web:e2e).
@@ -111,8 +112,11 @@ async function main() {
   row('blank app: first contentful paint', t.blankPaint);
   row('blank app: its screen shown', t.blankShown);
   row('first contentful paint', t.paint, paint);
+  console.log("  (the page's own splash: index.html draws the logo before any script runs)");
   row('first screen shown', t.shown, screen);
+  console.log('  (the start screen drawn by the app, its first frame)');
   row('signed-in reload: home shown', t.reload, screen);
+  console.log('  (home drawn with the balance, the user record loaded, inside the shell)');
   row('login button: home shown', t.login, screen);
   row("  the app's part: answer to home", t.loginApp, screen);
 }

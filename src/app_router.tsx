@@ -29,7 +29,7 @@ import { colors } from './core/theme';
 import { debugLog } from './platform/debug_log';
 import type { ShellBranch } from './navigation_shell';
 import { RoutePlaceholder } from './views/route_placeholder';
-import { SplashView } from './views/splash_view';
+import { SplashView, StartPicture } from './views/splash_view';
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: colors.background },
@@ -93,7 +93,9 @@ const FeedbackHistoryView = lazyScreen(() =>
   import('./views/feedback_history_view').then((m) => m.FeedbackHistoryView),
 );
 const FeedbackView = lazyScreen(() => import('./views/feedback_view').then((m) => m.FeedbackView));
-const HomeView = lazyScreen(() => import('./views/home_view').then((m) => m.HomeView));
+// The shell and home are what a signed-in start opens: while their code is on its way they
+// show the start screen's picture, as the page did until the app's first frame.
+const HomeView = lazyScreen(() => import('./views/home_view').then((m) => m.HomeView), <StartPicture />);
 const ImportantView = lazyScreen(() => import('./views/important_view').then((m) => m.ImportantView));
 const KeluTrades = lazyScreen(() => import('./views/kelu_trades').then((m) => m.KeluTrades));
 const LanguagesView = lazyScreen(() => import('./views/languages_view').then((m) => m.LanguagesView));
@@ -109,7 +111,10 @@ const PresaleStartView = lazyScreen(() =>
   import('./views/presale_start_view').then((m) => m.PresaleStartView),
 );
 const PresaleView = lazyScreen(() => import('./views/presale_view').then((m) => m.PresaleView));
-const NavigationShell = lazyScreen(() => import('./navigation_shell').then((m) => m.NavigationShell));
+const NavigationShell = lazyScreen(
+  () => import('./navigation_shell').then((m) => m.NavigationShell),
+  <StartPicture />,
+);
 const SettingsView = lazyScreen(() => import('./views/settings_view').then((m) => m.SettingsView));
 const SwapView = lazyScreen(() => import('./views/swap_view').then((m) => m.SwapView));
 const TransferHistoryView = lazyScreen(() =>
@@ -173,7 +178,13 @@ export const ROUTES: readonly RouteDef[] = ROUTE_TABLE.map((r) => ({ ...r, rende
 
 type BranchDef = (typeof SHELL_TABS)[number] & { screen: ComponentType };
 
-const TAB_SCREENS: readonly ComponentType[] = [HomeView, SwapView, PresaleView, AssetsView, SettingsView];
+const TAB_SCREENS: readonly LazyScreen<object>[] = [
+  HomeView,
+  SwapView,
+  PresaleView,
+  AssetsView,
+  SettingsView,
+];
 
 /** The shell's five branches, each with its tab's screen. */
 export const SHELL_BRANCHES: readonly BranchDef[] = SHELL_TABS.map((t) => ({
@@ -471,6 +482,44 @@ const branchScreens: readonly ShellBranch[] = SHELL_BRANCHES.map((b) => ({
 
 function Shell() {
   return <NavigationShell branches={branchScreens} />;
+}
+
+/** The code of every full-screen route but the start screen, which is part of the first bundle. */
+const ROUTE_CODE: Record<Exclude<RouteName, 'splash'>, { preload: () => Promise<unknown> }> = {
+  login: LoginView,
+  presale: PresaleView,
+  presale_start: PresaleStartView,
+  offline: NoInternetView,
+  register: RegisterView,
+  withdraw: WithdrawView,
+  kelu_trades: KeluTrades,
+  transfer: TransferView,
+  important: ImportantView,
+  transfer_history: TransferHistoryView,
+  feedback: FeedbackView,
+  feedback_history: FeedbackHistoryView,
+  withdraw_history: WithdrawHistoryView,
+  coin_list: CoinsListView,
+  deposit: DepositView,
+  presale_coin_list: PresaleCoinsListView,
+  presale_network_list: PresaleNetworkListView,
+  personal_detail: PersonalDetail,
+  languages: LanguagesView,
+};
+
+/**
+ * Fetches the code of what a location opens: a route's screen, or the shell with a tab's
+ * screen. The web calls it with the address the page was opened at, before the first frame,
+ * so a reload of a screen fetches its chunks side by side instead of one after the other as
+ * each layer mounts. Nothing to fetch for the start screen or an unknown address.
+ */
+export function preloadLocation(location: string): Promise<unknown> {
+  const target = matchLocation(location);
+  if (target.kind === 'branch')
+    return Promise.all([NavigationShell.preload(), TAB_SCREENS[target.branch.index].preload()]);
+  if (target.kind === 'route' && target.route.name !== 'splash')
+    return ROUTE_CODE[target.route.name].preload();
+  return Promise.resolve();
 }
 
 /** Fetches the sign-in screens' code; the start screen asks while it waits to open the login screen. */

@@ -15,6 +15,7 @@ import {
   appRouterProvider,
   linking,
   preloadHomeScreens,
+  preloadLocation,
   preloadSignInScreens,
 } from './app_router';
 import { installConnectivityRedirect } from './controllers/connectivity_controller';
@@ -33,8 +34,11 @@ import { translationTables } from './core/translation_tables';
 import { colors, navigationTheme } from './core/theme';
 import { registerE2eHook } from './platform/e2e_hooks';
 import { GestureRoot } from './platform/gesture_root';
+import { openedLocation } from './platform/opened_location';
 import { PREF_LOCALE, preferences } from './platform/preferences';
 import { push } from './platform/push';
+import { prepareSecureStore } from './platform/secure_store';
+import { startWindowMetrics } from './platform/window_metrics';
 import type { RemoteMessage } from './platform/push_types';
 import { OverlayStack } from './widgets/overlay_stack';
 
@@ -182,6 +186,7 @@ export function StartFailure({ error }: { error: unknown }) {
 
 function Root() {
   const [failure, setFailure] = useState<{ error: unknown }>();
+  const [metrics] = useState(startWindowMetrics);
   useEffect(() => {
     // A failed start stops here: the app does not reach its first screen.
     startServices().catch((error: unknown) => {
@@ -192,7 +197,7 @@ function Root() {
   if (failure) return <StartFailure error={failure.error} />;
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <JotaiProvider store={appStore}>
           <KELUWalletApp />
         </JotaiProvider>
@@ -204,8 +209,14 @@ function Root() {
 /** Entry point. Binding the root component to the platform comes first, before any service. */
 export function main(): void {
   registerRootComponent(Root);
+  // The stored token is the start decision's first read; the store opens while the first frame is built.
+  prepareSecureStore();
   // The root shows a failed start; here it would only be reported a second time.
   startServices().catch(() => undefined);
+  // A page opened at a screen's address (a reload) fetches that screen's code now, beside
+  // the services; a chunk that fails here is fetched again when its screen mounts.
+  const opened = openedLocation();
+  if (opened) preloadLocation(opened).catch(noop);
 }
 
 const styles = StyleSheet.create({

@@ -5,14 +5,22 @@ import { appConfigServiceProvider } from '../services/app_config_service';
 import { AsyncValue, cell, StateController } from '../core/cells';
 
 export class AppConfigController extends StateController<AsyncValue<AppConfigModel | undefined>> {
+  /** The fetch under way; callers that ask meanwhile share it instead of sending another. */
+  private fetching: Promise<AppConfigModel | undefined> | undefined;
+
   constructor() {
     super(AsyncValue.loading());
   }
 
-  /** The held configuration, or a new fetch of it; nothing when the fetch fails. */
-  async get(): Promise<AppConfigModel | undefined> {
+  /** The held configuration, or a fetch of it; nothing when the fetch fails. */
+  get(): Promise<AppConfigModel | undefined> {
     const held = this.state;
-    if (held.status === 'data' && held.value) return held.value;
+    if (held.status === 'data' && held.value) return Promise.resolve(held.value);
+    this.fetching ??= this.fetch().finally(() => (this.fetching = undefined));
+    return this.fetching;
+  }
+
+  private async fetch(): Promise<AppConfigModel | undefined> {
     this.state = AsyncValue.loading();
     try {
       const config = await appConfigServiceProvider.read().config();

@@ -201,6 +201,18 @@ describe('AppConfigController', () => {
     expect((await c.get())?.howInstallUrl).toBe('https://h');
     expect(http.sent).toHaveLength(2);
   });
+
+  it('sends one request for callers that ask while it is on its way, failed or not', async () => {
+    const c = new AppConfigController();
+    for (const answer of [{ ...config, how_install_url: null }, config]) {
+      http.answer(200, { data: answer });
+      const sentBefore = http.sent.length;
+      const [first, second] = await Promise.all([c.get(), c.get()]);
+      expect(second).toBe(first);
+      expect(http.sent).toHaveLength(sentBefore + 1);
+    }
+    expect(c.state.status).toBe('data');
+  });
 });
 
 describe('ImportantController', () => {

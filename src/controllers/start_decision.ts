@@ -135,8 +135,8 @@ export class StartDecision {
       this.navigate(run, router, '/login');
       return;
     }
-    await loadingUser;
-    await walletTransactionControllerProvider.read().fetch({ last: true });
+    // The latest purchases need no user record either: both come in side by side.
+    await Promise.all([loadingUser, walletTransactionControllerProvider.read().fetch({ last: true })]);
     // With the app lock on, home opens once the owner has confirmed; the lock's code is not
     // part of the start.
     await (lockCode ?? import('./app_lock_controller')).then((m) =>

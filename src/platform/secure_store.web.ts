@@ -60,14 +60,24 @@ function masterKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/** Opens the store and reads its key ahead of the first value; start-up calls it before the first frame. */
+export function prepareSecureStore(): void {
+  masterKey().catch(() => undefined);
+}
+
 export const secureStore = {
   async getItem(key) {
-    const sealed = await request<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(key));
+    // The sealed value and the key are read side by side: each read waits for a turn of the
+    // page's main thread, which is busy at start.
+    const [sealed, master] = await Promise.all([
+      request<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(key)),
+      masterKey(),
+    ]);
     if (!sealed) return null;
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) },
-        await masterKey(),
+        master,
         sealed.data,
       );
       return new TextDecoder().decode(plain);

@@ -219,11 +219,30 @@ describe('start decision', () => {
     expect(calls).toEqual(['fetchMe', 'fetch last=true']);
   });
 
+  it('signed in: the latest purchases load beside the user record, and home waits for both', async () => {
+    token = 'tok';
+    fetchMeGate = deferred();
+    const purchases = deferred();
+    walletTransactionControllerProvider.override({
+      fetch: async (o: { last?: boolean }) => {
+        calls.push(`fetch last=${o.last}`);
+        await purchases.promise;
+      },
+    } as never);
+    await start();
+    await waitFor(() => expect(calls).toEqual(['fetchMe', 'fetch last=true']));
+    await act(async () => fetchMeGate!.resolve());
+    await settle();
+    expect(router.currentLocation).toBe('/');
+    await act(async () => purchases.resolve());
+    await waitFor(() => expect(router.currentLocation).toBe('/home'));
+  });
+
   it('a logout while the user record loads wins over the home screen', async () => {
     token = 'tok';
     fetchMeGate = deferred();
     await start();
-    await waitFor(() => expect(calls).toEqual(['fetchMe']));
+    await waitFor(() => expect(calls).toEqual(['fetchMe', 'fetch last=true']));
     await act(() => router.go('/login', { invalid_token: true }));
     await act(async () => fetchMeGate!.resolve());
     await settle();

@@ -31,9 +31,28 @@ export function SplashView() {
         testID="splash-animation-bottom"
         style={[styles.animation, { width: size, height: size, left: -0.6 * width, bottom: -0.4 * height }]}
       />
-      <View style={styles.center} pointerEvents="none">
-        <LogoBird width={160} height={160} testID="splash-logo" accessibilityRole="image" />
-      </View>
+      <Logo testID="splash-logo" />
+    </View>
+  );
+}
+
+function Logo({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.center} pointerEvents="none">
+      <LogoBird width={160} height={160} testID={testID} accessibilityRole="image" />
+    </View>
+  );
+}
+
+/**
+ * The start screen's still picture (the logo on the background, without the animations): what
+ * the shell and home show while their code is still on its way at start, so a reload of a
+ * signed-in screen goes from the page's own splash to the screen without an empty frame.
+ */
+export function StartPicture() {
+  return (
+    <View style={styles.page} accessibilityLabel="KELU Wallet" testID="start-picture">
+      <Logo />
     </View>
   );
 }
