@@ -37,7 +37,6 @@ import { GestureRoot } from './platform/gesture_root';
 import { openedLocation } from './platform/opened_location';
 import { PREF_LOCALE, preferences } from './platform/preferences';
 import { push } from './platform/push';
-import { prepareSecureStore } from './platform/secure_store';
 import { startWindowMetrics } from './platform/window_metrics';
 import type { RemoteMessage } from './platform/push_types';
 import { OverlayStack } from './widgets/overlay_stack';
@@ -209,8 +208,6 @@ function Root() {
 /** Entry point. Binding the root component to the platform comes first, before any service. */
 export function main(): void {
   registerRootComponent(Root);
-  // The stored token is the start decision's first read; the store opens while the first frame is built.
-  prepareSecureStore();
   // The root shows a failed start; here it would only be reported a second time.
   startServices().catch(() => undefined);
   // A page opened at a screen's address (a reload) fetches that screen's code now, beside

@@ -60,15 +60,19 @@ function masterKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-/** Opens the store and reads its key ahead of the first value; start-up calls it before the first frame. */
+/**
+ * Opens the store and reads its key ahead of the first value; the entry calls it before the
+ * rest of the app's code runs, so the first read of a value waits for one round trip less.
+ * Never fails.
+ */
 export function prepareSecureStore(): void {
   masterKey().catch(() => undefined);
 }
 
 export const secureStore = {
   async getItem(key) {
-    // The sealed value and the key are read side by side: each read waits for a turn of the
-    // page's main thread, which is busy at start.
+    // The sealed value and the key are read side by side: at start each round trip waits for
+    // a turn of the page's busy main thread.
     const [sealed, master] = await Promise.all([
       request<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(key)),
       masterKey(),

@@ -413,10 +413,18 @@ function PurchaseCards({ list }: { list: readonly WalletTransactionModel[] }) {
   const { t, i18n } = useTranslation();
   const { width } = useWindowDimensions();
   const once = useOneAtATime();
-  const date = useMemo(
-    () => new Intl.DateTimeFormat(i18n.language, { year: 'numeric', month: 'long', day: 'numeric' }),
-    [i18n.language],
-  );
+  // Made on the first card drawn: the first date format of a page loads the browser's
+  // calendar data, tens of milliseconds that an empty list need not wait for.
+  const date = useMemo(() => {
+    let format: Intl.DateTimeFormat | undefined;
+    const language = i18n.language;
+    return (at: Date) =>
+      (format ??= new Intl.DateTimeFormat(language, {
+        year: 'numeric',
+        month: 'long',
+        day: 'numeric',
+      })).format(at);
+  }, [i18n.language]);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
       <Pressable
@@ -456,7 +464,7 @@ function PurchaseCard({
 }: {
   tx: WalletTransactionModel;
   width: number;
-  date: Intl.DateTimeFormat;
+  date: (at: Date) => string;
 }) {
   const chip = statusChip(tx.status);
   const id = `home-purchase-${tx.wallet_transaction_id}`;
@@ -464,7 +472,7 @@ function PurchaseCard({
     <View style={[styles.card, { width }]} testID={id}>
       <View style={styles.cardRow}>
         <Caption title="ID Payment" value={`#${tx.wallet_transaction_id}`} />
-        <Caption title="Invoice Date" value={date.format(tx.date)} />
+        <Caption title="Invoice Date" value={date(tx.date)} />
         <View style={styles.third}>
           <AppButton
             testID={`${id}-status`}
