@@ -141,10 +141,21 @@ describe('sign-in', () => {
 
     await page.reload();
     await page.getByTestId('tab-home').waitFor();
-    // Opening the app afresh goes through the start screen, which finds the stored token.
+    // Opening the app afresh goes through the start screen, which finds the stored token. The
+    // start screen may stay for only a few frames, so the page notes that it was drawn.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('[data-testid="splash-view"]')) return;
+        (window as unknown as { __splashDrawn: boolean }).__splashDrawn = true;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(stack.baseUrl + '/');
-    await page.getByTestId('splash-view').waitFor();
     await waitForLocation(page, '/home');
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __splashDrawn?: boolean }).__splashDrawn),
+      true,
+    );
     assert.equal(await page.getByTestId('login-view').count(), 0);
 
     await stack.operator('/operator/accounts/revoke-tokens', { email: demo.email });
