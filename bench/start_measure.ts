@@ -72,14 +72,15 @@ export async function serveFolder(root: string): Promise<{ baseUrl: string; clos
 
 /**
  * Records, inside the page and from its navigation start, the first frame in which `shown`
- * (a function's source text) is true, as window.__shown. Given as text: the test runner's
- * compiler would wrap named functions in a helper that the page does not have.
+ * (a function's source text) is true, as window[mark] (window.__shown unless named). Given as
+ * text: the test runner's compiler would wrap named functions in a helper that the page does
+ * not have.
  */
-export async function markWhenShown(context: BrowserContext, shown: string): Promise<void> {
+export async function markWhenShown(context: BrowserContext, shown: string, mark = '__shown'): Promise<void> {
   await context.addInitScript(`(() => {
     const shown = ${shown};
     const tick = () => {
-      if (document.body && shown()) window.__shown = performance.now();
+      if (document.body && shown()) window[${JSON.stringify(mark)}] = performance.now();
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -106,6 +107,8 @@ export const APP_FIRST_SCREEN = `() => !!document.querySelector('[data-testid^="
  * Home is shown once its own screen is drawn with the user's data (the balance), inside the
  * shell with its tab bar: the tab bar or home's loading page alone does not count.
  */
+/** Home's frame: the shell with its tab bar and home's own page, its data still loading or not. */
+export const HOME_FRAME_SHOWN = `() => location.pathname === '/home' && !!document.querySelector('[data-testid="tab-home"]') && !!document.querySelector('[data-testid="home-loading"], [data-testid="home-view"], [data-testid="home-error"]')`;
 export const HOME_SHOWN = `() => location.pathname === '/home' && !!document.querySelector('[data-testid="tab-home"]') && !!document.querySelector('[data-testid="home-balance"]')`;
 
 /** One cold load of the blank app in a fresh profile: first paint and its text on screen. */
@@ -228,22 +231,27 @@ export async function loginToHome(stack: Stack, allowNotifications = true): Prom
 
 /**
  * Signs in, then opens the app's home address again in a new tab of the same profile with the
- * browser cache switched off, and returns the time from that navigation's start to home
- * shown. A new tab gets a new renderer process, so nothing compiled for the first tab is
- * reused: every script is fetched and compiled again, as when the user comes back later.
+ * browser cache switched off, and returns the times from that navigation's start to home's
+ * frame and to home with the balance. A new tab gets a new renderer process, so nothing
+ * compiled for the first tab is reused: every script is fetched and compiled again, as when
+ * the user comes back later.
  */
-export async function signedInReload(stack: Stack): Promise<number> {
+export async function signedInReload(stack: Stack): Promise<{ frame: number; balance: number }> {
   const { page, context } = await stack.newPage();
   try {
     await context.grantPermissions(['notifications'], { origin: stack.baseUrl });
     await signIn(stack, page);
     await markWhenShown(context, HOME_SHOWN);
+    await markWhenShown(context, HOME_FRAME_SHOWN, '__frame');
     const again = await context.newPage();
     await page.close();
     const cdp = await context.newCDPSession(again);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await again.goto(stack.baseUrl + '/home');
-    return (await readMarks(again)).shown;
+    const balance = (await readMarks(again)).shown;
+    const frame = await again.evaluate(() => (window as unknown as { __frame?: number }).__frame);
+    if (frame === undefined) throw new Error("home's frame was never marked");
+    return { frame, balance };
   } finally {
     await context.close();
   }

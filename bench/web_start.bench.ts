@@ -64,6 +64,7 @@ async function main() {
     paint: [],
     shown: [],
     reload: [],
+    reloadFrame: [],
     login: [],
     loginApp: [],
   } as Record<string, number[]>;
@@ -80,7 +81,9 @@ async function main() {
       const a = await appLoad(stack);
       t.paint.push(a.paint);
       t.shown.push(a.shown);
-      t.reload.push(await signedInReload(stack));
+      const reload = await signedInReload(stack);
+      t.reload.push(reload.balance);
+      t.reloadFrame.push(reload.frame);
       const login = await loginToHome(stack);
       t.login.push(login.total);
       t.loginApp.push(login.app);
@@ -117,6 +120,8 @@ async function main() {
   console.log('  (the start screen drawn by the app, its first frame)');
   row('signed-in reload: home shown', t.reload, screen);
   console.log('  (home drawn with the balance, the user record loaded, inside the shell)');
+  row("  home's frame before its data", t.reloadFrame, screen);
+  console.log("  (the shell with its tab bar and home's own page, still loading the user record)");
   row('login button: home shown', t.login, screen);
   row("  the app's part: answer to home", t.loginApp, screen);
 }
