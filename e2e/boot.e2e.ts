@@ -3,7 +3,47 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { BrowserContext, Page } from 'playwright-core';
+
 import { kelu, useStack, waitForLocation } from './harness';
+
+/**
+ * Notes, frame by frame from the page's start, what the middle of the window shows: the page's
+ * own splash, the start screen, its still picture, a screen (anything inside an element whose
+ * test ID names a view or page), or nothing but background. Given as text: the test runner's
+ * compiler would wrap named functions in a helper the page does not have.
+ */
+async function recordFrames(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`(() => {
+    const frames = (window.__frames = []);
+    const what = () => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      if (!hit || !document.body) return 'nothing';
+      if (hit.closest('#page-splash')) return 'page splash';
+      if (hit.closest('[data-testid="start-picture"]')) return 'start picture';
+      if (hit.closest('[data-testid="splash-view"]')) return 'start screen';
+      const owner = hit.closest('[data-testid$="-view"], [data-testid$="-loading"], [data-testid$="-page"]');
+      return owner ? 'screen ' + owner.getAttribute('data-testid') : 'background';
+    };
+    const tick = () => {
+      const now = what();
+      if (frames.length === 0 || frames[frames.length - 1].what !== now) frames.push({ what: now, count: 1 });
+      else frames[frames.length - 1].count++;
+      if (performance.now() < 4000) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+/** The frames noted until `screen` first shows, as runs of what was shown. */
+async function framesUntil(page: Page, screen: string): Promise<{ what: string; count: number }[]> {
+  const frames = await page.evaluate(
+    () => (window as unknown as { __frames: { what: string; count: number }[] }).__frames,
+  );
+  const end = frames.findIndex((f) => f.what === `screen ${screen}`);
+  assert.ok(end > 0, `${screen} never showed: ${JSON.stringify(frames)}`);
+  return frames.slice(0, end);
+}
 
 describe('web app start', () => {
   const stack = useStack();
@@ -14,6 +54,34 @@ describe('web app start', () => {
     await page.getByTestId('app-root').waitFor();
     await page.waitForTimeout(500);
     assert.deepEqual(errors, []);
+  });
+
+  describe('from the first paint to the first screen, never an empty frame', () => {
+    it('signed out: page splash, start screen, login screen', async () => {
+      const { page, context } = await stack.newPage();
+      await recordFrames(context);
+      await page.goto(stack.baseUrl + '/');
+      await page.getByTestId('login-view').waitFor({ timeout: 10_000 });
+      const before = await framesUntil(page, 'login-view');
+      assert.equal(before[0].what, 'page splash', JSON.stringify(before));
+      const blank = before.filter((f) => f.what === 'background' || f.what === 'nothing');
+      assert.deepEqual(blank, [], JSON.stringify(before));
+    });
+
+    it('signed in, reloading home: page splash, still picture, home', async () => {
+      const { page, context } = await stack.newPage();
+      await page.goto(stack.baseUrl + '/');
+      await page.getByTestId('app-root').waitFor();
+      const token = await stack.apiToken(stack.demo.accounts[0]);
+      await kelu(page, (k, t) => k.tokenStorage.writeToken(t), token);
+      await recordFrames(context);
+      await page.goto(stack.baseUrl + '/home');
+      await page.getByTestId('home-view').waitFor();
+      const before = await framesUntil(page, 'home-loading').catch(() => framesUntil(page, 'home-view'));
+      assert.equal(before[0].what, 'page splash', JSON.stringify(before));
+      const blank = before.filter((f) => f.what === 'background' || f.what === 'nothing');
+      assert.deepEqual(blank, [], JSON.stringify(before));
+    });
   });
 
   it('opens a location typed into the address bar', async () => {
