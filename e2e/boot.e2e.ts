@@ -29,7 +29,7 @@ async function recordFrames(context: BrowserContext): Promise<void> {
       const now = what();
       if (frames.length === 0 || frames[frames.length - 1].what !== now) frames.push({ what: now, count: 1 });
       else frames[frames.length - 1].count++;
-      if (performance.now() < 4000) requestAnimationFrame(tick);
+      if (performance.now() < 20000) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`);

@@ -133,9 +133,15 @@ type RouteDef = (typeof ROUTE_TABLE)[number] & {
   render: (extra: Extra) => React.ReactElement;
 };
 
-function plain(Screen: ComponentType) {
-  const render = () => <Screen />;
-  return render;
+/** How a route's screen is built from its extra data, and its code when that is a chunk of its own. */
+type RouteScreen = {
+  render: (extra: Extra) => React.ReactElement;
+  code?: { preload: () => Promise<unknown> };
+};
+
+function plain(Screen: ComponentType & { preload?: () => Promise<unknown> }): RouteScreen {
+  const { preload } = Screen;
+  return { render: () => <Screen />, code: preload ? { preload } : undefined };
 }
 
 /** Reads an extra entry that must be a boolean; anything else counts as false. */
@@ -147,9 +153,9 @@ function flag(extra: Extra, key: string): boolean {
  * The screen of every named route. Extras arrive unchecked (from an address or a push
  * message), so each is read for its own type here.
  */
-const SCREENS: Record<RouteName, (extra: Extra) => React.ReactElement> = {
+const SCREENS: Record<RouteName, RouteScreen> = {
   splash: plain(SplashView),
-  login: (x) => <LoginView sessionExpired={flag(x, 'invalid_token')} />,
+  login: { render: (x) => <LoginView sessionExpired={flag(x, 'invalid_token')} />, code: LoginView },
   presale: plain(PresaleView),
   presale_start: plain(PresaleStartView),
   offline: plain(NoInternetView),
@@ -162,9 +168,12 @@ const SCREENS: Record<RouteName, (extra: Extra) => React.ReactElement> = {
   feedback: plain(FeedbackView),
   feedback_history: plain(FeedbackHistoryView),
   withdraw_history: plain(WithdrawHistoryView),
-  coin_list: (x) => {
-    const isFrom = flag(x, 'isFrom');
-    return <CoinsListView isFrom={isFrom} isTo={!isFrom && flag(x, 'isTo')} />;
+  coin_list: {
+    render: (x) => {
+      const isFrom = flag(x, 'isFrom');
+      return <CoinsListView isFrom={isFrom} isTo={!isFrom && flag(x, 'isTo')} />;
+    },
+    code: CoinsListView,
   },
   deposit: plain(DepositView),
   presale_coin_list: plain(PresaleCoinsListView),
@@ -174,7 +183,10 @@ const SCREENS: Record<RouteName, (extra: Extra) => React.ReactElement> = {
 };
 
 /** The full-screen routes above the shell, matched in this order; the first match wins. */
-export const ROUTES: readonly RouteDef[] = ROUTE_TABLE.map((r) => ({ ...r, render: SCREENS[r.name] }));
+export const ROUTES: readonly RouteDef[] = ROUTE_TABLE.map((r) => ({
+  ...r,
+  render: SCREENS[r.name].render,
+}));
 
 type BranchDef = (typeof SHELL_TABS)[number] & { screen: ComponentType };
 
@@ -484,29 +496,6 @@ function Shell() {
   return <NavigationShell branches={branchScreens} />;
 }
 
-/** The code of every full-screen route but the start screen, which is part of the first bundle. */
-const ROUTE_CODE: Record<Exclude<RouteName, 'splash'>, { preload: () => Promise<unknown> }> = {
-  login: LoginView,
-  presale: PresaleView,
-  presale_start: PresaleStartView,
-  offline: NoInternetView,
-  register: RegisterView,
-  withdraw: WithdrawView,
-  kelu_trades: KeluTrades,
-  transfer: TransferView,
-  important: ImportantView,
-  transfer_history: TransferHistoryView,
-  feedback: FeedbackView,
-  feedback_history: FeedbackHistoryView,
-  withdraw_history: WithdrawHistoryView,
-  coin_list: CoinsListView,
-  deposit: DepositView,
-  presale_coin_list: PresaleCoinsListView,
-  presale_network_list: PresaleNetworkListView,
-  personal_detail: PersonalDetail,
-  languages: LanguagesView,
-};
-
 /**
  * Fetches the code of what a location opens: a route's screen, or the shell with a tab's
  * screen. The web calls it with the address the page was opened at, before the first frame,
@@ -517,8 +506,7 @@ export function preloadLocation(location: string): Promise<unknown> {
   const target = matchLocation(location);
   if (target.kind === 'branch')
     return Promise.all([NavigationShell.preload(), TAB_SCREENS[target.branch.index].preload()]);
-  if (target.kind === 'route' && target.route.name !== 'splash')
-    return ROUTE_CODE[target.route.name].preload();
+  if (target.kind === 'route') return SCREENS[target.route.name].code?.preload() ?? Promise.resolve();
   return Promise.resolve();
 }
 
