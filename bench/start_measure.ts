@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { E2E_SCRYPT_COST, ROOT, type Stack } from '../e2e/harness';
 import { DEFAULT_SCRYPT_COST, hashPasswordAsync, verifyPassword } from '../server/security';
@@ -102,6 +102,46 @@ export async function readMarks(page: Page): Promise<{ shown: number; paint: num
   }));
 }
 
+/** The renderer's main-thread work from the page's start, in ms (Chromium's own counters). */
+export type MainThreadWork = { tasks: number; script: number };
+
+/**
+ * Reads, the first time `shown` (a function's source text, as for markWhenShown) is true in a
+ * frame, how long the page's main thread has worked since the page began: all its tasks, and
+ * the part spent running script. Call before the navigation. The counters are read through the
+ * DevTools session a few milliseconds after that frame; the figure says whether the time to a
+ * screen is spent working or waiting.
+ */
+export async function workUntilShown(
+  page: Page,
+  cdp: CDPSession,
+  shown: string,
+): Promise<() => Promise<MainThreadWork>> {
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  let resolve!: (work: MainThreadWork) => void;
+  const read = new Promise<MainThreadWork>((r) => (resolve = r));
+  await page.exposeBinding('__workShown', async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+    resolve({ tasks: value('TaskDuration'), script: value('ScriptDuration') });
+  });
+  await page.addInitScript(`(() => {
+    const shown = ${shown};
+    const tick = () => {
+      if (document.body && shown()) window.__workShown();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  return () => withTimeout(read, 20_000, 'the page never reached the screen whose work was to be read');
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 export const APP_FIRST_SCREEN = `() => !!document.querySelector('[data-testid^="route-"], [data-testid$="-view"]')`;
 /**
  * Home is shown once its own screen is drawn with the user's data (the balance), inside the
@@ -115,13 +155,15 @@ export const HOME_SHOWN = `() => location.pathname === '/home' && !!document.que
 export async function blankLoad(
   browser: Browser,
   baseUrl: string,
-): Promise<{ shown: number; paint: number }> {
+): Promise<{ shown: number; paint: number; work: MainThreadWork }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'en-US' });
   try {
-    await markWhenShown(context, `() => document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`);
+    const shown = `() => document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
+    await markWhenShown(context, shown);
     const page = await context.newPage();
+    const work = await workUntilShown(page, await context.newCDPSession(page), shown);
     await page.goto(baseUrl + '/');
-    return await readMarks(page);
+    return { ...(await readMarks(page)), work: await work() };
   } finally {
     await context.close();
   }
@@ -236,7 +278,9 @@ export async function loginToHome(stack: Stack, allowNotifications = true): Prom
  * compiled for the first tab is reused: every script is fetched and compiled again, as when
  * the user comes back later.
  */
-export async function signedInReload(stack: Stack): Promise<{ frame: number; balance: number }> {
+export async function signedInReload(
+  stack: Stack,
+): Promise<{ frame: number; balance: number; work: MainThreadWork }> {
   const { page, context } = await stack.newPage();
   try {
     await context.grantPermissions(['notifications'], { origin: stack.baseUrl });
@@ -247,11 +291,12 @@ export async function signedInReload(stack: Stack): Promise<{ frame: number; bal
     await page.close();
     const cdp = await context.newCDPSession(again);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const work = await workUntilShown(again, cdp, HOME_SHOWN);
     await again.goto(stack.baseUrl + '/home');
     const balance = (await readMarks(again)).shown;
     const frame = await again.evaluate(() => (window as unknown as { __frame?: number }).__frame);
     if (frame === undefined) throw new Error("home's frame was never marked");
-    return { frame, balance };
+    return { frame, balance, work: await work() };
   } finally {
     await context.close();
   }

@@ -65,6 +65,10 @@ async function main() {
     shown: [],
     reload: [],
     reloadFrame: [],
+    reloadTasks: [],
+    reloadScript: [],
+    blankTasks: [],
+    blankScript: [],
     login: [],
     loginApp: [],
   } as Record<string, number[]>;
@@ -78,12 +82,16 @@ async function main() {
       const b = await blankLoad(stack.browser, blankServer.baseUrl);
       t.blankPaint.push(b.paint);
       t.blankShown.push(b.shown);
+      t.blankTasks.push(b.work.tasks);
+      t.blankScript.push(b.work.script);
       const a = await appLoad(stack);
       t.paint.push(a.paint);
       t.shown.push(a.shown);
       const reload = await signedInReload(stack);
       t.reload.push(reload.balance);
       t.reloadFrame.push(reload.frame);
+      t.reloadTasks.push(reload.work.tasks);
+      t.reloadScript.push(reload.work.script);
       const login = await loginToHome(stack);
       t.login.push(login.total);
       t.loginApp.push(login.app);
@@ -122,6 +130,15 @@ async function main() {
   console.log('  (home drawn with the balance, the user record loaded, inside the shell)');
   row("  home's frame before its data", t.reloadFrame, screen);
   console.log("  (the shell with its tab bar and home's own page, still loading the user record)");
+  const work = { value: median(t.blankTasks), name: "blank app's work  " };
+  row('  main-thread work to home shown', t.reloadTasks, work);
+  row('    of which running script', t.reloadScript);
+  console.log(
+    `  (the page's main thread, busy from its start until home with the balance; the blank app works ${median(t.blankTasks).toFixed(0)} ms until its screen, ${median(t.blankScript).toFixed(0)} ms of it script.`,
+  );
+  console.log(
+    '   Work near the time shown means the page waits on nothing else: only less work moves that figure.)',
+  );
   row('login button: home shown', t.login, screen);
   row("  the app's part: answer to home", t.loginApp, screen);
 }
