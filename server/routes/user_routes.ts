@@ -46,6 +46,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const user = currentUser(request);
     seen.run({ ...values, now: now(), id: user.id });
+    if (values.fcm_token) ctx.push.bindAccount(values.fcm_token, user.id);
     return sendRecord(reply, shape, build(request, ctx.accounts.byId(user.id)!));
   });
 
