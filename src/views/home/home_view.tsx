@@ -18,12 +18,12 @@ import {
 } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import BellIcon from '../../assets/svgs/icons/bell.svg';
-import DepositIcon from '../../assets/svgs/icons/deposit.svg';
-import NotFoundIcon from '../../assets/svgs/icons/not_found.svg';
-import SwapIcon from '../../assets/svgs/icons/swap.svg';
-import TransferIcon from '../../assets/svgs/icons/transfer_horizontal.svg';
-import WithdrawIcon from '../../assets/svgs/icons/withdraw.svg';
+import BellIcon from '../../../assets/svgs/icons/bell.svg';
+import DepositIcon from '../../../assets/svgs/icons/deposit.svg';
+import NotFoundIcon from '../../../assets/svgs/icons/not_found.svg';
+import SwapIcon from '../../../assets/svgs/icons/swap.svg';
+import TransferIcon from '../../../assets/svgs/icons/transfer_horizontal.svg';
+import WithdrawIcon from '../../../assets/svgs/icons/withdraw.svg';
 import {
   currentPageSlider,
   pageDots,
@@ -32,19 +32,19 @@ import {
   slideAt,
   statusChip,
   usdtValue,
-} from '../controllers/home_controller';
-import { userControllerProvider } from '../controllers/user_controller';
-import { walletTransactionControllerProvider } from '../controllers/wallet_transaction_controller';
-import { appStore, useControllerState } from '../core/cells';
-import { navigationProvider } from '../core/navigation';
-import { colors } from '../core/theme';
-import type { SliderModel } from '../models/user_model';
-import type { WalletTransactionModel } from '../models/wallet_transaction_model';
-import { UrlLauncher } from '../services/url_launcher';
-import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
-import { DashedBorder } from '../widgets/dashed_border';
-import { PageDot } from '../widgets/page_dot';
-import { RandomLiveChart, RandomLiveChartController } from '../widgets/random_live_chart';
+} from '../../controllers/home_controller';
+import { userControllerProvider } from '../../controllers/user_controller';
+import { walletTransactionControllerProvider } from '../../controllers/wallet_transaction_controller';
+import { appStore, useControllerState } from '../../core/cells';
+import { navigationProvider } from '../../core/navigation';
+import { colors } from '../../core/theme';
+import type { SliderModel } from '../../models/user_model';
+import type { WalletTransactionModel } from '../../models/wallet_transaction_model';
+import { UrlLauncher } from '../../services/url_launcher';
+import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../../widgets/app_button';
+import { DashedBorder } from '../../widgets/dashed_border';
+import { PageDot } from '../../widgets/page_dot';
+import { RandomLiveChart, RandomLiveChartController } from '../../widgets/random_live_chart';
 import {
   ErrorRetry,
   LoadingPage,
@@ -52,7 +52,7 @@ import {
   SpokenAmount,
   useOneAtATime,
   walletText,
-} from './wallet_view_parts';
+} from '../wallet_view_parts';
 
 type Phase = 'empty' | 'error' | 'ready';
 

@@ -26,8 +26,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import ArrowBackIcon from '../../assets/svgs/icons/arrow_back.svg';
-import PasteIcon from '../../assets/svgs/content_paste.svg';
+import ArrowBackIcon from '../../../assets/svgs/icons/arrow_back.svg';
+import PasteIcon from '../../../assets/svgs/content_paste.svg';
 import {
   currentPresalePageProvider,
   pagePresaleControllerProvider,
@@ -44,20 +44,20 @@ import {
   usePresaleTransactionIdController,
   usePresaleValue,
   useScopedCell,
-} from '../controllers/presale_controller';
+} from '../../controllers/presale_controller';
 import {
   promoCodeControllerProvider,
   promoCodeTextProvider,
   usePromoCodeTextController,
-} from '../controllers/promo_code_controller';
-import { userControllerProvider } from '../controllers/user_controller';
-import { walletTransactionControllerProvider } from '../controllers/wallet_transaction_controller';
-import { buildSettings } from '../core/build_settings';
-import { appStore, useControllerState } from '../core/cells';
-import { tk, type TranslationKey } from '../core/i18n';
-import { navigationProvider } from '../core/navigation';
-import { colors, textStyles } from '../core/theme';
-import { showError, showSuccess } from '../extensions/alert_shortcuts';
+} from '../../controllers/promo_code_controller';
+import { userControllerProvider } from '../../controllers/user_controller';
+import { walletTransactionControllerProvider } from '../../controllers/wallet_transaction_controller';
+import { buildSettings } from '../../core/build_settings';
+import { appStore, useControllerState } from '../../core/cells';
+import { tk, type TranslationKey } from '../../core/i18n';
+import { navigationProvider } from '../../core/navigation';
+import { colors, textStyles } from '../../core/theme';
+import { showError, showSuccess } from '../../extensions/alert_shortcuts';
 import {
   amountOf,
   coinLabel,
@@ -66,22 +66,22 @@ import {
   presaleKeluAmount,
   purchaseRequest,
   referralBonusText,
-} from '../extensions/presale_amounts';
-import { tryParseDouble } from '../models/json_read';
-import type { UserModel } from '../models/user_model';
-import { clipboard } from '../platform/clipboard';
-import { UrlLauncher } from '../services/url_launcher';
-import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../widgets/app_button';
-import { CoinIcon } from '../widgets/coin_icon';
-import { CustomSelect } from '../widgets/custom_select';
-import { CloseIcon } from '../widgets/icons';
-import { ProgressRing } from '../widgets/progress_ring';
+} from '../../extensions/presale_amounts';
+import { tryParseDouble } from '../../models/json_read';
+import type { UserModel } from '../../models/user_model';
+import { clipboard } from '../../platform/clipboard';
+import { UrlLauncher } from '../../services/url_launcher';
+import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../../widgets/app_button';
+import { CoinIcon } from '../../widgets/coin_icon';
+import { CustomSelect } from '../../widgets/custom_select';
+import { CloseIcon } from '../../widgets/icons';
+import { ProgressRing } from '../../widgets/progress_ring';
 import {
   FocusNode,
   useTextEditingValue,
   type TextEditingController,
-} from '../widgets/text_editing_controller';
-import { textSelectionProps } from '../widgets/text_selection';
+} from '../../widgets/text_editing_controller';
+import { textSelectionProps } from '../../widgets/text_selection';
 import { Figure, KeluBox, PresaleAmountBox, presaleStyles, UserRecordGate } from './presale_parts';
 import {
   openPresaleCoinsBottomSheet,
