@@ -149,7 +149,8 @@ describe('Throttle', () => {
   it('a request during a run is served by one more run after it', async () => {
     let now = 0;
     const gate = deferred<void>();
-    const run = jest.fn(() => (run.mock.calls.length === 1 ? gate.promise : Promise.resolve()));
+    let calls = 0;
+    const run = jest.fn((): Promise<void> => (++calls === 1 ? gate.promise : Promise.resolve()));
     const t = new Throttle(
       run,
       1000,
