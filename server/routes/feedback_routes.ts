@@ -1,13 +1,15 @@
-// Support tickets: GET "/get-feedback" (the user's tickets, newest first) and POST "/add-feedback",
-// a multipart form with the text "message" and an optional image "file" (PNG, JPEG, GIF, WebP or
-// HEIC by its content, at most 5 MB), stored and served back at "/uploads/<name>". An account
-// stores at most 50 MB of pictures a day; beyond that a ticket with a picture gets 413
-// {"ok": false, "error": "upload_quota_exceeded", "retry_after": seconds}.
+// Support tickets: GET "/get-feedback" (the user's tickets, newest first, whole or paged:
+// paging.ts) and POST "/add-feedback", a multipart form with the text "message" and an optional
+// image "file" (PNG, JPEG, GIF, WebP or HEIC by its content, at most 5 MB), stored and served
+// back at "/uploads/<name>". An account stores at most 50 MB of pictures a day; beyond that a
+// ticket with a picture gets 413 {"ok": false, "error": "upload_quota_exceeded", "retry_after"}.
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../accounts';
 import type { Context } from '../context';
 import { now } from '../db';
-import { absolute, refuse, sendAction, sendList } from '../http';
+import { absolute, refuse, sendAction } from '../http';
+import { historyLists } from '../lists';
+import { sendListPage } from '../paging';
 import { imageKind } from '../uploads';
 
 interface TicketRow {
@@ -22,9 +24,7 @@ export const MAX_MESSAGE = 5000;
 
 export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, shape, uploads } = ctx;
-  const list = db.prepare<[number], TicketRow>(
-    'SELECT support_id, message, file, response, created FROM tickets WHERE user_id = ? ORDER BY created DESC, support_id DESC',
-  );
+  const list = historyLists(db).tickets;
   const insert = db.prepare<[number, string, string, number]>(
     "INSERT INTO tickets (user_id, message, file, response, created) VALUES (?, ?, ?, '', ?)",
   );
@@ -32,10 +32,9 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/get-feedback', async (request, reply) => {
     const user = currentUser(request);
     const t = now();
-    return sendList(
-      reply,
-      shape,
-      list.all(user.id).map((ticket) => ({
+    return sendListPage(request, reply, shape, list, [user.id], (row) => {
+      const ticket = row as unknown as TicketRow;
+      return {
         ...ticket,
         file: absolute(
           request,
@@ -43,8 +42,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
             ? ctx.links.link(ticket.file, user.id, request.session, t)
             : ticket.file,
         ),
-      })),
-    );
+      };
+    });
   });
 
   app.post('/add-feedback', async (request, reply) => {
