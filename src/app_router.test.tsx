@@ -41,7 +41,7 @@ function mockTabProbe(name: string) {
     );
   };
 }
-jest.mock('./views/home_view', () => ({ HomeView: mockTabProbe('home') }));
+jest.mock('./views/home/home_view', () => ({ HomeView: mockTabProbe('home') }));
 jest.mock('./views/settings_view', () => ({ SettingsView: mockTabProbe('settings') }));
 
 // Never called: the type checker reads these calls, and each marked line must stay an error.

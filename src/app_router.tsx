@@ -95,22 +95,22 @@ const FeedbackHistoryView = lazyScreen(() =>
 const FeedbackView = lazyScreen(() => import('./views/feedback_view').then((m) => m.FeedbackView));
 // The shell and home are what a signed-in start opens: while their code is on its way they
 // show the start screen's picture, as the page did until the app's first frame.
-const HomeView = lazyScreen(() => import('./views/home_view').then((m) => m.HomeView), <StartPicture />);
+const HomeView = lazyScreen(() => import('./views/home/home_view').then((m) => m.HomeView), <StartPicture />);
 const ImportantView = lazyScreen(() => import('./views/important_view').then((m) => m.ImportantView));
 const KeluTrades = lazyScreen(() => import('./views/kelu_trades').then((m) => m.KeluTrades));
 const LanguagesView = lazyScreen(() => import('./views/languages_view').then((m) => m.LanguagesView));
 const NoInternetView = lazyScreen(() => import('./views/no_internet_view').then((m) => m.NoInternetView));
 const PersonalDetail = lazyScreen(() => import('./views/personal_detail').then((m) => m.PersonalDetail));
 const PresaleCoinsListView = lazyScreen(() =>
-  import('./views/presale_coins_list_view').then((m) => m.PresaleCoinsListView),
+  import('./views/presale/presale_coins_list_view').then((m) => m.PresaleCoinsListView),
 );
 const PresaleNetworkListView = lazyScreen(() =>
-  import('./views/presale_network_list_view').then((m) => m.PresaleNetworkListView),
+  import('./views/presale/presale_network_list_view').then((m) => m.PresaleNetworkListView),
 );
 const PresaleStartView = lazyScreen(() =>
-  import('./views/presale_start_view').then((m) => m.PresaleStartView),
+  import('./views/presale/presale_start_view').then((m) => m.PresaleStartView),
 );
-const PresaleView = lazyScreen(() => import('./views/presale_view').then((m) => m.PresaleView));
+const PresaleView = lazyScreen(() => import('./views/presale/presale_view').then((m) => m.PresaleView));
 const NavigationShell = lazyScreen(
   () => import('./navigation_shell').then((m) => m.NavigationShell),
   <StartPicture />,
