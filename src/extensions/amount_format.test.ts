@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { _groupWithCommas, numberSymbols, toTrimmedFixed8Grouped } from './amount_format';
+import {
+  _groupWithCommas,
+  localiseDecimalText,
+  numberSymbols,
+  toTrimmedFigure,
+  toTrimmedFixed8Grouped,
+} from './amount_format';
 
 describe('toTrimmedFixed8Grouped', () => {
   it.each([
@@ -123,4 +129,31 @@ describe('amounts in the chosen language', () => {
       );
     },
   );
+});
+
+describe('figures that are no money amounts', () => {
+  it.each([
+    [10, 'en', '10'],
+    [12.5, 'en', '12.5'],
+    [10, 'de', '10'],
+    [12.5, 'de', '12,5'],
+    [1000, 'fr', '1\u202f000'],
+    [1000, 'hi-u-nu-deva', '१,०००'],
+  ])('%p in %s is %p', (value, code, text) => {
+    expect(toTrimmedFigure(value, code)).toBe(text);
+  });
+
+  it.each([
+    ['2500000', 'en', '2500000'],
+    ['2500000', 'de', '2.500.000'],
+    ['12.50', 'de', '12,50'],
+    ['1234', 'es', '1234'],
+    ['-7.5', 'ru', '-7,5'],
+    ['2500000', 'hi', '25,00,000'],
+    // a text that is no plain decimal stays as the server wrote it
+    ['lots', 'de', 'lots'],
+    ['1e5', 'de', '1e5'],
+  ])('the text %p in %s reads %p', (text, code, shown) => {
+    expect(localiseDecimalText(text, code)).toBe(shown);
+  });
 });

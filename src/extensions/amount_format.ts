@@ -84,6 +84,31 @@ export function toTrimmedFixed8Grouped(value: number, language?: string): string
   return localise(englishAmount(value), symbols);
 }
 
+/**
+ * A figure that is no money amount (a percentage, a count of bonus KELU) in the language's
+ * signs: the same rounding to 8 decimals, but a whole value without decimals ("10", "12,5").
+ */
+export function toTrimmedFigure(value: number, language?: string): string {
+  const s = numberSymbols(language);
+  const text = toTrimmedFixed8Grouped(value, language);
+  const whole = s.decimal + s.digits[0] + s.digits[0];
+  return text.endsWith(whole) ? text.slice(0, -whole.length) : text;
+}
+
+/**
+ * A plain decimal text the app was given or built ("2500000", "12.50") in the signs of
+ * `language`, its digits unchanged ("2.500.000", "12,50" in German). English keeps the text as
+ * it is; a text that is no plain decimal is returned unchanged.
+ */
+export function localiseDecimalText(text: string, language?: string): string {
+  const s = numberSymbols(language);
+  const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text);
+  if (s === ENGLISH_SYMBOLS || !m) return text;
+  const [, sign, int, fraction] = m;
+  const digit = (t: string) => t.replace(/\d/g, (d) => s.digits[Number(d)]);
+  return (sign ? s.minus : '') + digit(groupDigits(int, s)) + (fraction ? s.decimal + digit(fraction) : '');
+}
+
 /** Rewrites an English amount text in a language's signs, digit by digit. */
 function localise(english: string, s: NumberSymbols): string {
   const m = /^(-?)(\d[\d,]*)\.(\d+)$/.exec(english);
