@@ -58,6 +58,8 @@ export interface ServerOptions {
    * KELU_SCRYPT_COST, else 17. Lower only for tests and benchmarks (at least 10).
    */
   scryptCost?: number;
+  /** New accounts per client address and hour; default 5 (tests raise it). */
+  registrationsPerHour?: number;
 }
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
@@ -149,7 +151,7 @@ export async function createServer(
     secrets,
     once: idempotency(db),
     links,
-    throttle: signInThrottle(),
+    throttle: signInThrottle(db, undefined, opts.registrationsPerHour),
     pushLimits: pushLimits(),
     scryptCost: hashCost,
   };

@@ -112,6 +112,13 @@ describe('route table', () => {
     });
   });
 
+  it('puts each tab at its own index, with a screen of its own', () => {
+    expect(SHELL_BRANCHES.map((b) => b.index)).toEqual([0, 1, 2, 3, 4]);
+    expect(new Set(SHELL_BRANCHES.map((b) => b.screen)).size).toBe(SHELL_BRANCHES.length);
+    // A tab opens a screen above the shell or has a location of its own, never both.
+    for (const b of SHELL_BRANCHES) expect('opens' in b).toBe(b.location === null);
+  });
+
   it('gives every location an address on the web', () => {
     const screens = (linking.config as { screens: Record<string, unknown> }).screens;
     for (const r of ROUTES) expect(screens[r.name]).toBe(r.location.slice(1));
