@@ -121,15 +121,15 @@ describe('fifteen languages', () => {
       const balance = await page.getByTestId('home-balance-kelu-text').textContent();
       if (balance !== `${BALANCE[code]} KELU`) found.push(`${code} home: balance "${balance}"`);
 
-      await pushTo(page, '/kelu-trades');
-      await page.locator('[data-testid^="purchase-"]').first().waitFor();
-      await settled(page, code);
-      found.push(...(await untranslated(page, code, `${code} recent purchases`)));
-
       await page.getByTestId('tab-settings').click();
       await waitForLocation(page, '/settings');
       await page.getByText(table(code).personal_detail, { exact: true }).first().waitFor();
       found.push(...(await untranslated(page, code, `${code} settings`)));
+
+      await pushTo(page, '/kelu-trades');
+      await page.locator('[data-testid^="purchase-"]').first().waitFor();
+      await settled(page, code);
+      found.push(...(await untranslated(page, code, `${code} recent purchases`)));
     }
     assert.deepEqual(found, []);
     await context.close();
