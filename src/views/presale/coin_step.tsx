@@ -18,7 +18,7 @@ import { coinLabel, referralBonusText } from '../../extensions/presale_amounts';
 import type { UserModel } from '../../models/user_model';
 import { CoinIcon } from '../../widgets/coin_icon';
 import { CustomSelect } from '../../widgets/custom_select';
-import type { FocusNode } from '../../widgets/text_editing_controller';
+import type { FocusNode } from '../../core/text_editing_controller';
 import { Figure, KeluBox, PresaleAmountBox, presaleStyles } from './presale_parts';
 import { openPresaleCoinsBottomSheet, openPresaleNetworkBottomSheet } from './presale_sheets';
 import { PromoField } from './promo_field';

@@ -24,7 +24,7 @@ import { AmountTextRP, type AmountTextAlign } from '../../widgets/amount_text_rp
 import { CoinIcon } from '../../widgets/coin_icon';
 import { CustomSelect } from '../../widgets/custom_select';
 import { PlainAutoWidthShrinkField } from '../../widgets/plain_auto_width_shrink_field';
-import type { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
+import type { FocusNode, TextEditingController } from '../../core/text_editing_controller';
 
 export const AMOUNT_FORMATTERS = [new DotDecimalTextInputFormatter(8, () => i18next.language)];
 

@@ -42,7 +42,7 @@ import { tryParseDouble } from '../../models/json_read';
 import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../../widgets/app_button';
 import { LoopingAnimation } from '../../widgets/looping_animation';
 import type { LottieJson } from '../../widgets/looping_animation_types';
-import { FocusNode } from '../../widgets/text_editing_controller';
+import { FocusNode } from '../../core/text_editing_controller';
 import { Figure, KeluBox, PresaleAmountBox, presaleStyles, UserRecordGate } from './presale_parts';
 import { openPresaleCoinsBottomSheet, PresaleSheetHost } from './presale_sheets';
 
