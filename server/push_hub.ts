@@ -37,6 +37,7 @@ export class PushHub {
 
   private readonly bindToken;
   private readonly accountTokensOf;
+  private readonly unbindToken;
   private count: number;
   private readonly oldest;
   private readonly deleteToken;
@@ -50,6 +51,7 @@ export class PushHub {
     this.bindToken = db.prepare<[string, number]>(
       'INSERT INTO push_accounts (token, user_id) VALUES (?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id',
     );
+    this.unbindToken = db.prepare<[string]>('DELETE FROM push_accounts WHERE token = ?');
     this.accountTokensOf = db.prepare<[number], { token: string }>(
       'SELECT token FROM push_accounts WHERE user_id = ? ORDER BY rowid',
     );
@@ -178,6 +180,26 @@ export class PushHub {
   /** Tells every device subscribed to `topic` to refetch data that is the same for everyone. */
   refreshAll(topic: string, what: readonly RefreshTopic[]): Promise<{ delivered: number; queued: number }> {
     return this.send(this.subscribers(topic), null, { refresh: what.join(',') });
+  }
+
+  /**
+   * Drops what waits for `token` (its account signed out): messages meant for the account must
+   * not reach whoever signs in next on the same device.
+   */
+  dropPending(token: string): void {
+    this.pending.delete(token);
+    this.unbindToken.run(token);
+  }
+
+  /** Forgets `token` altogether (the device unsubscribed): its topics, its messages, its streams. */
+  forget(token: string): boolean {
+    this.pending.delete(token);
+    this.unbindToken.run(token);
+    for (const res of this.streams.get(token) ?? []) res.end();
+    this.streams.delete(token);
+    const gone = this.deleteToken.run(token).changes > 0;
+    if (gone) this.count--;
+    return gone;
   }
 
   subscribers(topic: string): string[] {
