@@ -62,7 +62,7 @@ beforeAll(async () => {
 beforeEach(() => {
   users = stubCell(userControllerProvider, {
     user,
-    refresh: jest.fn(async () => {}),
+    refresh: jest.fn(async () => true),
     listen: () => () => {},
   });
   transfers = stubCell(transferTransactionControllerProvider, { fetch: jest.fn(async () => {}) });

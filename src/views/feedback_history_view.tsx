@@ -1,5 +1,6 @@
 // FeedbackHistoryView: the screen at "/feedback-history", every ticket of the user in the
-// server's order (newest first), with the operator's replies. Pulling down loads it again.
+// server's order (newest first), with the operator's replies. Pulling down (or the refresh
+// button on the web) loads it again, the list staying on screen meanwhile.
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -19,11 +20,12 @@ export function FeedbackHistoryView() {
 
   useEffect(() => {
     // After the first frame the list is asked for again, so an answer the operator wrote
-    // since the last load shows (the web has no pull-to-refresh). A list still loading is
-    // already on its way and is not asked for twice.
+    // since the last load shows; a list on screen stays there meanwhile. A list still loading
+    // is already on its way and is not asked for twice.
     const frame = requestAnimationFrame(() => {
       const tickets = feedbackListControllerProvider.read();
-      if (tickets.state.status !== 'loading') void tickets.refresh();
+      if (tickets.state.status === 'data') void tickets.renew();
+      else if (tickets.state.status !== 'loading') void tickets.refresh();
     });
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -61,7 +63,7 @@ export function FeedbackHistoryView() {
       title={t('feedback_history')}
       testID="feedback-history-view"
       bodyStyle={styles.body}
-      onRefresh={() => void feedbackListControllerProvider.read().refresh()}
+      onRefresh={() => feedbackListControllerProvider.read().renew()}
     >
       {content}
     </RefreshablePage>
