@@ -18,15 +18,14 @@ import {
   presaleCoinsProvider,
   presaleScope,
   presaleSearchQueryProvider,
-  PresaleTransactionController,
   refreshPresaleOffer,
-  purchaseKey,
   resetPresale,
   selectedNetworkCoinProvider,
   selectedNetworkCurrencyIdProvider,
   selectedPresaleCoinProvider,
   selectedPresaleCurrencyIdProvider,
 } from './presale_controller';
+import { PresaleTransactionController, purchaseKey } from './presale_transaction_controller';
 import { userControllerProvider } from './user_controller';
 import { promoCodeControllerProvider, promoCodeTextProvider } from './promo_code_controller';
 import { PromoCodeService, promoCodeServiceProvider } from '../services/promo_code_service';
