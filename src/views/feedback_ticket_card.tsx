@@ -65,7 +65,7 @@ export function ListError({ message, detail, testID }: { message: string; detail
   return (
     <View style={errorStyles.box} testID={testID}>
       <Text style={errorStyles.title}>{message}</Text>
-      <Text style={errorStyles.detail}>{`${t('notification.error')}: ${detail}`}</Text>
+      <Text style={errorStyles.detail}>{t('error_detail', { detail })}</Text>
       <AppButton
         testID={`${testID}-retry`}
         label={t('retry')}

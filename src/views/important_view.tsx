@@ -81,7 +81,7 @@ export function ImportantView() {
     content = (
       <View style={styles.center} testID="important-error">
         <Text style={styles.errorTitle}>{t('notice_could_not_be_loaded')}</Text>
-        <Text style={styles.errorDetail}>{`${t('notification.error')}: ${state.error.message}`}</Text>
+        <Text style={styles.errorDetail}>{t('error_detail', { detail: state.error.message })}</Text>
         <AppButton
           testID="important-retry"
           label={t('retry')}

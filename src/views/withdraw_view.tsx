@@ -37,6 +37,7 @@ import {
   type WithdrawReview,
 } from '../controllers/withdraw_controller';
 import { showError, showSuccess, showWarning } from '../controllers/alert_shortcuts';
+import { toTrimmedFixed8Grouped } from '../extensions/amount_format';
 import { balanceText, canWithdraw, isOverBalance } from '../extensions/money_amount';
 import type { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard';
@@ -94,7 +95,7 @@ function previousRecord(state: { status: string; previous?: UserModel }): UserMo
 }
 
 function WithdrawForm({ user }: { user: UserModel }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const insets = useSafeAreaInsets();
   const barSpacing = useBottomBarSpacing(12, Math.max(72, insets.bottom + 12));
   const amountController = useAtomValue(withdrawAmountTextControllerProvider, { store: appStore });
@@ -239,7 +240,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
             <Pressable
               testID="withdraw-max"
               accessibilityRole="button"
-              accessibilityLabel={`MAX: ${t('use_whole_balance')}`}
+              accessibilityLabel={t('max_use_whole_balance')}
               onPress={() =>
                 appStore
                   .get(withdrawAmountTextControllerProvider)
@@ -247,14 +248,14 @@ function WithdrawForm({ user }: { user: UserModel }) {
               }
               hitSlop={6}
             >
-              <Text style={styles.max}>MAX</Text>
+              <Text style={styles.max}>{t('max')}</Text>
             </Pressable>
           </AmountCard>
           <View style={styles.balanceRow}>
-            <Text style={styles.balanceLabel}>{`${t('balance')}:`}</Text>
+            <Text style={styles.balanceLabel}>{t('balance_label')}</Text>
             {/* The balance keeps the form "MAX" writes, and hides with every other amount. */}
             <Text style={styles.balanceText} testID="withdraw-balance">
-              {obscured ? amountObscuredText('•', code) : `${balance} ${code}`}
+              {obscured ? amountObscuredText('•', code, i18n.language) : `${balance} ${code}`}
             </Text>
           </View>
           {overBalance ? (
@@ -266,7 +267,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
           <FieldLabel>{t('select_network')}</FieldLabel>
           <CustomSelect
             testID="withdraw-network"
-            accessibilityLabel={`${t('select_network')}: ${network.name ?? '—'}`}
+            accessibilityLabel={t('select_network_current', { network: network.name ?? '—' })}
             padding={14}
             onTap={() => void openNetworksBottomSheet()}
           >
@@ -274,7 +275,9 @@ function WithdrawForm({ user }: { user: UserModel }) {
               {network.name ?? '—'}
             </Text>
           </CustomSelect>
-          <Text style={styles.fee}>{`${t('network_fee')}: 0.00`}</Text>
+          <Text style={styles.fee}>
+            {t('network_fee_amount', { amount: toTrimmedFixed8Grouped(0, i18n.language) })}
+          </Text>
         </ScrollView>
         <View style={[styles.bar, barSpacing]}>
           <AppButton
