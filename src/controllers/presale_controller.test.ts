@@ -3,7 +3,7 @@
 // of their own beside this one.
 import { appStore } from '../core/cells';
 import { UserModel } from '../models/user_model';
-import { stubCell } from '../testing/cells';
+import { holdQueryValue, stubCell } from '../testing/cells';
 import { installFakeSession } from '../testing/fake_api';
 import {
   filteredNetworkCoinsProvider,
@@ -81,9 +81,10 @@ describe('offer and search', () => {
       ],
       network_coins: [],
     });
+    const users = userControllerProvider.read();
     stubCell(userControllerProvider, {
-      atom: userControllerProvider.read().atom,
-      refresh: async () => signIn(repriced),
+      atom: users.atom,
+      refresh: async () => holdQueryValue(users, repriced),
     } as never);
     try {
       await refreshPresaleOffer();

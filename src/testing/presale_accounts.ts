@@ -1,8 +1,8 @@
 // Accounts for the presale's controller tests: a user record with the given presale coins and
 // networks, put into the user cell as if "/me" had answered.
-import { appStore, AsyncValue } from '../core/cells';
 import { userControllerProvider } from '../controllers/user_controller';
 import { UserModel } from '../models/user_model';
+import { holdQueryValue } from './cells';
 
 export type Net = [name: string, currency: number, network: number, address?: string];
 
@@ -33,7 +33,7 @@ export function account(
 }
 
 export function signIn(user: UserModel | undefined) {
-  appStore.set(userControllerProvider.read().atom, user ? AsyncValue.data(user) : AsyncValue.loading());
+  holdQueryValue(userControllerProvider.read(), user);
 }
 
 export const COINS: [string, string, number][] = [
