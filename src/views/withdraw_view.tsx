@@ -37,7 +37,7 @@ import {
   type WithdrawReview,
 } from '../controllers/withdraw_controller';
 import { showError, showSuccess, showWarning } from '../controllers/alert_shortcuts';
-import { toTrimmedFixed8Grouped } from '../extensions/amount_format';
+import { localiseDecimalText, toTrimmedFixed8Grouped } from '../extensions/amount_format';
 import { balanceText, canWithdraw, isOverBalance } from '../extensions/money_amount';
 import type { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard';
@@ -253,9 +253,11 @@ function WithdrawForm({ user }: { user: UserModel }) {
           </AmountCard>
           <View style={styles.balanceRow}>
             <Text style={styles.balanceLabel}>{t('balance_label')}</Text>
-            {/* The balance keeps the form "MAX" writes, and hides with every other amount. */}
+            {/* The balance is the figure "MAX" writes, in the language's signs; it hides with every other amount. */}
             <Text style={styles.balanceText} testID="withdraw-balance">
-              {obscured ? amountObscuredText('•', code, i18n.language) : `${balance} ${code}`}
+              {obscured
+                ? amountObscuredText('•', code, i18n.language)
+                : `${localiseDecimalText(balance, i18n.language)} ${code}`}
             </Text>
           </View>
           {overBalance ? (
