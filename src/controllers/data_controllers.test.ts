@@ -24,7 +24,7 @@ import {
   firstFeedbackProvider,
 } from './feedback_controller';
 import { ImportantController } from './important_controller';
-import { PresaleTransactionController } from './presale_controller';
+import { PresaleTransactionController } from './presale_transaction_controller';
 import { PromoCheckController, promoCodeTextProvider } from './promo_code_controller';
 import { TransferTransactionController } from './transfer_transaction_controller';
 import { UserController } from './user_controller';
@@ -223,7 +223,7 @@ describe('ImportantController', () => {
     const c = new ImportantController();
     http.answer(200, body);
     const states = await statesDuring(c, () => c.get());
-    expect(statuses(states)).toEqual(['loading', 'loading', final]);
+    expect(statuses(states)).toEqual(['loading', final]);
   });
 });
 

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { numberSymbols } from './amount_format';
 import { DotDecimalTextInputFormatter, type TextEditingValue } from './decimal_input';
 
 const value = (text: string, caret = text.length): TextEditingValue => ({
@@ -53,5 +54,67 @@ describe('DotDecimalTextInputFormatter', () => {
         expect(format(out)).toBe(out);
       }),
     );
+  });
+});
+
+describe('DotDecimalTextInputFormatter in the chosen language', () => {
+  const format = (language: string, text: string) =>
+    new DotDecimalTextInputFormatter(8, () => language).formatEditUpdate(value(''), value(text)).text;
+
+  it.each([
+    // the language's decimal sign, "," and "." are all the point
+    ['de', '1,5', '1.5'],
+    ['de', '1.5', '1.5'],
+    ['fr', '12,25', '12.25'],
+    ['en', '1,5', '1.5'],
+    ['ja', '1.5', '1.5'],
+    // a language whose decimal sign is neither: Arabic as Egypt writes it
+    ['ar-EG', '1٫5', '1.5'],
+    ['ar-EG', '١٢٫٥', '12.5'],
+    ['ar-EG', '1.5', '1.5'],
+    // its own digits where its numbering system has them
+    ['hi-u-nu-deva', '१२.५', '12.5'],
+    ['th-u-nu-thai', '๑,๕', '1.5'],
+    // the rules of every language still hold: one point, 8 decimals, nothing else
+    ['de', '1,2,3', '1.23'],
+    ['de', ',123456789', '0.12345678'],
+    ['ar-EG', '٫', '0.'],
+    ['de', '-12 €', '12'],
+  ])('%s: %p becomes %p', (language, typed, result) => {
+    expect(format(language, typed)).toBe(result);
+  });
+
+  it('reads the language at each edit, so a switch applies to the next keystroke', () => {
+    let language = 'en';
+    const formatter = new DotDecimalTextInputFormatter(8, () => language);
+    expect(formatter.formatEditUpdate(value(''), value('1٫5')).text).toBe('15');
+    language = 'ar-EG';
+    expect(formatter.formatEditUpdate(value(''), value('1٫5')).text).toBe('1.5');
+  });
+});
+
+describe('DotDecimalTextInputFormatter in each of the fifteen languages', () => {
+  // language, its decimal sign; the sign, "." and "," each give the same amount
+  it.each([
+    ['en', '.'],
+    ['tr', ','],
+    ['de', ','],
+    ['es', ','],
+    ['id', ','],
+    ['fr', ','],
+    ['hi', '.'],
+    ['it', ','],
+    ['ja', '.'],
+    ['nl', ','],
+    ['pl', ','],
+    ['pt', ','],
+    ['ru', ','],
+    ['th', '.'],
+    ['uk', ','],
+  ])('%s takes its decimal sign %p, "." and ","', (language, sign) => {
+    const formatter = new DotDecimalTextInputFormatter(8, () => language);
+    const format = (text: string) => formatter.formatEditUpdate(value(''), value(text)).text;
+    expect(numberSymbols(language).decimal).toBe(sign);
+    expect([`12${sign}5`, '12.5', '12,5', `${sign}5`].map(format)).toEqual(['12.5', '12.5', '12.5', '0.5']);
   });
 });

@@ -19,27 +19,27 @@ import {
   pagePresaleCountProvider,
   presaleAmountTextProvider,
   presaleKeluAmountTextProvider,
-  presalTransactionControllerProvider,
   presaleTransactionIdTextProvider,
   refreshPresaleOffer,
   selectedNetworkCoinProvider,
   selectedPresaleCoinProvider,
   usePresaleScope,
   usePresaleValue,
-  useScopedCell,
 } from '../../controllers/presale_controller';
+import { presalTransactionControllerProvider } from '../../controllers/presale_transaction_controller';
 import { promoCodeControllerProvider, promoCodeTextProvider } from '../../controllers/promo_code_controller';
 import { userControllerProvider } from '../../controllers/user_controller';
 import { walletTransactionControllerProvider } from '../../controllers/wallet_transaction_controller';
+import { useScopedCell } from '../../core/auto_scope';
 import { appStore, useControllerState } from '../../core/cells';
 import { tk, type TranslationKey } from '../../core/i18n';
 import { navigationProvider } from '../../core/navigation';
 import { colors, textStyles } from '../../core/theme';
-import { showError, showSuccess } from '../../extensions/alert_shortcuts';
+import { showError, showSuccess } from '../../controllers/alert_shortcuts';
 import { canConfirmPurchase, presaleKeluAmount, purchaseRequest } from '../../extensions/presale_amounts';
 import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../../widgets/app_button';
 import { ProgressRing } from '../../widgets/progress_ring';
-import { FocusNode } from '../../widgets/text_editing_controller';
+import { FocusNode } from '../../core/text_editing_controller';
 import { CoinStep } from './coin_step';
 import { DepositStep } from './deposit_step';
 import { UserRecordGate } from './presale_parts';
@@ -51,6 +51,7 @@ import { TxIdStep } from './txid_step';
 const REFUSALS = {
   tx_id_exists: tk('tx_id_exists'),
   tx_id_required: tk('tx_id_required'),
+  invalid_tx_id: tk('invalid_tx_id'),
   unknown_destination: tk('unknown_destination'),
   invalid_amount: tk('invalid_amount'),
   account_suspended: tk('account_suspended'),
