@@ -2,9 +2,12 @@
 // and review status, as the server sends them. It shows the one app-wide purchase list and
 // fetches the full history when that list is only the short latest-purchases list, or when
 // the last fetch failed; pulling down (or the refresh button on the web) brings it up to date.
-import { useEffect, useMemo } from 'react';
+// The cards are recycled (FlashList), so a history of thousands keeps a screenful of cards in
+// the page.
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import NotFoundIcon from '../../assets/svgs/icons/not_found.svg';
@@ -47,6 +50,13 @@ export function KeluTrades() {
     const f = new Intl.DateTimeFormat(i18n.language, { year: 'numeric', month: 'long', day: 'numeric' });
     return (d: Date) => f.format(d);
   }, [i18n.language]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: WalletTransactionModel }) => (
+      <WalletTransactionCard record={item} formatDate={format} />
+    ),
+    [format],
+  );
 
   useEffect(() => {
     const id = requestAnimationFrame(() => void _onOpen());
@@ -107,11 +117,11 @@ export function KeluTrades() {
           <RefreshButton refresher={refresher} testID="kelu-trades-refresh" />
         }
       />
-      <FlatList<WalletTransactionModel>
+      <FlashList<WalletTransactionModel>
         ref={pull}
         data={state.status === 'data' ? state.value : []}
-        keyExtractor={(r) => String(r.wallet_transaction_id)}
-        renderItem={({ item }) => <WalletTransactionCard record={item} formatDate={format} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={body ? <>{body}</> : null}
         contentContainerStyle={[styles.list, body ? styles.grow : null]}
@@ -122,6 +132,7 @@ export function KeluTrades() {
   );
 }
 
+const keyOf = (r: WalletTransactionModel) => String(r.wallet_transaction_id);
 const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
