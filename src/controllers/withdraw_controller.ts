@@ -7,7 +7,8 @@ import { atom, type Atom, type WritableAtom } from 'jotai';
 import { appStore, autoDisposeAtom, cell } from '../core/cells';
 import { tk } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
-import { amountProblem, amountUnits, balanceText } from '../extensions/money_amount';
+import { amountProblem, balanceAfter } from '../extensions/money_amount';
+import { amountOf } from '../extensions/presale_amounts';
 import { addressFitsNetwork } from '../extensions/withdraw_address';
 import { Network } from '../models/network';
 import type { Coins, UserModel } from '../models/user_model';
@@ -153,8 +154,6 @@ export class WithdrawController extends MoneyActionController {
     if (!addressFitsNetwork(to, network)) {
       return this.refused(tk('address_does_not_belong_to_network'), { network });
     }
-    const units = amountUnits(amountText)!;
-    const after = (amountUnits(balanceText(balance)) ?? 0n) - units;
     return {
       kind: 'review',
       review: {
@@ -163,8 +162,8 @@ export class WithdrawController extends MoneyActionController {
         network,
         address: to,
         amountText: amountText.trim(),
-        amount: Number(units) / 1e8,
-        balanceAfter: Number(after) / 1e8,
+        amount: amountOf(amountText) ?? 0,
+        balanceAfter: balanceAfter(balance, amountText) ?? 0,
       },
     };
   }

@@ -1,34 +1,77 @@
-// The amounts of the money screens: the balance text that "MAX" copies into the field, and
-// the checks a typed amount passes before anything is sent. Amounts are compared as exact
-// counts of 10^-8, the smallest unit the wallet keeps, so no fraction is lost to floating point.
+// The amounts of the money screens: decimal arithmetic for every figure the app computes, the
+// balance text that "MAX" copies into the field, and the checks a typed amount passes before
+// anything is sent. Nothing here computes in binary floating point: a figure is worked out in
+// decimal and, when it is shown or sent, rounded half up to 8 decimals, the smallest unit the
+// wallet keeps. The stand-in's pricing follows the same rule, so what the screen shows is the
+// figure the server takes.
+import BigJs, { type Big } from 'big.js';
+
 import { tk } from '../core/i18n';
 
 const DECIMALS = 8;
 const PLAIN = /^(\d*)(?:\.(\d*))?$/;
 
 /**
+ * The app's own decimal type. Divisions keep 30 decimals, far beyond the 8 a figure ends with,
+ * so a result does not depend on the order of rounding; the global big.js settings stay as the
+ * library ships them for anyone else.
+ */
+export const Decimal = BigJs();
+Decimal.DP = 30;
+Decimal.RM = Decimal.roundHalfUp;
+Decimal.NE = -40;
+Decimal.PE = 40;
+
+export type { Big };
+/** What a figure can be read from: a decimal text as the server sends it, or a number. */
+export type DecimalSource = string | number | Big | undefined | null;
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A figure as a decimal; undefined for an absent, empty, non-numeric or non-finite value. */
+export function decimalOf(x: DecimalSource): Big | undefined {
+  if (x === undefined || x === null) return undefined;
+  if (typeof x === 'number') return Number.isFinite(x) ? new Decimal(x) : undefined;
+  if (typeof x !== 'string') return x;
+  const t = x.trim();
+  return DECIMAL_TEXT.test(t) ? new Decimal(t) : undefined;
+}
+
+/** A figure rounded half up to 8 decimals. */
+export function round8(x: Big): Big {
+  return x.round(DECIMALS, Decimal.roundHalfUp);
+}
+
+/** A figure as the shortest plain decimal of at most 8 decimals, rounded half up: "0.09", "90". */
+export function decimalText8(x: Big): string {
+  const text = round8(x).toFixed();
+  return text === '-0' ? '0' : text;
+}
+
+/** A figure as the number the screens display and the purchase report sends: 8 decimals, half up. */
+export function number8(x: Big): number {
+  return Number(decimalText8(x));
+}
+
+/**
  * A balance as a plain decimal: at most 8 decimals, a whole number with ".0" (100 → "100.0"),
  * never an exponent (1e-8 → "0.00000001"). Decimals beyond the eighth are cut, never rounded
  * up, so "MAX" can never ask for more than is held.
  */
-export function balanceText(value: number): string {
-  if (!Number.isFinite(value) || value === 0) return '0.0';
-  const negative = value < 0;
-  const [int, frac] = plainDigits(Math.abs(value));
-  const kept = frac.slice(0, DECIMALS).replace(/0+$/, '');
-  if (negative && /^0*$/.test(int + kept)) return '0.0';
-  return (negative ? '-' : '') + int + '.' + (kept === '' ? '0' : kept);
+export function balanceText(value: number | string): string {
+  const d = decimalOf(value);
+  if (d === undefined) return '0.0';
+  const text = d.round(DECIMALS, Decimal.roundDown).toFixed();
+  if (text === '0' || text === '-0') return '0.0';
+  return text.includes('.') ? text : text + '.0';
 }
 
-/** Integer and fraction digits of a positive number, from its shortest exact text. */
-function plainDigits(value: number): [string, string] {
-  const [mantissa, exp = '0'] = String(value).split('e');
-  const dot = mantissa.indexOf('.');
-  const digits = mantissa.replace('.', '');
-  const point = (dot < 0 ? mantissa.length : dot) + Number(exp);
-  if (point <= 0) return ['0', '0'.repeat(-point) + digits];
-  if (point >= digits.length) return [digits + '0'.repeat(point - digits.length), ''];
-  return [digits.slice(0, point), digits.slice(point)];
+/** What is left of `balance` after `amountText` goes out, computed exactly; undefined for an unreadable amount. */
+export function balanceAfter(balance: number | string, amountText: string): number | undefined {
+  const units = amountUnits(amountText);
+  if (units === undefined) return undefined;
+  const held = amountUnits(balanceText(balance)) ?? 0n;
+  return number8(new Decimal((held - units).toString()).div(10 ** DECIMALS));
 }
 
 /** A typed amount in units of 10^-8; undefined when it is no plain decimal of at most 8 decimals. */
