@@ -4,18 +4,19 @@
 // Idempotency-Key; a done one reloads the user record and the withdrawal history.
 import { atom, type Atom, type WritableAtom } from 'jotai';
 
-import { appStore, autoDisposeAtom, cell } from '../core/cells';
+import { appStore, AsyncValue, autoDisposeAtom, cell } from '../core/cells';
 import { tk } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
-import { amountProblem, balanceAfter } from '../extensions/money_amount';
+import { amountProblem, balanceAfter, sameAmount } from '../extensions/money_amount';
 import { amountOf } from '../extensions/presale_amounts';
 import { addressFitsNetwork } from '../extensions/withdraw_address';
 import { Network } from '../models/network';
 import type { Coins, UserModel } from '../models/user_model';
+import type { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
 import { keluServiceProvider, type MoneyRequest } from '../services/kelu_service';
 import { selectedCoinProvider } from './coin_controller';
 import { textControllerAtom } from './login_sheet_controller';
-import { MoneyActionController, type MoneyOutcome } from './money_action_controller';
+import { isInHistory, MoneyActionController, type MoneyOutcome } from './money_action_controller';
 import { userControllerProvider } from './user_controller';
 import { withdrawTransactionControllerProvider } from './withdraw_transaction_controller';
 
@@ -175,14 +176,34 @@ export class WithdrawController extends MoneyActionController {
       coin.symbol === KELU_SYMBOL
         ? { kind: 'withdraw', amountText, address }
         : { kind: 'withdrawCloudCoin', amountText, address, symbol: coin.symbol };
+    const history = withdrawTransactionControllerProvider.read();
+    const idOf = (w: WithdrawTransactionModel) => String(w.withdraw_transaction_id);
+    const held = AsyncValue.valueOf(history.state);
+    const before = held ? new Set(held.map(idOf)) : undefined;
     const outcome = await this.run(
       [coin.symbol, network, address, amountText].join('|'),
       (idempotencyKey) => keluServiceProvider.read().send(request, { idempotencyKey, network }),
-      tk('withdraw_failed_nothing_sent'),
+      {
+        refused: tk('withdraw_failed_nothing_sent'),
+        booked: tk('withdraw_unanswered_booked'),
+        notConfirmed: tk('withdraw_unanswered_not_confirmed'),
+      },
+      async (sentAt) => {
+        await Promise.allSettled([userControllerProvider.read().refresh(), history.fetch()]);
+        return isInHistory(AsyncValue.valueOf(history.state), {
+          before,
+          idOf,
+          sentAt,
+          matches: (w) =>
+            sameAmount(w.coin, amountText) &&
+            (w.to_wallet ?? '').trim() === address &&
+            (!w.coin_type || w.coin_type.toUpperCase() === review.code),
+        });
+      },
     );
     if (outcome.kind === 'done') {
       void userControllerProvider.read().refresh();
-      void withdrawTransactionControllerProvider.read().fetch();
+      void history.fetch();
     }
     return outcome;
   }

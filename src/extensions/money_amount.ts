@@ -128,3 +128,10 @@ export function canWithdraw(f: {
     !isOverBalance(f.amountText, Number.isFinite(balance) ? balance : 0)
   );
 }
+
+/** Whether a history entry's amount (a number from the server) is the typed amount, to the unit. */
+export function sameAmount(entry: number | string, typed: string): boolean {
+  const a = decimalOf(entry);
+  const b = decimalOf(typed);
+  return a !== undefined && b !== undefined && round8(a).eq(round8(b));
+}

@@ -35,6 +35,7 @@ import {
   withdrawControllerProvider,
   type WithdrawReview,
 } from '../controllers/withdraw_controller';
+import { showUnanswered } from '../controllers/money_action_controller';
 import { showError, showSuccess, showWarning } from '../extensions/alert_shortcuts';
 import { balanceText, canWithdraw, isOverBalance } from '../extensions/money_amount';
 import type { UserModel } from '../models/user_model';
@@ -138,11 +139,15 @@ function WithdrawForm({ user }: { user: UserModel }) {
 
   const _send = async (review: WithdrawReview) => {
     const outcome = await withdrawControllerProvider.read().send(review);
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'done' || (outcome.kind === 'unknown' && outcome.booked)) {
       amountFocus.unfocus();
       addressFocus.unfocus();
       _clearFields();
+    }
+    if (outcome.kind === 'done') {
       showSuccess(t('notification.success'), t('withdraw_successfully'));
+    } else if (outcome.kind === 'unknown') {
+      showUnanswered(outcome);
     } else if (outcome.kind === 'error') {
       showError(t('notification.error'), outcome.message);
     }
