@@ -1,5 +1,7 @@
 // The transfer and withdraw controllers against a fake money service: one action at a time,
 // the idempotency key of a retry, the checks before sending and what a done action reloads.
+import { atom } from 'jotai';
+
 import { i18next } from '../core/i18n';
 import { runSignOutResets } from '../core/sign_out';
 import { UserModel } from '../models/user_model';
@@ -62,6 +64,7 @@ beforeAll(async () => {
 beforeEach(() => {
   users = stubCell(userControllerProvider, {
     user,
+    atom: atom(AsyncValue.data<UserModel | undefined>(user)),
     refresh: jest.fn(async () => {}),
     listen: () => () => {},
   });
@@ -230,7 +233,12 @@ describe('an action without an answer', () => {
 describe('WithdrawController', () => {
   beforeEach(() => {
     coinControllerProvider.reset();
-    stubCell(userControllerProvider, { user, refresh: users.refresh, listen: () => () => {} });
+    stubCell(userControllerProvider, {
+      user,
+      atom: atom(AsyncValue.data<UserModel | undefined>(user)),
+      refresh: users.refresh,
+      listen: () => () => {},
+    });
     appStore.set(selectedSymbolProvider, 'KELUUSDT');
     appStore.set(selectedNetworkIdProvider, undefined);
   });

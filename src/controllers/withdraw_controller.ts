@@ -9,7 +9,7 @@ import { tk } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
 import { amountProblem, balanceAfter, sameAmount } from '../extensions/money_amount';
 import { amountOf } from '../extensions/presale_amounts';
-import { addressFitsNetwork } from '../extensions/withdraw_address';
+import { withdrawAddressProblem } from '../extensions/withdraw_address';
 import { Network } from '../models/network';
 import type { Coins, UserModel } from '../models/user_model';
 import type { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
@@ -50,14 +50,58 @@ export function coinCode(symbol: string | undefined): string {
   return s.replace(/USDT/g, '');
 }
 
-export function networksOfCoin(symbol: string | undefined): readonly Network[] {
-  return NETWORKS_BY_COIN[coinCode(symbol)] ?? [];
+/** Where a coin's payout networks came from; only the last knows nothing of its address form. */
+export type NetworkSource = 'offer' | 'table' | 'fallback' | 'none';
+
+export type CoinNetworks = { networks: readonly Network[]; source: NetworkSource };
+
+const KNOWN_BY_NAME = new Map(
+  Object.values(NETWORKS_BY_COIN)
+    .flat()
+    .map((n) => [n.name, n] as const),
+);
+// Networks named only by the server get ids of their own, apart from the built-in ones.
+const OFFER_ID_BASE = 1000;
+
+/**
+ * The networks a coin can be paid out on. What the server says of the coin comes first: the
+ * networks of its presale offer, in the server's order. Only a coin the server says nothing of
+ * takes the built-in table, and a coin in neither the single "KELU Chain" network, with no known
+ * address form. Every coin the server lists can so be withdrawn.
+ */
+export function networksOfCoin(user: UserModel | undefined, symbol: string | undefined): CoinNetworks {
+  if (!symbol) return { networks: [], source: 'none' };
+  const upper = symbol.toUpperCase();
+  const offer = user?.presale_coins?.find((c) => (c.code ?? '').toUpperCase() === upper);
+  if (offer && offer.currency_id !== undefined) {
+    const seen = new Set<string>();
+    const networks: Network[] = [];
+    for (const n of user?.network_coins ?? []) {
+      const name = n.name?.trim();
+      if (n.currency_id !== offer.currency_id || !name || seen.has(name)) continue;
+      seen.add(name);
+      networks.push(
+        KNOWN_BY_NAME.get(name) ?? new Network({ id: OFFER_ID_BASE + (n.network_id ?? networks.length), name }),
+      );
+    }
+    if (networks.length > 0) return { networks, source: 'offer' };
+  }
+  const table = NETWORKS_BY_COIN[coinCode(symbol)];
+  if (table) return { networks: table, source: 'table' };
+  return { networks: [KELU_CHAIN], source: 'fallback' };
 }
 
-/** The chosen coin's networks (one, "KELU Chain", for KELU itself). */
-export const metworkProvider: Atom<readonly Network[]> = atom((get) =>
-  networksOfCoin(get(selectedCoinProvider).symbol),
+const userRecordProvider: Atom<UserModel | undefined> = atom((get) =>
+  AsyncValue.valueOf(get(userControllerProvider.read().atom)),
 );
+
+/** The chosen coin's networks and where they came from. */
+export const coinNetworksProvider: Atom<CoinNetworks> = atom((get) =>
+  networksOfCoin(get(userRecordProvider), get(selectedCoinProvider).symbol),
+);
+
+/** The chosen coin's networks (one, "KELU Chain", for KELU itself). */
+export const metworkProvider: Atom<readonly Network[]> = atom((get) => get(coinNetworksProvider).networks);
 
 const UNCHOSEN = Symbol('unchosen');
 const chosenNetworkId = atom<number | undefined | typeof UNCHOSEN>(UNCHOSEN);
@@ -148,13 +192,14 @@ export class WithdrawController extends MoneyActionController {
     if (to === '') return this.refused(tk('wallet_address_required'));
     if (isOwnAddress(user, to)) return { kind: 'own_address' };
     const balance = balanceOfCoin(user, coin);
+    if (!(balance > 0)) return this.refused(tk('withdraw_not_possible_no_balance'), { coin: coinCode(coin.symbol) });
     const problem = amountProblem(amountText, balance);
     if (problem) return this.refused(problem);
     const network = appStore.get(selectedNetworkProvider).name;
-    if (!network) return this.refused(tk('select_a_network_first'));
-    if (!addressFitsNetwork(to, network)) {
-      return this.refused(tk('address_does_not_belong_to_network'), { network });
-    }
+    if (!network) return this.refused(tk('withdraw_not_possible_no_network'), { coin: coinCode(coin.symbol) });
+    const formKnown = appStore.get(coinNetworksProvider).source !== 'fallback';
+    const addressProblem = withdrawAddressProblem(to, formKnown ? network : undefined);
+    if (addressProblem) return this.refused(addressProblem, { network });
     return {
       kind: 'review',
       review: {

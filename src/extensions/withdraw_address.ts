@@ -32,6 +32,25 @@ export function addressFitsNetwork(address: string, networkName: string | undefi
   return forms.some((form) => form.test(a));
 }
 
+/** The least an address of a network whose form is not known must be: 8 characters, no spaces. */
+const ANY_ADDRESS = /^\S{8,}$/u;
+
+/**
+ * Why `address` cannot be sent to on the network, as the translation key of the message, or
+ * undefined when it can. `networkName` undefined means the network's form is not known: then
+ * any address of at least 8 characters without spaces passes.
+ */
+export function withdrawAddressProblem(
+  address: string,
+  networkName: string | undefined,
+): 'address_too_short' | 'address_does_not_belong_to_network' | undefined {
+  const a = address.trim();
+  if (networkName !== undefined && FORMS[networkName]) {
+    return addressFitsNetwork(a, networkName) ? undefined : 'address_does_not_belong_to_network';
+  }
+  return ANY_ADDRESS.test(a) ? undefined : 'address_too_short';
+}
+
 /** The address in blocks of four characters, so that it can be compared block by block. */
 export function groupInFours(address: string): string {
   return (address.trim().match(/.{1,4}/gu) ?? []).join(' ');

@@ -129,6 +129,14 @@ function WithdrawForm({ user }: { user: UserModel }) {
   }, [user, coin]);
 
   const code = coinCode(coin.symbol);
+  // Why the chosen coin cannot be withdrawn, said before anything is typed.
+  const notPossible = !coin.symbol
+    ? undefined
+    : !network.name
+      ? t('withdraw_not_possible_no_network', { coin: code })
+      : !(Number(balanceText(balanceOfCoin(user, coin))) > 0)
+        ? t('withdraw_not_possible_no_balance', { coin: code })
+        : undefined;
   const overBalance = isOverBalance(amountText, Number(balance));
   const enabled = canWithdraw({ amountText, address, balanceText: balance, network: network.name });
 
@@ -265,7 +273,11 @@ function WithdrawForm({ user }: { user: UserModel }) {
               {obscured ? amountObscuredText('•', code) : `${balance} ${code}`}
             </Text>
           </View>
-          {overBalance ? (
+          {notPossible ? (
+            <Text style={styles.warning} testID="withdraw-not-possible" accessibilityRole="alert">
+              {notPossible}
+            </Text>
+          ) : overBalance ? (
             <Text style={styles.warning} testID="withdraw-not-enough-balance" accessibilityRole="alert">
               {t('not_enough_balance')}
             </Text>
