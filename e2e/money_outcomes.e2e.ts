@@ -34,7 +34,8 @@ describe('money actions without an answer', () => {
     await stack.control('/__test/stall', { method: 'POST', path: '/withdraw', times: 1 });
     const reloads: string[] = [];
     page.on('request', (r) => {
-      if (/\/api\/(me|withdraw-get-transactions)$/.test(new URL(r.url()).pathname)) reloads.push(r.url());
+      const path = new URL(r.url()).pathname;
+      if (/\/api\/(me|withdraw-get-transactions)$/.test(path)) reloads.push(path);
     });
     await withdrawKelu(page, '7', friend().wallet_address);
 

@@ -81,7 +81,8 @@ export function networksOfCoin(user: UserModel | undefined, symbol: string | und
       if (n.currency_id !== offer.currency_id || !name || seen.has(name)) continue;
       seen.add(name);
       networks.push(
-        KNOWN_BY_NAME.get(name) ?? new Network({ id: OFFER_ID_BASE + (n.network_id ?? networks.length), name }),
+        KNOWN_BY_NAME.get(name) ??
+          new Network({ id: OFFER_ID_BASE + (n.network_id ?? networks.length), name }),
       );
     }
     if (networks.length > 0) return { networks, source: 'offer' };
@@ -192,11 +193,13 @@ export class WithdrawController extends MoneyActionController {
     if (to === '') return this.refused(tk('wallet_address_required'));
     if (isOwnAddress(user, to)) return { kind: 'own_address' };
     const balance = balanceOfCoin(user, coin);
-    if (!(balance > 0)) return this.refused(tk('withdraw_not_possible_no_balance'), { coin: coinCode(coin.symbol) });
+    if (!(balance > 0))
+      return this.refused(tk('withdraw_not_possible_no_balance'), { coin: coinCode(coin.symbol) });
     const problem = amountProblem(amountText, balance);
     if (problem) return this.refused(problem);
     const network = appStore.get(selectedNetworkProvider).name;
-    if (!network) return this.refused(tk('withdraw_not_possible_no_network'), { coin: coinCode(coin.symbol) });
+    if (!network)
+      return this.refused(tk('withdraw_not_possible_no_network'), { coin: coinCode(coin.symbol) });
     const formKnown = appStore.get(coinNetworksProvider).source !== 'fallback';
     const addressProblem = withdrawAddressProblem(to, formKnown ? network : undefined);
     if (addressProblem) return this.refused(addressProblem, { network });

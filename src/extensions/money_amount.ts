@@ -4,54 +4,21 @@
 // decimal and, when it is shown or sent, rounded half up to 8 decimals, the smallest unit the
 // wallet keeps. The stand-in's pricing follows the same rule, so what the screen shows is the
 // figure the server takes.
-import BigJs, { type Big } from 'big.js';
-
 import { tk } from '../core/i18n';
+import { Decimal, decimalOf, number8, round8 } from './money_decimal';
+
+export {
+  Decimal,
+  decimalOf,
+  decimalText8,
+  number8,
+  round8,
+  type Big,
+  type DecimalSource,
+} from './money_decimal';
 
 const DECIMALS = 8;
 const PLAIN = /^(\d*)(?:\.(\d*))?$/;
-
-/**
- * The app's own decimal type. Divisions keep 30 decimals, far beyond the 8 a figure ends with,
- * so a result does not depend on the order of rounding; the global big.js settings stay as the
- * library ships them for anyone else.
- */
-export const Decimal = BigJs();
-Decimal.DP = 30;
-Decimal.RM = Decimal.roundHalfUp;
-Decimal.NE = -40;
-Decimal.PE = 40;
-
-export type { Big };
-/** What a figure can be read from: a decimal text as the server sends it, or a number. */
-export type DecimalSource = string | number | Big | undefined | null;
-
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A figure as a decimal; undefined for an absent, empty, non-numeric or non-finite value. */
-export function decimalOf(x: DecimalSource): Big | undefined {
-  if (x === undefined || x === null) return undefined;
-  if (typeof x === 'number') return Number.isFinite(x) ? new Decimal(x) : undefined;
-  if (typeof x !== 'string') return x;
-  const t = x.trim();
-  return DECIMAL_TEXT.test(t) ? new Decimal(t) : undefined;
-}
-
-/** A figure rounded half up to 8 decimals. */
-export function round8(x: Big): Big {
-  return x.round(DECIMALS, Decimal.roundHalfUp);
-}
-
-/** A figure as the shortest plain decimal of at most 8 decimals, rounded half up: "0.09", "90". */
-export function decimalText8(x: Big): string {
-  const text = round8(x).toFixed();
-  return text === '-0' ? '0' : text;
-}
-
-/** A figure as the number the screens display and the purchase report sends: 8 decimals, half up. */
-export function number8(x: Big): number {
-  return Number(decimalText8(x));
-}
 
 /**
  * A balance as a plain decimal: at most 8 decimals, a whole number with ".0" (100 → "100.0"),

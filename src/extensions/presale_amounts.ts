@@ -5,7 +5,7 @@
 // same rule as the stand-in's pricing, so the report's figures are the server's own. A figure
 // that cannot be computed (a missing price, a division by zero) is `undefined`, and the screens
 // show a dash for it instead of "Infinity" or "NaN".
-import { Decimal, decimalOf, decimalText8, number8, type Big, type DecimalSource } from './money_amount';
+import { Decimal, decimalOf, decimalText8, number8, type Big, type DecimalSource } from './money_decimal';
 
 /** What a valid promo code gives: a discount in percent or extra KELU. Other types do nothing. */
 export type PromoEffect = { readonly type: string; readonly value: number | string };
