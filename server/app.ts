@@ -2,6 +2,7 @@
 // serves the image host's pictures, the web push stand-in under "/push", the operator's desk
 // under "/operator", the test controls under "/__test" (only when asked for) and the web build
 // of the app at "/", with every app location falling back to its index.html.
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
@@ -58,6 +59,8 @@ export interface ServerOptions {
    * KELU_SCRYPT_COST, else 17. Lower only for tests and benchmarks (at least 10).
    */
   scryptCost?: number;
+  /** New accounts per client address and hour; default 5 (tests raise it). */
+  registrationsPerHour?: number;
 }
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
@@ -102,6 +105,21 @@ function checkDataKey(db: DB, secrets: SecretBox, dbFile: string | null): void {
       `the data key (KELU_DATA_KEY or data.key) does not open ${dbFile}; restore the key or delete the folder to start afresh`,
     );
   }
+}
+
+/**
+ * API answers of 1 KB and more go out compressed when the caller accepts it (a history of 5,000
+ * entries is 1 to 2 MB of JSON). The API answers with JSON texts; the one stream it sends is a
+ * test control's stalled answer, which must arrive byte by byte as it is written, so it goes out
+ * as it is.
+ */
+async function apiCompression(api: FastifyInstance): Promise<void> {
+  api.addHook('onSend', async (request, _reply, payload) => {
+    if (payload !== null && typeof payload === 'object' && 'pipe' in payload)
+      request.headers['x-no-compression'] = '1';
+    return payload;
+  });
+  await api.register(fastifyCompress, { global: true, threshold: 1024 });
 }
 
 export async function createServer(
@@ -149,7 +167,7 @@ export async function createServer(
     secrets,
     once: idempotency(db),
     links,
-    throttle: signInThrottle(),
+    throttle: signInThrottle(db, undefined, opts.registrationsPerHour),
     pushLimits: pushLimits(),
     scryptCost: hashCost,
   };
@@ -240,6 +258,7 @@ export async function createServer(
   await app.register(
     async (api) => {
       api.addHook('onRequest', tokenGuard(ctx.accounts));
+      await apiCompression(api);
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       contentRoutes(api, ctx);

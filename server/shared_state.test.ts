@@ -119,3 +119,15 @@ test('"complete" racing "cancel" on the other stand-in never credits a cancelled
   const completed = rows.filter((r) => r.status === 1).length;
   expect(kelu()).toBe(before + completed);
 });
+
+test('the sign-in throttle counts the guesses made at either stand-in', async () => {
+  const guess = (base: string, i: number) =>
+    fetch(`${base}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'friend@kelu.example', password: `wrong-${i}` }),
+    }).then((r) => r.status);
+  const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => guess(i % 2 ? a : b, i)));
+  expect(answers.filter((s) => s === 200)).toHaveLength(5);
+  expect([await guess(a, 98), await guess(b, 99)]).toEqual([429, 429]);
+});

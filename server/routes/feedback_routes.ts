@@ -1,11 +1,14 @@
-// Support tickets: GET "/get-feedback" (the user's tickets, newest first) and POST "/add-feedback",
-// a multipart form with the text "message" and an optional image "file" (PNG, JPEG, GIF, WebP or
-// HEIC by its content, at most 5 MB), stored and served back at "/uploads/<name>".
+// Support tickets: GET "/get-feedback" (the user's tickets, newest first, whole or paged:
+// paging.ts) and POST "/add-feedback", a multipart form with the text "message" and an optional
+// image "file" (PNG, JPEG, GIF, WebP or HEIC by its content, at most 5 MB), stored and served
+// back at "/uploads/<name>".
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../accounts';
 import type { Context } from '../context';
 import { now } from '../db';
-import { absolute, refuse, sendAction, sendList } from '../http';
+import { absolute, refuse, sendAction } from '../http';
+import { historyLists } from '../lists';
+import { sendListPage } from '../paging';
 import { imageKind } from '../uploads';
 
 interface TicketRow {
@@ -20,9 +23,7 @@ export const MAX_MESSAGE = 5000;
 
 export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, shape, uploads } = ctx;
-  const list = db.prepare<[number], TicketRow>(
-    'SELECT support_id, message, file, response, created FROM tickets WHERE user_id = ? ORDER BY created DESC, support_id DESC',
-  );
+  const list = historyLists(db).tickets;
   const insert = db.prepare<[number, string, string, number]>(
     "INSERT INTO tickets (user_id, message, file, response, created) VALUES (?, ?, ?, '', ?)",
   );
@@ -30,17 +31,16 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/get-feedback', async (request, reply) => {
     const user = currentUser(request);
     const t = now();
-    return sendList(
-      reply,
-      shape,
-      list.all(user.id).map((ticket) => ({
+    return sendListPage(request, reply, shape, list, [user.id], (row) => {
+      const ticket = row as unknown as TicketRow;
+      return {
         ...ticket,
         file: absolute(
           request,
           ticket.file.startsWith('/uploads/') ? ctx.links.link(ticket.file, user.id, t) : ticket.file,
         ),
-      })),
-    );
+      };
+    });
   });
 
   app.post('/add-feedback', async (request, reply) => {

@@ -1,6 +1,7 @@
 // Presale purchases and promo codes: GET "/get-transactions" (all of the user's purchases,
-// newest first), GET "/get-last-transactions" (the newest three), POST "/add-wallet-transaction"
-// (records a reported payment as pending, status 2) and POST "/promo-code-control".
+// newest first, or a page of them: paging.ts), GET "/get-last-transactions" (the newest three),
+// POST "/add-wallet-transaction" (records a reported payment as pending, status 2) and
+// POST "/promo-code-control".
 // A report is taken only when its "kelu_price" and "kelu_amount" are the stand-in's own figures
 // (pricing.ts), and its TxID was never reported before in any spelling.
 // Purchase statuses: 1 completed, 2 pending, 3 cancelled; the operator completes or cancels.
@@ -10,6 +11,8 @@ import { currentUser, refuseIfSuspended } from '../accounts';
 import type { Context } from '../context';
 import { now } from '../db';
 import { readBody, sendAction, sendList, text } from '../http';
+import { historyLists } from '../lists';
+import { sendListPage } from '../paging';
 import { agrees, figures, paidAmount, referralShare, txKey } from '../pricing';
 import { KELU } from '../user_record';
 
@@ -69,6 +72,7 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
   const list = db.prepare<[number, number], PurchaseRow>(
     'SELECT * FROM purchases WHERE user_id = ? ORDER BY date DESC, wallet_transaction_id DESC LIMIT ?',
   );
+  const history = historyLists(db).purchases;
   // The deposit address must be one of the coin's own; the prices come with it.
   const network = db.prepare<[string, string], { coin_price: string; kelu_price: string }>(
     `SELECT c.price AS coin_price, (SELECT price FROM coins WHERE symbol = '${KELU}') AS kelu_price
@@ -93,7 +97,9 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get('/get-transactions', async (request, reply) =>
-    sendList(reply, shape, list.all(currentUser(request).id, -1).map(purchaseRecord)),
+    sendListPage(request, reply, shape, history, [currentUser(request).id], (row) =>
+      purchaseRecord(row as unknown as PurchaseRow),
+    ),
   );
 
   app.get('/get-last-transactions', async (request, reply) =>

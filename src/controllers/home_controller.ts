@@ -1,6 +1,7 @@
 // The home screen's start and its figures. The start runs once per home screen: push set-up,
 // the account record when there is none yet, the recovery-phrase overlay while the phrase is
-// unconfirmed, the latest purchases when there are none yet. A push set-up that fails is
+// unconfirmed, the latest purchases when there are none yet (the latest three: home shows no
+// more, and a long history is the trades screen's to fetch). A push set-up that fails is
 // logged and the rest goes on: the dashboard does not depend on push messages.
 import { autoDisposeAtom } from '../core/cells';
 import { tk } from '../core/i18n';
@@ -32,7 +33,7 @@ export const homeStartSteps: HomeStartSteps = {
   fetchMe: () => userControllerProvider.read().fetchMe(),
   openRecoveryPhrase: () => securityKeywordController.show(),
   hasTransactions: () => walletTransactionControllerProvider.read().state.status === 'data',
-  fetchTransactions: () => walletTransactionControllerProvider.read().fetch({ last: false }),
+  fetchTransactions: () => walletTransactionControllerProvider.read().fetch({ last: true }),
 };
 
 export async function runHomeStart(steps: HomeStartSteps = homeStartSteps): Promise<void> {

@@ -18,7 +18,7 @@ import {
   type PurchaseRequest,
   walletTransactionServiceProvider,
 } from '../services/wallet_transaction_service';
-import { TextEditingController } from '../widgets/text_editing_controller';
+import { TextEditingController } from '../core/text_editing_controller';
 import { userControllerProvider } from './user_controller';
 
 // ---------------------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import { atom, type Atom, type WritableAtom } from 'jotai';
 import { appStore, AsyncValue, autoDisposeAtom, cell } from '../core/cells';
 import { tk } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
+import { textControllerAtom } from '../core/text_field_cell';
 import { amountProblem, balanceAfter, sameAmount } from '../extensions/money_amount';
 import { amountOf } from '../extensions/presale_amounts';
 import { withdrawAddressProblem } from '../extensions/withdraw_address';
@@ -15,7 +16,6 @@ import type { Coins, UserModel } from '../models/user_model';
 import type { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
 import { keluServiceProvider, type MoneyRequest } from '../services/kelu_service';
 import { selectedCoinProvider } from './coin_controller';
-import { textControllerAtom } from './login_sheet_controller';
 import { isInHistory, MoneyActionController, type MoneyOutcome } from './money_action_controller';
 import { userControllerProvider } from './user_controller';
 import { withdrawTransactionControllerProvider } from './withdraw_transaction_controller';
@@ -139,6 +139,9 @@ export const filteredNetworkProvider: Atom<readonly Network[]> = atom((get) =>
   filterNetworks(get(metworkProvider), get(networkSearchQueryProvider)),
 );
 
+/** The amount to withdraw as typed, in the chosen coin; "" again when the screen closes. */
+export const withdrawAmountTextProvider = autoDisposeAtom(() => '');
+export const withdrawAmountTextControllerProvider = textControllerAtom(withdrawAmountTextProvider);
 /** The destination address as typed; "" again when the screen closes. */
 export const walletAddressTextProvider = autoDisposeAtom(() => '');
 export const walletAddressTextControllerProvider = textControllerAtom(walletAddressTextProvider);

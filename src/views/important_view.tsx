@@ -13,7 +13,7 @@ import { navigationProvider } from '../core/navigation';
 import { ROUTE_TABLE, SHELL_TABS, type AppLocation } from '../core/routes';
 import { resetOnSignOut } from '../core/sign_out';
 import { colors } from '../core/theme';
-import { showError } from '../extensions/alert_shortcuts';
+import { showError } from '../controllers/alert_shortcuts';
 import { isLanguage } from '../extensions/lang_control';
 import type { ImportantModel } from '../models/important_model';
 import { UrlLauncher } from '../services/url_launcher';

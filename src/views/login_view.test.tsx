@@ -1,3 +1,4 @@
+import '../testing/no_phone_push';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
@@ -18,7 +19,6 @@ jest.mock('../core/i18n', () => ({
   },
   tk: (k: string) => k,
 }));
-jest.mock('../platform/push', () => ({ push: {} }));
 // The device clipboard, in memory; `reads` counts how often the app looked at it.
 const board = { text: '', reads: 0 };
 jest.mock('expo-clipboard', () => ({

@@ -30,14 +30,14 @@ import {
 import { showUnanswered } from '../controllers/money_action_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import { copyWalletAddress } from '../controllers/wallet_address_controller';
-import { showError, showSuccess } from '../extensions/alert_shortcuts';
+import { showError, showSuccess } from '../controllers/alert_shortcuts';
 import { canTransfer, isOverBalance } from '../extensions/money_amount';
 import { openStorePage } from '../platform/app_store';
 import type { UserModel } from '../models/user_model';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { IconButton } from '../widgets/icon_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { FocusNode } from '../widgets/text_editing_controller';
+import { FocusNode } from '../core/text_editing_controller';
 import { AmountCard, AmountField, UserRecordState, useBottomBarSpacing } from './money_widgets';
 
 const connectWalletPicture = require('../../assets/images/connect-wallet.png');

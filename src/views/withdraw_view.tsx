@@ -23,7 +23,6 @@ import { navigationProvider } from '../core/navigation';
 import { colors, textStyles } from '../core/theme';
 import { selectedCoinProvider } from '../controllers/coin_controller';
 import { globalModalProvider } from '../controllers/global_modal_controller';
-import { keluAmountTextControllerProvider, keluAmountTextProvider } from '../controllers/transfer_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import {
   balanceOfCoin,
@@ -32,11 +31,13 @@ import {
   totalBalanceTextProvider,
   walletAddressTextControllerProvider,
   walletAddressTextProvider,
+  withdrawAmountTextControllerProvider,
+  withdrawAmountTextProvider,
   withdrawControllerProvider,
   type WithdrawReview,
 } from '../controllers/withdraw_controller';
 import { showUnanswered } from '../controllers/money_action_controller';
-import { showError, showSuccess, showWarning } from '../extensions/alert_shortcuts';
+import { showError, showSuccess, showWarning } from '../controllers/alert_shortcuts';
 import { balanceText, canWithdraw, isOverBalance } from '../extensions/money_amount';
 import type { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard';
@@ -46,11 +47,7 @@ import { CoinIcon } from '../widgets/coin_icon';
 import { CustomSelect } from '../widgets/custom_select';
 import { IconButton } from '../widgets/icon_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import {
-  FocusNode,
-  type TextEditingController,
-  useTextEditingValue,
-} from '../widgets/text_editing_controller';
+import { FocusNode, type TextEditingController, useTextEditingValue } from '../core/text_editing_controller';
 import { textSelectionProps } from '../widgets/text_selection';
 import { openCoinsBottomSheet } from './coins_sheet';
 import { AmountCard, AmountField, FieldLabel, UserRecordState, useBottomBarSpacing } from './money_widgets';
@@ -101,9 +98,9 @@ function WithdrawForm({ user }: { user: UserModel }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const barSpacing = useBottomBarSpacing(12, Math.max(72, insets.bottom + 12));
-  const amountController = useAtomValue(keluAmountTextControllerProvider, { store: appStore });
+  const amountController = useAtomValue(withdrawAmountTextControllerProvider, { store: appStore });
   const addressController = useAtomValue(walletAddressTextControllerProvider, { store: appStore });
-  const amountText = useAtomValue(keluAmountTextProvider, { store: appStore });
+  const amountText = useAtomValue(withdrawAmountTextProvider, { store: appStore });
   const address = useAtomValue(walletAddressTextProvider, { store: appStore });
   const balance = useAtomValue(totalBalanceTextProvider, { store: appStore });
   const obscured = useControllerState(obscureAmountsProvider);
@@ -141,7 +138,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
   const enabled = canWithdraw({ amountText, address, balanceText: balance, network: network.name });
 
   const _clearFields = () => {
-    appStore.get(keluAmountTextControllerProvider)?.setText('');
+    appStore.get(withdrawAmountTextControllerProvider)?.setText('');
     appStore.get(walletAddressTextControllerProvider)?.setText('');
   };
 
@@ -202,7 +199,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
             testID="withdraw-coin"
             padding={12}
             onTap={() => {
-              appStore.get(keluAmountTextControllerProvider)?.setText('');
+              appStore.get(withdrawAmountTextControllerProvider)?.setText('');
               void openCoinsBottomSheet();
             }}
             leading={
@@ -258,7 +255,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
               accessibilityLabel={`MAX: ${t('use_whole_balance')}`}
               onPress={() =>
                 appStore
-                  .get(keluAmountTextControllerProvider)
+                  .get(withdrawAmountTextControllerProvider)
                   ?.setText(appStore.get(totalBalanceTextProvider))
               }
               hitSlop={6}

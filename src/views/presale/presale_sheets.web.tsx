@@ -3,11 +3,11 @@
 // every screen. Closing either one closes the other.
 import { StyleSheet, View } from 'react-native';
 
-import { appStore } from '../core/cells';
-import { i18next } from '../core/i18n';
-import { globalModalProvider } from '../controllers/global_modal_controller';
-import { selectedNetworkCoinProvider } from '../controllers/presale_controller';
-import { type PresaleSheetKind, presaleSheetProvider } from '../controllers/presale_sheet_controller';
+import { appStore } from '../../core/cells';
+import { i18next } from '../../core/i18n';
+import { globalModalProvider } from '../../controllers/global_modal_controller';
+import { selectedNetworkCoinProvider } from '../../controllers/presale_controller';
+import { type PresaleSheetKind, presaleSheetProvider } from '../../controllers/presale_sheet_controller';
 import { _PresaleCoinsBody, _PresaleNetworkBody } from './presale_pickers';
 import { useSheetClosesWithScreen } from './presale_sheet_host';
 
