@@ -38,6 +38,14 @@ export function usePromoCodeTextController(): TextEditingController {
   return useScopedCell(promoCodeTextControllerProvider).controller;
 }
 
+/** The amount field holds nothing a discount can be worked out of. */
+export class PromoAmountError extends Error {
+  constructor() {
+    super('promo: the amount field holds no amount');
+    this.name = 'PromoAmountError';
+  }
+}
+
 export class PromoCheckController extends StateController<AsyncValue<PromoCodeModel | undefined>> {
   constructor() {
     super(AsyncValue.data<PromoCodeModel | undefined>(undefined));
@@ -85,7 +93,7 @@ export class PromoCheckController extends StateController<AsyncValue<PromoCodeMo
   protected applied(result: PromoCodeModel): void {
     if (result.type !== 'discount') return;
     const reduced = discountedAmountText(appStore.get(presaleAmountTextProvider), result.value);
-    if (reduced === undefined) throw new Error(i18next.t('invalid_amount'));
+    if (reduced === undefined) throw new PromoAmountError();
     presaleAmountTextControllerProvider.read().controller.setText(reduced);
   }
 }
