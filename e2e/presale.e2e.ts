@@ -365,6 +365,7 @@ describe('presale', () => {
 
     await page.evaluate(() => (window as unknown as Hooks).__kelu.router.go('/settings'));
     await page.getByTestId('app-bar-logout').click();
+    await page.getByTestId('sign-out-confirm-button').click();
     await waitForLocation(page, '/login');
     const friend = stack.demo.accounts.find((a) => a.role === 'referred')!;
     await page.getByTestId('login-email').fill(friend.email);

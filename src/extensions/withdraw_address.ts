@@ -2,6 +2,8 @@
 // to an address of another network is usually lost, so the withdraw screen refuses such an
 // address before anything is sent. Only the form is checked (prefix, length, alphabet), not a
 // checksum; a network whose form is not known here lets every address through.
+import { tk } from '../core/i18n';
+
 const BASE58 = '[1-9A-HJ-NP-Za-km-z]';
 const BECH32 = '[ac-hj-np-z02-9]';
 
@@ -46,9 +48,9 @@ export function withdrawAddressProblem(
 ): 'address_too_short' | 'address_does_not_belong_to_network' | undefined {
   const a = address.trim();
   if (networkName !== undefined && FORMS[networkName]) {
-    return addressFitsNetwork(a, networkName) ? undefined : 'address_does_not_belong_to_network';
+    return addressFitsNetwork(a, networkName) ? undefined : tk('address_does_not_belong_to_network');
   }
-  return ANY_ADDRESS.test(a) ? undefined : 'address_too_short';
+  return ANY_ADDRESS.test(a) ? undefined : tk('address_too_short');
 }
 
 /** The address in blocks of four characters, so that it can be compared block by block. */

@@ -1,6 +1,7 @@
 // AmountTextRP: a one-line amount label that hugs its text up to `maxWidth` and shrinks its
 // font when the text is wider; it shows a mask instead of the figure while amounts are
 // hidden. AmountVisibilityIconButton is the eye button that hides and shows all amounts.
+import { useTranslation } from 'react-i18next';
 import { useRef, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -118,16 +119,14 @@ export function AmountTextRP({
   );
 }
 
-export const HIDE_AMOUNTS_TOOLTIP = 'Tutarları Gizle';
-export const SHOW_AMOUNTS_TOOLTIP = 'Tutarları Göster';
-
 export function AmountVisibilityIconButton() {
+  const { t } = useTranslation();
   const obscured = useControllerState(obscureAmountsProvider);
   const Icon = obscured ? EyeOffIcon : EyeIcon;
   return (
     <IconButton
       testID="amount-visibility"
-      tooltip={obscured ? SHOW_AMOUNTS_TOOLTIP : HIDE_AMOUNTS_TOOLTIP}
+      tooltip={obscured ? t('show_amounts') : t('hide_amounts')}
       icon={
         <Icon width={24} height={24} color="rgba(255,255,255,0.7)" testID={obscured ? 'eye-off' : 'eye'} />
       }
