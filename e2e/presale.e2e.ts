@@ -328,7 +328,9 @@ describe('presale', () => {
     await push(page, '/kelu-trades');
     await page.getByTestId('kelu-trades-error').waitFor();
     assert.equal(await textOf(page, 'kelu-trades-error-title'), 'Your transactions could not be loaded.');
-    assert.match(await textOf(page, 'kelu-trades-error'), /Hata: İşlemler alınamadı \(status: 500\)/);
+    const shown = await textOf(page, 'kelu-trades-error');
+    assert.ok(shown.includes(await translate(page, 'error_server_refused')), shown);
+    assert.doesNotMatch(shown, /Hata|alınamadı|status/);
     await expectNoSeriousA11yViolations(page, 'recent trades, failed');
     await page.getByTestId('kelu-trades-retry').click();
     await page.locator('[data-testid^="purchase-"]').first().waitFor();

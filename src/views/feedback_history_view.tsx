@@ -12,6 +12,7 @@ import { useControllerState } from '../core/cells';
 import { LoopingAnimation } from '../widgets/looping_animation';
 import { RefreshablePage } from '../widgets/refreshable_page';
 import { FeedbackTicketCard, ListError } from './feedback_ticket_card';
+import { errorMessageKey } from '../extensions/error_kind';
 
 export function FeedbackHistoryView() {
   const { t } = useTranslation();
@@ -40,7 +41,7 @@ export function FeedbackHistoryView() {
       <View style={styles.center}>
         <ListError
           message={t('tickets_could_not_be_loaded')}
-          detail={list.error.message}
+          detail={t(errorMessageKey(list.error))}
           testID="feedback-history-error"
         />
       </View>
