@@ -26,7 +26,7 @@ import { userRoutes } from './routes/user_routes';
 import { DEMO_INFO, seedIfEmpty, type DemoInfo } from './seed';
 import { MIN_OPERATOR_KEY, newOperatorKey, sameSecret, scryptCost } from './security';
 import { testControls } from './test_controls';
-import { pushLimits, signInThrottle } from './throttle';
+import { pushLimits, signInThrottle, uploadQuota } from './throttle';
 import { MAX_UPLOAD_BYTES, uploadLinks, uploadStore } from './uploads';
 import { originPolicy } from './origin';
 import { webBuild } from './web_build';
@@ -61,11 +61,19 @@ export interface ServerOptions {
   scryptCost?: number;
   /** New accounts per client address and hour; default 5 (tests raise it). */
   registrationsPerHour?: number;
+  /** A request whose headers and body have not all arrived after this long is dropped (408). */
+  requestTimeoutMs?: number;
 }
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = join(PROJECT_ROOT, '.demo-data', 'wallet.sqlite');
 export const DEFAULT_WEB_ROOT = join(PROJECT_ROOT, 'dist');
+
+/**
+ * A request must arrive whole within this time: a body that trickles in a byte at a time would
+ * otherwise hold a connection (and a parser) for as long as the sender likes.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** JSON bodies of the wallet API are small; anything bigger is refused with 413. */
 export const BODY_LIMIT = 100 * 1024;
@@ -139,8 +147,12 @@ export async function createServer(
   seedIfEmpty(db, secrets, hashCost);
   checkDataKey(db, secrets, dbFile);
 
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    // Node looks for overdue requests this often (by default only every 30 s).
+    http: { connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)) },
     forceCloseConnections: true,
     logger: opts.log
       ? {
@@ -150,6 +162,9 @@ export async function createServer(
         }
       : false,
   });
+
+  // The request time-out is only kept when the headers' own time-out is not longer.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, requestTimeout);
 
   const origin = originPolicy(opts, () => app.server.address());
   app.decorate('publicBase', origin.publicBase);
@@ -169,10 +184,12 @@ export async function createServer(
     links,
     throttle: signInThrottle(db, undefined, opts.registrationsPerHour),
     pushLimits: pushLimits(),
+    uploadQuota: uploadQuota(db),
     scryptCost: hashCost,
   };
 
   app.decorateRequest('user', null);
+  app.decorateRequest('session', null);
 
   // An empty JSON body counts as none: the app posts "/confirm-mnemonic-key" without a body but
   // with the JSON content type.
@@ -289,7 +306,8 @@ export async function createServer(
     const allowed =
       owner !== undefined &&
       ((typeof key === 'string' && sameSecret(key, operatorKey)) ||
-        links.owner(name, request.query as Record<string, unknown>, now()) === owner ||
+        links.owner(name, request.query as Record<string, unknown>, now(), ctx.accounts.liveSession) ===
+          owner ||
         (token !== null && ctx.accounts.byToken(token)?.id === owner));
     const found = allowed ? ctx.uploads.read(name) : undefined;
     if (!found) return refuse(reply, 404, 'not_found');

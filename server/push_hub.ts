@@ -136,6 +136,24 @@ export class PushHub {
     return { messageId: message.messageId, delivered, queued };
   }
 
+  /**
+   * Drops what waits for `token` (its account signed out): messages meant for the account must
+   * not reach whoever signs in next on the same device.
+   */
+  dropPending(token: string): void {
+    this.pending.delete(token);
+  }
+
+  /** Forgets `token` altogether (the device unsubscribed): its topics, its messages, its streams. */
+  forget(token: string): boolean {
+    this.pending.delete(token);
+    for (const res of this.streams.get(token) ?? []) res.end();
+    this.streams.delete(token);
+    const gone = this.deleteToken.run(token).changes > 0;
+    if (gone) this.count--;
+    return gone;
+  }
+
   subscribers(topic: string): string[] {
     return this.topicTokens.all(topic).map((r) => r.token);
   }

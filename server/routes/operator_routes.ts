@@ -180,7 +180,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
           ...row,
           file: absolute(
             request,
-            file.startsWith('/uploads/') ? ctx.links.link(file, Number(row.user_id), t) : file,
+            file.startsWith('/uploads/') ? ctx.links.link(file, Number(row.user_id), null, t) : file,
           ),
         };
       }),

@@ -3,7 +3,8 @@
 // POST "/add-wallet-transaction" (records a reported payment as pending, status 2) and
 // POST "/promo-code-control".
 // A report is taken only when its "kelu_price" and "kelu_amount" are the stand-in's own figures
-// (pricing.ts), and its TxID was never reported before in any spelling.
+// (pricing.ts), and its TxID has a form real networks use and was never reported before in any
+// spelling (tx_id.ts).
 // Purchase statuses: 1 completed, 2 pending, 3 cancelled; the operator completes or cancels.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -13,7 +14,8 @@ import { now } from '../db';
 import { readBody, sendAction, sendList, text } from '../http';
 import { historyLists } from '../lists';
 import { sendListPage } from '../paging';
-import { agrees, figures, paidAmount, referralShare, txKey } from '../pricing';
+import { agrees, figures, paidAmount, referralShare } from '../pricing';
+import { checkTxId } from '../tx_id';
 import { KELU } from '../user_record';
 
 export const STATUS = { completed: 1, pending: 2, cancelled: 3 } as const;
@@ -125,9 +127,15 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
       const destination = body.destination_wallet.trim();
       const prices = network.get(code, destination);
       if (!prices) return refused('unknown_destination');
-      const txId = body.tx_id.trim();
-      const key = txKey(txId);
-      if (key === '') return refused('tx_id_required');
+      const tx = checkTxId(body.tx_id);
+      if (!tx.ok)
+        return refused(
+          tx.error,
+          tx.error === 'invalid_tx_id'
+            ? { message: 'tx_id: ASCII letters and digits, with an optional "0x"' }
+            : {},
+        );
+      const { txId, key } = tx;
       if (txExists.get(key)) return refused('tx_id_exists', { message: 'this TxID was reported before' });
 
       // The promo code as the stand-in knows it; expired and unknown codes count as none.

@@ -4,7 +4,7 @@
 // more, and a long history is the trades screen's to fetch). A push set-up that fails is
 // logged and the rest goes on: the dashboard does not depend on push messages.
 import { autoDisposeAtom } from '../core/cells';
-import { tk } from '../core/i18n';
+import { tk, type TranslationKey } from '../core/i18n';
 import type { UserModel } from '../models/user_model';
 import { tryParseDouble } from '../models/json_read';
 import { debugLog } from '../platform/debug_log';
@@ -65,14 +65,14 @@ export function usdtValue(user: UserModel): number | undefined {
   return price === undefined ? undefined : user.total_balance * price;
 }
 
-/** The chip of a purchase status. Its texts are the product's fixed English words. */
+/** The chip of a purchase status, with the translation key of its text. */
 export function statusChip(status: number | undefined): {
   type: 'success' | 'warning' | 'danger';
-  text: string;
+  text: TranslationKey;
 } {
-  if (status === 1) return { type: 'success', text: 'Completed' };
-  if (status === 2) return { type: 'warning', text: 'Pending' };
-  return { type: 'danger', text: 'Canceled' };
+  if (status === 1) return { type: 'success', text: tk('purchase.status.completed') };
+  if (status === 2) return { type: 'warning', text: tk('purchase.status.pending') };
+  return { type: 'danger', text: tk('purchase.status.canceled') };
 }
 
 /** The width and look of each page dot for the slide on screen. */

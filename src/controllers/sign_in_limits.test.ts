@@ -72,7 +72,7 @@ describe('too many attempts', () => {
   ] as const)('%s shows the wait, not its refusal text', async (kind, path, attempt) => {
     api.replies.set(path, wait(37));
     const state = await attempt(controller);
-    expect(state.error).toBe('auth.tooManyAttempts {"seconds":37}');
+    expect(state.error).toBe('auth.tooManyAttempts {"count":37}');
     expect(state.error).not.toContain(SIGN_IN_ERRORS[kind].messageKey);
     expect(state.isLoading).toBe(false);
     expect(secure.items.has('access_token')).toBe(false);

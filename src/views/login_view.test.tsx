@@ -147,7 +147,7 @@ describe('LoginView with e-mail and password', () => {
     renderScreen(<LoginView sessionExpired={false} />);
     fillAndSubmit('ann@kelu.example', 'secret1');
     await waitFor(() => expect(fx.alert()).toBeDefined());
-    expect(fx.alert()?.message).toBe('translated:auth.tooManyAttempts {"seconds":42}');
+    expect(fx.alert()?.message).toBe('translated:auth.tooManyAttempts {"count":42}');
   });
 
   it('goes to registration, and pushes the languages screen from its button', () => {

@@ -53,7 +53,7 @@ export function TransferView() {
   return (
     <View style={styles.page} testID="transfer-view">
       <ScreenAppBar
-        title={`${t('transfer')} KELU`}
+        title={t('transfer_title', { coin: 'KELU' })}
         actions={
           connected ? (
             <IconButton

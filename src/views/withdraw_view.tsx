@@ -38,6 +38,7 @@ import {
 } from '../controllers/withdraw_controller';
 import { showUnanswered } from '../controllers/money_action_controller';
 import { showError, showSuccess, showWarning } from '../controllers/alert_shortcuts';
+import { localiseDecimalText, toTrimmedFixed8Grouped } from '../extensions/amount_format';
 import { balanceText, canWithdraw, isOverBalance } from '../extensions/money_amount';
 import type { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard';
@@ -95,7 +96,7 @@ function previousRecord(state: { status: string; previous?: UserModel }): UserMo
 }
 
 function WithdrawForm({ user }: { user: UserModel }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const insets = useSafeAreaInsets();
   const barSpacing = useBottomBarSpacing(12, Math.max(72, insets.bottom + 12));
   const amountController = useAtomValue(withdrawAmountTextControllerProvider, { store: appStore });
@@ -252,7 +253,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
             <Pressable
               testID="withdraw-max"
               accessibilityRole="button"
-              accessibilityLabel={`MAX: ${t('use_whole_balance')}`}
+              accessibilityLabel={t('max_use_whole_balance')}
               onPress={() =>
                 appStore
                   .get(withdrawAmountTextControllerProvider)
@@ -260,14 +261,16 @@ function WithdrawForm({ user }: { user: UserModel }) {
               }
               hitSlop={6}
             >
-              <Text style={styles.max}>MAX</Text>
+              <Text style={styles.max}>{t('max')}</Text>
             </Pressable>
           </AmountCard>
           <View style={styles.balanceRow}>
-            <Text style={styles.balanceLabel}>{`${t('balance')}:`}</Text>
-            {/* The balance keeps the form "MAX" writes, and hides with every other amount. */}
+            <Text style={styles.balanceLabel}>{t('balance_label')}</Text>
+            {/* The balance is the figure "MAX" writes, in the language's signs; it hides with every other amount. */}
             <Text style={styles.balanceText} testID="withdraw-balance">
-              {obscured ? amountObscuredText('•', code) : `${balance} ${code}`}
+              {obscured
+                ? amountObscuredText('•', code, i18n.language)
+                : `${localiseDecimalText(balance, i18n.language)} ${code}`}
             </Text>
           </View>
           {notPossible ? (
@@ -283,7 +286,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
           <FieldLabel>{t('select_network')}</FieldLabel>
           <CustomSelect
             testID="withdraw-network"
-            accessibilityLabel={`${t('select_network')}: ${network.name ?? '—'}`}
+            accessibilityLabel={t('select_network_current', { network: network.name ?? '—' })}
             padding={14}
             onTap={() => void openNetworksBottomSheet()}
           >
@@ -291,7 +294,9 @@ function WithdrawForm({ user }: { user: UserModel }) {
               {network.name ?? '—'}
             </Text>
           </CustomSelect>
-          <Text style={styles.fee}>{`${t('network_fee')}: 0.00`}</Text>
+          <Text style={styles.fee}>
+            {t('network_fee_amount', { amount: toTrimmedFixed8Grouped(0, i18n.language) })}
+          </Text>
         </ScrollView>
         <View style={[styles.bar, barSpacing]}>
           <AppButton

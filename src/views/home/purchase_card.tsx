@@ -1,4 +1,5 @@
 // One purchase on the home screen's strip: its id, date, status, figures, TxID and network.
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { statusChip } from '../../controllers/home_controller';
@@ -16,17 +17,18 @@ export function PurchaseCard({
   width: number;
   date: (at: Date) => string;
 }) {
+  const { t } = useTranslation();
   const chip = statusChip(tx.status);
   const id = `home-purchase-${tx.wallet_transaction_id}`;
   return (
     <View style={[styles.card, { width }]} testID={id}>
       <View style={styles.cardRow}>
-        <Caption title="ID Payment" value={`#${tx.wallet_transaction_id}`} />
-        <Caption title="Invoice Date" value={date(tx.date)} />
+        <Caption title={t('purchase.id_payment')} value={`#${tx.wallet_transaction_id}`} />
+        <Caption title={t('purchase.invoice_date')} value={date(tx.date)} />
         <View style={styles.third}>
           <AppButton
             testID={`${id}-status`}
-            label={chip.text}
+            label={t(chip.text)}
             type={AppBtnType[chip.type]}
             kind={AppBtnKind.filled}
             size={AppBtnSize.small}
@@ -36,7 +38,7 @@ export function PurchaseCard({
       </View>
       <View style={styles.cardRow}>
         <View style={styles.third}>
-          <Text style={walletText.titleSmall}>Payed</Text>
+          <Text style={walletText.titleSmall}>{t('purchase.paid')}</Text>
           <SpokenAmount
             amount={tx.coin_price}
             suffix={tx.coin}
@@ -46,7 +48,7 @@ export function PurchaseCard({
           />
         </View>
         <View style={styles.third}>
-          <Text style={walletText.titleSmall}>KELU Price</Text>
+          <Text style={walletText.titleSmall}>{t('purchase.kelu_price')}</Text>
           <SpokenAmount
             amount={tx.kelu_price}
             suffix={tx.coin}
@@ -56,7 +58,7 @@ export function PurchaseCard({
           />
         </View>
         <View style={styles.third}>
-          <Text style={walletText.titleSmall}>KELU Amount</Text>
+          <Text style={walletText.titleSmall}>{t('purchase.kelu_amount')}</Text>
           <SpokenAmount
             amount={tx.kelu_amount}
             style={walletText.bodyMedium}
@@ -66,11 +68,11 @@ export function PurchaseCard({
         </View>
       </View>
       <Caption
-        title="Transaction ID (TxID)"
+        title={t('transaction_id_txid')}
         value={tx.tx_id.trim() === '' ? '' : tx.tx_id}
         testID={`${id}-txid`}
       />
-      <Caption title="Network" value={tx.network} />
+      <Caption title={t('network')} value={tx.network} />
     </View>
   );
 }

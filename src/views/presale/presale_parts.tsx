@@ -15,6 +15,7 @@ import {
 import { userControllerProvider } from '../../controllers/user_controller';
 import { useControllerState } from '../../core/cells';
 import { colors, textStyles } from '../../core/theme';
+import { i18next } from '../../core/i18n';
 import { DotDecimalTextInputFormatter } from '../../extensions/decimal_input';
 import { coinLabel } from '../../extensions/presale_amounts';
 import type { PresaleCoin } from '../../models/user_model';
@@ -26,7 +27,7 @@ import { PlainAutoWidthShrinkField } from '../../widgets/plain_auto_width_shrink
 import type { FocusNode, TextEditingController } from '../../core/text_editing_controller';
 import { errorMessageKey } from '../../extensions/error_kind';
 
-export const AMOUNT_FORMATTERS = [new DotDecimalTextInputFormatter(8)];
+export const AMOUNT_FORMATTERS = [new DotDecimalTextInputFormatter(8, () => i18next.language)];
 
 /** An amount through the kit's display; a dash in its place when there is no figure. */
 export function Figure({

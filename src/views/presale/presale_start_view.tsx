@@ -28,12 +28,14 @@ import { buildSettings } from '../../core/build_settings';
 import { useControllerState } from '../../core/cells';
 import { navigationProvider } from '../../core/navigation';
 import { colors, textStyles } from '../../core/theme';
+import { localiseDecimalText } from '../../extensions/amount_format';
 import { coinLabel, progressFraction, startScreenFigures } from '../../extensions/presale_amounts';
 import {
   countdownAfter,
   countdownStart,
   countdownUnits,
   twoDigits,
+  countdownSpoken,
 } from '../../extensions/presale_countdown';
 import { upperLabel } from '../../extensions/locale_case';
 import { tryParseDouble } from '../../models/json_read';
@@ -112,7 +114,12 @@ export function PresaleStartView() {
         </View>
         <ProgressBar fraction={progressFraction(settings?.progress_bar_percentage)} />
         <Text style={styles.left} testID="presale-kelu-left">
-          {t('hurry_up_kelu_left_at_this_usdt_price', { kelu: settings?.kelu_left ?? '—' })}
+          {t('hurry_up_kelu_left_at_this_usdt_price', {
+            kelu:
+              settings?.kelu_left === undefined
+                ? '—'
+                : localiseDecimalText(settings.kelu_left, i18n.language),
+          })}
         </Text>
         <Text style={presaleStyles.label}>{t('select_cryptocurrency')}</Text>
         <PresaleAmountBox
@@ -189,10 +196,10 @@ export const PresaleCountdown = memo(function PresaleCountdown({ target }: { tar
 
   const u = countdownUnits(countdownAfter(start, ticks));
   const units: [number, string][] = [
-    [u.days, 'D :'],
-    [u.hours, 'H :'],
-    [u.minutes, 'M :'],
-    [u.seconds, 'S'],
+    [u.days, t('presale.countdown.days')],
+    [u.hours, t('presale.countdown.hours')],
+    [u.minutes, t('presale.countdown.minutes')],
+    [u.seconds, t('presale.countdown.seconds')],
   ];
   return (
     <View
@@ -200,7 +207,7 @@ export const PresaleCountdown = memo(function PresaleCountdown({ target }: { tar
       testID="presale-countdown"
       accessible
       accessibilityRole="timer"
-      accessibilityLabel={t('presale.a11y.countdown', u)}
+      accessibilityLabel={countdownSpoken(t, u)}
     >
       {units.map(([value, title], i) => (
         <View key={i} style={styles.unit}>
