@@ -207,6 +207,87 @@ describe('floods', () => {
   });
 });
 
+describe('refresh messages', () => {
+  const bind = async (as: 'demo' | 'friend') => {
+    const token = await register();
+    await server.call({ url: `/api/me?device_id=x&fcm_token=${token}&app_version=1.0.0`, as });
+    return token;
+  };
+  const demoId = async () =>
+    (await server.call({ url: '/api/me?device_id=x&fcm_token&app_version=1.0.0' })).json.data
+      .user_id as number;
+
+  test('a settled purchase reaches every device of its account, and no other', async () => {
+    const [phone, tablet, other] = [await bind('demo'), await bind('demo'), await bind('friend')];
+    // The same browser signed in as the friend afterwards belongs to the friend now.
+    const moved = await bind('demo');
+    await server.call({ url: `/api/me?device_id=x&fcm_token=${moved}&app_version=1.0.0`, as: 'friend' });
+    const streams = await Promise.all([phone, tablet, other, moved].map(listen));
+    const pending = await server.call({
+      url: '/operator/purchases?email=demo@kelu.example&status=2',
+      as: 'operator',
+    });
+    const [first, second] = pending.json.data as { wallet_transaction_id: number }[];
+    const id = String(await demoId());
+
+    await server.call({
+      method: 'POST',
+      url: `/operator/purchases/${first.wallet_transaction_id}/complete`,
+      as: 'operator',
+    });
+    for (const s of streams.slice(0, 2))
+      expect(await s.next()).toMatchObject({
+        notification: null,
+        data: { refresh: 'purchases,me', user_id: id },
+      });
+    await server.call({
+      method: 'POST',
+      url: `/operator/purchases/${second.wallet_transaction_id}/cancel`,
+      as: 'operator',
+    });
+    expect(await streams[0].next()).toMatchObject({ data: { refresh: 'purchases', user_id: id } });
+
+    // The friend's devices got nothing of it: their next message is one of their own.
+    await server.call({
+      method: 'POST',
+      url: '/operator/accounts/balance',
+      as: 'operator',
+      body: { email: 'friend@kelu.example', coin: 'KELU', amount: '5' },
+    });
+    for (const s of streams.slice(2)) expect(await s.next()).toMatchObject({ data: { refresh: 'me' } });
+    for (const s of streams) s.close();
+  });
+
+  test("an answered ticket refreshes its owner's tickets; a new notice refreshes every device", async () => {
+    const token = await bind('demo');
+    await server.call({ method: 'POST', url: '/push/subscribe', as: 'none', body: { token, topic: 'all' } });
+    const stream = await listen(token);
+    const tickets = await server.call({ url: '/operator/tickets?email=demo@kelu.example', as: 'operator' });
+    const ticket = (tickets.json.data as { support_id: number }[])[0];
+    await server.call({
+      method: 'POST',
+      url: `/operator/tickets/${ticket.support_id}/answer`,
+      as: 'operator',
+      body: { response: 'Done' },
+    });
+    expect(await stream.next()).toMatchObject({
+      data: { refresh: 'tickets', user_id: String(await demoId()) },
+    });
+    await server.call({
+      method: 'POST',
+      url: '/operator/notice',
+      as: 'operator',
+      body: { content: { en: 'New' }, type: 'tab', route: '/assets' },
+    });
+    expect(await stream.next()).toEqual({
+      messageId: expect.any(String),
+      notification: null,
+      data: { refresh: 'notice' },
+    });
+    stream.close();
+  });
+});
+
 describe('a signed-out account gets no more push messages', () => {
   const operatorPush = (email: string, data: Record<string, string>) =>
     server.call({ method: 'POST', url: '/operator/push', as: 'operator', body: { email, data } });

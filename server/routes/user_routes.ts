@@ -55,6 +55,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         seen.run({ ...values, now: now(), id: user.id });
       }).immediate();
     else seen.run({ ...values, now: now(), id: user.id });
+    if (values.fcm_token) ctx.push.bindAccount(values.fcm_token, user.id);
     return sendRecord(reply, shape, build(request, ctx.accounts.byId(user.id)!));
   });
 
