@@ -5,7 +5,7 @@ import { AxiosError } from 'axios';
 import { AsyncValue } from '../core/cells';
 import { i18next } from '../core/i18n';
 import { stubCell } from '../testing/cells';
-import { presalTransactionControllerProvider } from './presale_controller';
+import { presalTransactionControllerProvider } from './presale_transaction_controller';
 import { reportPurchase, txIdKey } from './purchase_outcome';
 import { userControllerProvider } from './user_controller';
 import { walletTransactionControllerProvider } from './wallet_transaction_controller';

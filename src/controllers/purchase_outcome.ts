@@ -10,7 +10,7 @@ import { AsyncValue } from '../core/cells';
 import { statusOf } from '../extensions/error_kind';
 import { debugLog } from '../platform/debug_log';
 import type { PurchaseRequest } from '../services/wallet_transaction_service';
-import { presalTransactionControllerProvider } from './presale_controller';
+import { presalTransactionControllerProvider } from './presale_transaction_controller';
 import { userControllerProvider } from './user_controller';
 import { walletTransactionControllerProvider } from './wallet_transaction_controller';
 

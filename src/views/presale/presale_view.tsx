@@ -19,20 +19,20 @@ import {
   pagePresaleCountProvider,
   presaleAmountTextProvider,
   presaleKeluAmountTextProvider,
-  presalTransactionControllerProvider,
   presaleTransactionIdTextProvider,
   refreshPresaleOffer,
   selectedNetworkCoinProvider,
   selectedPresaleCoinProvider,
   usePresaleScope,
   usePresaleValue,
-  useScopedCell,
 } from '../../controllers/presale_controller';
+import { presalTransactionControllerProvider } from '../../controllers/presale_transaction_controller';
 import { promoCodeControllerProvider, promoCodeTextProvider } from '../../controllers/promo_code_controller';
 import { userControllerProvider } from '../../controllers/user_controller';
 import { walletTransactionControllerProvider } from '../../controllers/wallet_transaction_controller';
 import { reportPurchase } from '../../controllers/purchase_outcome';
 import { showUnanswered } from '../../controllers/money_action_controller';
+import { useScopedCell } from '../../core/auto_scope';
 import { appStore, useControllerState } from '../../core/cells';
 import { tk, type TranslationKey } from '../../core/i18n';
 import { navigationProvider } from '../../core/navigation';
