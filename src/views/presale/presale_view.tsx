@@ -53,6 +53,7 @@ import { TxIdStep } from './txid_step';
 const REFUSALS = {
   tx_id_exists: tk('tx_id_exists'),
   tx_id_required: tk('tx_id_required'),
+  invalid_tx_id: tk('invalid_tx_id'),
   unknown_destination: tk('unknown_destination'),
   invalid_amount: tk('invalid_amount'),
   account_suspended: tk('account_suspended'),
