@@ -135,6 +135,8 @@ export function AmountTextRP({
   );
 }
 
+// The tooltip is also the button's accessibility label, so it is in the chosen language (it
+// used to be Turkish in every language: "Tutarları Gizle" / "Tutarları Göster").
 export function AmountVisibilityIconButton() {
   const { t } = useTranslation();
   const obscured = useControllerState(obscureAmountsProvider);
