@@ -21,6 +21,7 @@ import { RefreshablePage } from '../widgets/refreshable_page';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useTouchPull } from '../widgets/touch_pull';
 import { FeedbackTicketCard, ListError } from './feedback_ticket_card';
+import { errorMessageKey } from '../extensions/error_kind';
 
 const refresh = () => feedbackListControllerProvider.read().renew();
 const keyOf = (ticket: FeedbackModel) => String(ticket.support_id);
@@ -57,7 +58,7 @@ export function FeedbackHistoryView() {
       <View style={styles.center}>
         <ListError
           message={t('tickets_could_not_be_loaded')}
-          detail={list.error.message}
+          detail={t(errorMessageKey(list.error))}
           testID="feedback-history-error"
         />
       </View>

@@ -21,6 +21,7 @@ import { LoopingAnimation } from '../widgets/looping_animation';
 import type { LottieJson } from '../widgets/looping_animation_types';
 import type { Refresher } from '../widgets/refresh_button';
 import { useTouchPull } from '../widgets/touch_pull';
+import { errorMessageKey } from '../extensions/error_kind';
 
 const searchFile = require('../../assets/lottie/search-file.json') as LottieJson;
 
@@ -93,7 +94,7 @@ export function HistoryList<T extends { created: Date }>({
           {t('transactions_could_not_be_loaded')}
         </Text>
         <Text style={styles.error} accessibilityRole="alert">
-          {'Hata: ' + state.error.message}
+          {t(errorMessageKey(state.error))}
         </Text>
         {reloadButton(t('try_again'))}
       </ScrollView>
