@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import type { AppAlertType } from '../src/controllers/app_alert_controller';
 import { kelu, useStack, waitForLocation } from './harness';
+import { openSignedIn } from './session_helpers';
 
 /** Clicks at the centre of the element, whatever lies on top of it there. */
 async function clickThrough(page: Page, testId: string) {
@@ -40,7 +41,8 @@ describe('overlay layers', () => {
 
   for (const overlay of overlays) {
     it(`the ${overlay.name} takes every click while shown and lets them through after closing`, async () => {
-      const { page, errors } = await stack.newPage();
+      // Signed in: a signed-out visit of a signed-in address goes to the login screen.
+      const { page, errors } = await openSignedIn(stack);
       await page.goto(stack.baseUrl + '/settings');
       await waitForLocation(page, '/settings');
       await page.getByTestId('tab-home').waitFor();

@@ -115,12 +115,20 @@ describe('update prompt', () => {
   ] as const) {
     it(`${button} opens ${path}`, async () => {
       await setNewestBuild(BUILD_NUMBER + 1);
-      const { page } = await stack.newPage();
+      const { page, context } = await stack.newPage();
       await page.goto(stack.baseUrl + '/');
       await page.getByTestId(button).waitFor();
-      const opened = page.waitForRequest((r) => new URL(r.url()).pathname === path, { timeout: 5000 });
+      // The link opens in a tab of its own (a download closes that tab again), so the app
+      // keeps its page.
+      const opened = context.waitForEvent('request', {
+        predicate: (r) => new URL(r.url()).pathname === path,
+        timeout: 10_000,
+      });
       await page.getByTestId(button).click();
-      assert.equal(new URL((await opened).url()).origin, stack.baseUrl);
+      const request = await opened;
+      assert.equal(new URL(request.url()).origin, stack.baseUrl);
+      assert.notEqual(new URL(page.url()).pathname, path);
+      await page.getByTestId(button).waitFor();
     });
   }
 });
