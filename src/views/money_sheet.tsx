@@ -77,6 +77,7 @@ export function DraggableSheet({
   onClose,
   label,
   testID,
+  background = colors.canvas,
   children,
 }: {
   visible: boolean;
@@ -84,6 +85,8 @@ export function DraggableSheet({
   /** The sheet's name for screen readers. */
   label: string;
   testID: string;
+  /** The sheet's colour: the canvas colour unless its content asks for another. */
+  background?: string;
   children: ReactNode;
 }) {
   const { t } = useTranslation();
@@ -106,7 +109,7 @@ export function DraggableSheet({
           accessibilityLabel={t('close')}
           testID={`${testID}-backdrop`}
         />
-        <Animated.View style={[styles.sheet, { height }]}>
+        <Animated.View style={[styles.sheet, { height, backgroundColor: background }]}>
           <View style={styles.handleArea} {...drag.responder.panHandlers}>
             <View style={styles.handle} />
           </View>

@@ -61,6 +61,7 @@ export function NetworkPickerSheet() {
           onChanged={(text) => appStore.set(networkSearchQueryProvider, text)}
           onClear={() => appStore.set(networkSearchQueryProvider, '')}
           testID="network-search"
+          clearIconColor={colors.white}
         />
         <FlatList
           data={list}

@@ -1,7 +1,8 @@
 // One presale purchase as a card: its number, date and review status, the coin paid, the KELU
 // price and amount, the TxID and the network. The captions are the fixed English texts that
 // the purchase history has always used, in every language.
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors, textStyles } from '../core/theme';
 import type { WalletTransactionModel } from '../models/wallet_transaction_model';
@@ -14,8 +15,6 @@ export function purchaseStatus(status: number): { text: string; type: AppBtnType
   if (status === 2) return { text: 'Pending', type: AppBtnType.warning };
   return { text: 'Canceled', type: AppBtnType.danger };
 }
-
-const noop = () => undefined;
 
 export function WalletTransactionCard({
   record,
@@ -30,46 +29,54 @@ export function WalletTransactionCard({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.row}>
-        <Cell label="ID Payment">
-          <Text style={styles.value}>#{record.wallet_transaction_id}</Text>
+        <Cell label="ID Payment" style={styles.idPart}>
+          {() => <Text style={styles.value}>#{record.wallet_transaction_id}</Text>}
         </Cell>
-        <Cell label="Invoice Date">
-          <Text style={styles.value}>{formatDate(record.date)}</Text>
+        <Cell label="Invoice Date" style={styles.datePart}>
+          {() => (
+            <Text style={[styles.value, styles.date]} testID={`${testID}-date`}>
+              {formatDate(record.date)}
+            </Text>
+          )}
         </Cell>
-        <View style={styles.third}>
+        <View style={styles.statusPart}>
           <AppButton
             label={status.text}
             type={status.type}
             kind={AppBtnKind.filled}
             size={AppBtnSize.small}
-            onPressed={noop}
+            decorative
             testID={`${testID}-status`}
           />
         </View>
       </View>
       <View style={styles.row}>
         <Cell label="Payed">
-          <AmountTextRP
-            amount={record.coin_price}
-            suffix={record.coin}
-            style={styles.amount}
-            maxWidth={110}
-          />
+          {(width) => (
+            <AmountTextRP
+              amount={record.coin_price}
+              suffix={record.coin}
+              style={styles.amount}
+              maxWidth={width}
+            />
+          )}
         </Cell>
         <Cell label="KELU Price">
-          <AmountTextRP
-            amount={record.kelu_price}
-            suffix={record.coin}
-            style={styles.amount}
-            maxWidth={110}
-          />
+          {(width) => (
+            <AmountTextRP
+              amount={record.kelu_price}
+              suffix={record.coin}
+              style={styles.amount}
+              maxWidth={width}
+            />
+          )}
         </Cell>
         <Cell label="KELU Amount">
-          <AmountTextRP amount={record.kelu_amount} style={styles.amount} maxWidth={110} />
+          {(width) => <AmountTextRP amount={record.kelu_amount} style={styles.amount} maxWidth={width} />}
         </Cell>
       </View>
       <Text style={styles.label}>Transaction ID (TxID)</Text>
-      <Text style={styles.value} selectable testID={`${testID}-txid`}>
+      <Text style={[styles.value, styles.txid]} selectable testID={`${testID}-txid`}>
         {record.tx_id}
       </Text>
       <Text style={styles.label}>Network</Text>
@@ -78,20 +85,44 @@ export function WalletTransactionCard({
   );
 }
 
-function Cell({ label, children }: { label: string; children: React.ReactNode }) {
+/**
+ * A caption over its value. The value learns the width the cell was given, so an amount
+ * shrinks to its own third instead of running into the next one.
+ */
+function Cell({
+  label,
+  style,
+  children,
+}: {
+  label: string;
+  style?: object;
+  children: (width: number) => React.ReactNode;
+}) {
+  const [width, setWidth] = useState(0);
   return (
-    <View style={styles.third}>
+    <View style={[styles.third, style]} onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}>
       <Text style={styles.label}>{label}</Text>
-      {children}
+      {width > 12 ? children(width) : null}
     </View>
   );
 }
 
+// A date is one word to the eye: Japanese and Chinese may break between any two characters,
+// which split "2026年12月19日" before its last one.
+const KEEP_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'keep-all' } as unknown as TextStyle) : null;
+// A TxID has no spaces; it breaks anywhere rather than run out of its card.
+const BREAK_ANYWHERE = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 14, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
   third: { flex: 1, minWidth: 0, gap: 2 },
+  idPart: { flex: 0, flexShrink: 0, minWidth: 72 },
+  datePart: { flex: 1 },
+  statusPart: { flexShrink: 0 },
   label: { ...textStyles.titleSmall },
   value: { color: colors.white, fontSize: 14 },
+  date: { ...KEEP_WORDS },
+  txid: { ...BREAK_ANYWHERE },
   amount: { color: colors.white, fontSize: 14 },
 });

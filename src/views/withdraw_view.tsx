@@ -36,6 +36,7 @@ import {
   type WithdrawReview,
 } from '../controllers/withdraw_controller';
 import { showError, showSuccess, showWarning } from '../extensions/alert_shortcuts';
+import { toTrimmedFixed8Grouped } from '../extensions/amount_format';
 import { balanceText, canWithdraw, isOverBalance } from '../extensions/money_amount';
 import type { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard';
@@ -199,7 +200,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
                 importantForAccessibility="no-hide-descendants"
                 aria-hidden
               >
-                <CoinIcon icon={coin.icon} />
+                <CoinIcon icon={coin.icon} networkSize={30} />
               </View>
             }
           >
@@ -222,7 +223,6 @@ function WithdrawForm({ user }: { user: UserModel }) {
               accessibilityRole="button"
               accessibilityLabel={t('paste')}
               onPress={() => void _paste()}
-              hitSlop={6}
               style={styles.paste}
             >
               <ContentPasteIcon width={24} height={24} color={colors.white} />
@@ -248,16 +248,17 @@ function WithdrawForm({ user }: { user: UserModel }) {
                   .get(keluAmountTextControllerProvider)
                   ?.setText(appStore.get(totalBalanceTextProvider))
               }
-              hitSlop={6}
+              style={styles.maxTarget}
             >
               <Text style={styles.max}>MAX</Text>
             </Pressable>
           </AmountCard>
           <View style={styles.balanceRow}>
             <Text style={styles.balanceLabel}>{`${t('balance')}:`}</Text>
-            {/* The balance keeps the form "MAX" writes, and hides with every other amount. */}
+            {/* The balance reads like every other amount (grouped) and hides with them; "MAX"
+                still writes its plain form into the field. */}
             <Text style={styles.balanceText} testID="withdraw-balance">
-              {obscured ? amountObscuredText('•', code) : `${balance} ${code}`}
+              {obscured ? amountObscuredText('•', code) : `${groupedBalance(balance)} ${code}`}
             </Text>
           </View>
           {overBalance ? (
@@ -277,7 +278,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
               {network.name ?? '—'}
             </Text>
           </CustomSelect>
-          <Text style={styles.fee}>{`${t('network_fee')}: 0.00`}</Text>
+          <Text style={styles.fee} testID="withdraw-fee">{`${t('network_fee')}: 0.00 ${code}`}</Text>
         </ScrollView>
         <View style={[styles.bar, barSpacing]}>
           <AppButton
@@ -329,6 +330,12 @@ function AddressField({
   );
 }
 
+/** The balance text of the cell ("125000.5", "1e-7") as the app writes amounts: "125,000.5". */
+function groupedBalance(text: string): string {
+  const value = Number(text);
+  return Number.isFinite(value) ? toTrimmedFixed8Grouped(value) : text;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
@@ -344,7 +351,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   address: { flex: 1, color: colors.white, fontSize: 15, paddingVertical: 10, maxHeight: 84 },
-  paste: { padding: 8 },
+  paste: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  maxTarget: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   max: { color: colors.accent, fontWeight: '700', fontSize: 16, paddingHorizontal: 4 },
   balanceRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   balanceLabel: { ...textStyles.titleSmall, color: 'rgba(255,255,255,0.75)' },
