@@ -58,6 +58,8 @@ export interface ServerOptions {
    * KELU_SCRYPT_COST, else 17. Lower only for tests and benchmarks (at least 10).
    */
   scryptCost?: number;
+  /** New accounts per client address and hour; default 5 (tests raise it). */
+  registrationsPerHour?: number;
 }
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
@@ -69,6 +71,11 @@ export const BODY_LIMIT = 100 * 1024;
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key, X-Operator-Key';
+
+// Answers under these paths may carry a private key, a recovery phrase, a token or a ticket
+// picture: no browser or proxy may keep them, since the app cannot empty the browser's cache
+// at sign-out.
+const NO_STORE = /^\/(api|operator|push|__test|uploads)(\/|\?|$)/;
 
 // Paths that never fall back to the web build.
 const NOT_APP = [
@@ -144,7 +151,7 @@ export async function createServer(
     secrets,
     once: idempotency(db),
     links,
-    throttle: signInThrottle(),
+    throttle: signInThrottle(db, undefined, opts.registrationsPerHour),
     pushLimits: pushLimits(),
     scryptCost: hashCost,
   };
@@ -173,6 +180,7 @@ export async function createServer(
   // sends no referrer on.
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    if (NO_STORE.test(request.url)) reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
     if (!origin.allows(request.headers.host))
       return refuse(reply, 421, 'misdirected_request', {
         message: 'this host name is not served here; see KELU_PUBLIC_URL and KELU_ALLOWED_HOSTS',
@@ -268,7 +276,7 @@ export async function createServer(
         (token !== null && ctx.accounts.byToken(token)?.id === owner));
     const found = allowed ? ctx.uploads.read(name) : undefined;
     if (!found) return refuse(reply, 404, 'not_found');
-    return reply.type(found.type).header('cache-control', 'private, max-age=3600').send(found.body);
+    return reply.type(found.type).send(found.body);
   });
 
   app.addHook('preClose', async () => {

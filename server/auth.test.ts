@@ -10,6 +10,7 @@ import { openDatabase } from './db';
 import { loadDataKey, secretBox } from './secrets';
 import { DEFAULT_SCRYPT_COST, scryptCost } from './security';
 import { seedIfEmpty } from './seed';
+import { REGISTRATIONS_PER_HOUR } from './throttle';
 import { OPERATOR_KEY, postCases, runCases, signIn, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
@@ -243,6 +244,62 @@ describe('failed sign-ins are throttled', () => {
     expect((await attempt('/api/register', { email: 'new@kelu.example', password: 'secret1' })).status).toBe(
       429,
     );
+  });
+});
+
+describe('a burst of guesses is held like a sequence', () => {
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer({ registrationsPerHour: REGISTRATIONS_PER_HOUR });
+  });
+  afterAll(() => own.close());
+  beforeEach(() => own.call({ method: 'POST', url: '/__test/reset', as: 'none', body: {} }));
+  const post = (url: string, body: unknown) => own.call({ method: 'POST', url, as: 'none', body });
+
+  test.each([50, 200])(
+    'of %i passwords sent at once, five are checked, the right one among them or not',
+    async (n) => {
+      const guesses = Array.from({ length: n }, (_, i) =>
+        post('/api/login', { ...DEMO, password: i === n - 1 ? DEMO.password : `wrong-${i}` }),
+      );
+      const answers = await Promise.all(guesses);
+      const checked = answers.filter((a) => a.status === 200);
+      expect(checked.length).toBe(5);
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(n - 5);
+      expect(answers.every((a) => a.status === 200 || a.json.error === 'too_many_attempts')).toBe(true);
+    },
+  );
+
+  test('a success gives the address back its attempt: many sign-ins in a row are never held', async () => {
+    for (let i = 0; i < 15; i++) expect((await post('/api/login', DEMO)).json).toEqual(token);
+  });
+
+  test('five registrations per address and hour, then the same 429 as a throttled sign-in', async () => {
+    const statuses = [];
+    for (let i = 0; i < REGISTRATIONS_PER_HOUR + 1; i++)
+      statuses.push(
+        (await post('/api/register', { email: `burst-${i}@kelu.example`, password: 'secret1' })).status,
+      );
+    expect(statuses).toEqual([...Array(REGISTRATIONS_PER_HOUR).fill(200), 429]);
+    const refusedOne = await post('/api/register', { email: 'one-more@kelu.example', password: 'secret1' });
+    expect(refusedOne.json).toMatchObject({
+      ok: false,
+      error: 'too_many_attempts',
+      retry_after: expect.any(Number),
+    });
+    expect(refusedOne.headers.get('retry-after')).toBe(String(refusedOne.json.retry_after));
+    expect((await post('/api/login', { email: 'one-more@kelu.example', password: 'secret1' })).json).toEqual(
+      refused('email_or_password_incorrect'),
+    );
+  });
+
+  test('registrations sent at once count the same', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        post('/api/register', { email: `parallel-${i}@kelu.example`, password: 'secret1' }),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(REGISTRATIONS_PER_HOUR);
   });
 });
 

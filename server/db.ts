@@ -155,6 +155,14 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
   created INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS throttle (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  last REAL NOT NULL,
+  until REAL NOT NULL,
+  PRIMARY KEY (kind, key)
+);
 CREATE TABLE IF NOT EXISTS push_topics (
   token TEXT NOT NULL REFERENCES push_tokens(token) ON DELETE CASCADE,
   topic TEXT NOT NULL,

@@ -89,7 +89,7 @@ describe('POST /add-feedback', () => {
     const picture = await fetch(first.file);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(picture.headers.get('cache-control')).toMatch(/^private/);
+    expect(picture.headers.get('cache-control')).toBe('no-store');
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
   });
 

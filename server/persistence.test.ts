@@ -7,13 +7,18 @@ import { join } from 'node:path';
 import { createServer } from './app';
 import { readCommandLine } from './main';
 import { loadDataKey } from './secrets';
+import { TEST_SCRYPT_COST } from './test_support';
 
 const folder = mkdtempSync(join(tmpdir(), 'kelu-state-'));
 const dbFile = join(folder, 'wallet.sqlite');
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 async function start() {
-  const { app } = await createServer({ dbFile, operatorKey: 'persistence-operator-key' });
+  const { app } = await createServer({
+    dbFile,
+    operatorKey: 'persistence-operator-key',
+    scryptCost: TEST_SCRYPT_COST,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const base = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
@@ -73,7 +78,11 @@ test('a restart keeps the state and does not seed again', async () => {
 });
 
 test('private keys and recovery phrases are not in the state file in the clear', async () => {
-  const { app, demo } = await createServer({ dbFile, operatorKey: 'persistence-operator-key' });
+  const { app, demo } = await createServer({
+    dbFile,
+    operatorKey: 'persistence-operator-key',
+    scryptCost: TEST_SCRYPT_COST,
+  });
   await app.close();
   const bytes =
     readFileSync(dbFile).toString('latin1') +
@@ -88,7 +97,9 @@ test('a state file with a lost data key is refused at start with a clear message
   const copy = mkdtempSync(join(tmpdir(), 'kelu-state-'));
   copyFileSync(dbFile, join(copy, 'wallet.sqlite'));
   try {
-    await expect(createServer({ dbFile: join(copy, 'wallet.sqlite') })).rejects.toThrow(/data key/);
+    await expect(
+      createServer({ dbFile: join(copy, 'wallet.sqlite'), scryptCost: TEST_SCRYPT_COST }),
+    ).rejects.toThrow(/data key/);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -103,7 +114,11 @@ describe('a state folder', () => {
   const mode = (path: string) => statSync(path).mode & 0o777;
 
   test('named by the data folder option, keeps its files to the owner', async () => {
-    const { app } = await createServer({ dataDir, operatorKey: 'persistence-operator-key' });
+    const { app } = await createServer({
+      dataDir,
+      operatorKey: 'persistence-operator-key',
+      scryptCost: TEST_SCRYPT_COST,
+    });
     await app.close();
     expect(mode(join(dataDir, 'wallet.sqlite'))).toBe(0o600);
     expect(mode(join(dataDir, 'data.key'))).toBe(0o600);
@@ -112,7 +127,9 @@ describe('a state folder', () => {
 
   test('two stand-ins on it answer every money action with success or a refusal, never 500', async () => {
     const servers = await Promise.all(
-      [0, 1].map(() => createServer({ dataDir, operatorKey: 'persistence-operator-key' })),
+      [0, 1].map(() =>
+        createServer({ dataDir, operatorKey: 'persistence-operator-key', scryptCost: TEST_SCRYPT_COST }),
+      ),
     );
     const bases: string[] = [];
     for (const { app } of servers) {

@@ -181,6 +181,7 @@ export function testControls(app: FastifyInstance, ctx: Context) {
     ctx.shape.wrap = null;
     ctx.throttle.account.clear();
     ctx.throttle.address.clear();
+    ctx.throttle.registrations.clear();
     ctx.pushLimits.register.clear();
     ctx.pushLimits.subscribe.clear();
     if (body.data) reseed(ctx.db, ctx.secrets, ctx.scryptCost);

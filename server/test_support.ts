@@ -53,12 +53,15 @@ export async function startTestServer(
     publicUrl?: string;
     allowedHosts?: string[];
     scryptCost?: number;
+    registrationsPerHour?: number;
   } = {},
 ): Promise<TestServer> {
   const { app, demo } = await createServer({
     scryptCost: options.scryptCost ?? TEST_SCRYPT_COST,
     publicUrl: options.publicUrl,
     allowedHosts: options.allowedHosts,
+    // The tests register many accounts from one address; the limit's own test sets it back.
+    registrationsPerHour: options.registrationsPerHour ?? 1000,
     memory: true,
     testControls: options.testControls ?? true,
     operatorKey: OPERATOR_KEY,

@@ -41,7 +41,7 @@ function mockTabProbe(name: string) {
     );
   };
 }
-jest.mock('./views/home_view', () => ({ HomeView: mockTabProbe('home') }));
+jest.mock('./views/home/home_view', () => ({ HomeView: mockTabProbe('home') }));
 jest.mock('./views/settings_view', () => ({ SettingsView: mockTabProbe('settings') }));
 
 // Never called: the type checker reads these calls, and each marked line must stay an error.
@@ -110,6 +110,13 @@ describe('route table', () => {
       isFrom,
       isTo,
     });
+  });
+
+  it('puts each tab at its own index, with a screen of its own', () => {
+    expect(SHELL_BRANCHES.map((b) => b.index)).toEqual([0, 1, 2, 3, 4]);
+    expect(new Set(SHELL_BRANCHES.map((b) => b.screen)).size).toBe(SHELL_BRANCHES.length);
+    // A tab opens a screen above the shell or has a location of its own, never both.
+    for (const b of SHELL_BRANCHES) expect('opens' in b).toBe(b.location === null);
   });
 
   it('gives every location an address on the web', () => {

@@ -1,6 +1,7 @@
-// The route table, the redirect hook and the navigation shell. Every location of the app
-// and every route name is listed here once; the same table feeds the navigators and the
-// web's URL linking, so typing "/login" in the address bar opens the login screen.
+// The router: navigation by location and route name through the redirect hook, the web's URL
+// linking and the root navigator with the shell. The route and tab tables are in
+// core/routes.ts, their screens in router/route_screens.tsx; the same tables feed the
+// navigators and the linking, so typing "/login" in the address bar opens the login screen.
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -11,224 +12,45 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { atom } from 'jotai';
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { appStore, cell } from './core/cells';
 import { navigationProvider, type Extra, type Navigation } from './core/navigation';
 import {
-  ROUTE_TABLE,
-  SHELL_TABS,
+  routePattern,
   type AppLocation,
   type ExtraArg,
   type ExtraAt,
   type ExtraOf,
   type RouteName,
 } from './core/routes';
-import { colors } from './core/theme';
 import { debugLog } from './platform/debug_log';
 import type { ShellBranch } from './navigation_shell';
-import { RoutePlaceholder } from './views/route_placeholder';
-import { SplashView, StartPicture } from './views/splash_view';
+import {
+  matchLocation,
+  NavigationShell,
+  NotFound,
+  routeByName,
+  ROUTES,
+  SHELL_BRANCHES,
+  type BranchDef,
+  type Target,
+} from './router/route_screens';
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: colors.background },
-});
-
-/** A screen whose code arrives as a chunk of its own on the web; `preload` fetches it early. */
-export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<unknown> };
-
-/**
- * A screen whose code loads when it is first needed. Only the start screen is part of the first
- * bundle. A screen whose code has arrived renders at once: no Suspense boundary, whose reveal
- * React holds back for a while after a fallback. One still loading shows the background until
- * it arrives; a chunk that cannot be fetched fails the render, as a missing screen would.
- */
-function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  fallback: React.ReactNode = <View style={styles.loading} />,
-): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined; // a later attempt fetches again
-        throw error;
-      },
-    ));
-  function Screen(props: P) {
-    // Chosen once per mount, so a screen never swaps its tree (and its state) when code arrives.
-    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loaded);
-    const [failure, setFailure] = useState<{ error: unknown }>();
-    useEffect(() => {
-      if (Loaded) return;
-      let live = true;
-      preload().then(
-        (component) => live && setLoaded(() => component),
-        (error: unknown) => live && setFailure({ error }),
-      );
-      return () => void (live = false);
-    }, [Loaded]);
-    if (failure) throw failure.error;
-    return Loaded ? <Loaded {...props} /> : fallback;
-  }
-  return Object.assign(Screen, { preload });
-}
-
-// A sign-in ends on home, so the login screen's arrival sends for the shell's and home's code.
-const LoginView = lazyScreen(() =>
-  import('./views/login_view').then((m) => {
-    void preloadHomeScreens().catch(() => undefined);
-    return m.LoginView;
-  }),
-);
-const RegisterView = lazyScreen(() => import('./views/register_view').then((m) => m.RegisterView));
-
-const AssetsView = lazyScreen(() => import('./views/assets_view').then((m) => m.AssetsView));
-const CoinsListView = lazyScreen(() => import('./views/coins_list_view').then((m) => m.CoinsListView));
-const DepositView = lazyScreen(() => import('./views/deposit_view').then((m) => m.DepositView));
-const FeedbackHistoryView = lazyScreen(() =>
-  import('./views/feedback_history_view').then((m) => m.FeedbackHistoryView),
-);
-const FeedbackView = lazyScreen(() => import('./views/feedback_view').then((m) => m.FeedbackView));
-// The shell and home are what a signed-in start opens: while their code is on its way they
-// show the start screen's picture, as the page did until the app's first frame.
-const HomeView = lazyScreen(() => import('./views/home_view').then((m) => m.HomeView), <StartPicture />);
-const ImportantView = lazyScreen(() => import('./views/important_view').then((m) => m.ImportantView));
-const KeluTrades = lazyScreen(() => import('./views/kelu_trades').then((m) => m.KeluTrades));
-const LanguagesView = lazyScreen(() => import('./views/languages_view').then((m) => m.LanguagesView));
-const NoInternetView = lazyScreen(() => import('./views/no_internet_view').then((m) => m.NoInternetView));
-const PersonalDetail = lazyScreen(() => import('./views/personal_detail').then((m) => m.PersonalDetail));
-const PresaleCoinsListView = lazyScreen(() =>
-  import('./views/presale_coins_list_view').then((m) => m.PresaleCoinsListView),
-);
-const PresaleNetworkListView = lazyScreen(() =>
-  import('./views/presale_network_list_view').then((m) => m.PresaleNetworkListView),
-);
-const PresaleStartView = lazyScreen(() =>
-  import('./views/presale_start_view').then((m) => m.PresaleStartView),
-);
-const PresaleView = lazyScreen(() => import('./views/presale_view').then((m) => m.PresaleView));
-const NavigationShell = lazyScreen(
-  () => import('./navigation_shell').then((m) => m.NavigationShell),
-  <StartPicture />,
-);
-const SettingsView = lazyScreen(() => import('./views/settings_view').then((m) => m.SettingsView));
-const SwapView = lazyScreen(() => import('./views/swap_view').then((m) => m.SwapView));
-const TransferHistoryView = lazyScreen(() =>
-  import('./views/transfer_history_view').then((m) => m.TransferHistoryView),
-);
-const TransferView = lazyScreen(() => import('./views/transfer_view').then((m) => m.TransferView));
-const WithdrawHistoryView = lazyScreen(() =>
-  import('./views/withdraw_history_view').then((m) => m.WithdrawHistoryView),
-);
-const WithdrawView = lazyScreen(() => import('./views/withdraw_view').then((m) => m.WithdrawView));
-
+export {
+  matchLocation,
+  preloadHomeScreens,
+  preloadLocation,
+  preloadSignInScreens,
+  routeByName,
+  ROUTES,
+  SHELL_BRANCHES,
+} from './router/route_screens';
+export { routePattern };
 export type { Extra };
-
-type RouteDef = (typeof ROUTE_TABLE)[number] & {
-  /** Builds the screen from the route's extra data. */
-  render: (extra: Extra) => React.ReactElement;
-};
-
-/** How a route's screen is built from its extra data, and its code when that is a chunk of its own. */
-type RouteScreen = {
-  render: (extra: Extra) => React.ReactElement;
-  code?: { preload: () => Promise<unknown> };
-};
-
-function plain(Screen: ComponentType & { preload?: () => Promise<unknown> }): RouteScreen {
-  const { preload } = Screen;
-  return { render: () => <Screen />, code: preload ? { preload } : undefined };
-}
-
-/** Reads an extra entry that must be a boolean; anything else counts as false. */
-function flag(extra: Extra, key: string): boolean {
-  return extra !== undefined && extra !== null && typeof extra === 'object' && extra[key] === true;
-}
-
-/**
- * The screen of every named route. Extras arrive unchecked (from an address or a push
- * message), so each is read for its own type here.
- */
-const SCREENS: Record<RouteName, RouteScreen> = {
-  splash: plain(SplashView),
-  login: { render: (x) => <LoginView sessionExpired={flag(x, 'invalid_token')} />, code: LoginView },
-  presale: plain(PresaleView),
-  presale_start: plain(PresaleStartView),
-  offline: plain(NoInternetView),
-  register: plain(RegisterView),
-  withdraw: plain(WithdrawView),
-  kelu_trades: plain(KeluTrades),
-  transfer: plain(TransferView),
-  important: plain(ImportantView),
-  transfer_history: plain(TransferHistoryView),
-  feedback: plain(FeedbackView),
-  feedback_history: plain(FeedbackHistoryView),
-  withdraw_history: plain(WithdrawHistoryView),
-  coin_list: {
-    render: (x) => {
-      const isFrom = flag(x, 'isFrom');
-      return <CoinsListView isFrom={isFrom} isTo={!isFrom && flag(x, 'isTo')} />;
-    },
-    code: CoinsListView,
-  },
-  deposit: plain(DepositView),
-  presale_coin_list: plain(PresaleCoinsListView),
-  presale_network_list: plain(PresaleNetworkListView),
-  personal_detail: plain(PersonalDetail),
-  languages: plain(LanguagesView),
-};
-
-/** The full-screen routes above the shell, matched in this order; the first match wins. */
-export const ROUTES: readonly RouteDef[] = ROUTE_TABLE.map((r) => ({
-  ...r,
-  render: SCREENS[r.name].render,
-}));
-
-type BranchDef = (typeof SHELL_TABS)[number] & { screen: ComponentType };
-
-const TAB_SCREENS: readonly LazyScreen<object>[] = [
-  HomeView,
-  SwapView,
-  PresaleView,
-  AssetsView,
-  SettingsView,
-];
-
-/** The shell's five branches, each with its tab's screen. */
-export const SHELL_BRANCHES: readonly BranchDef[] = SHELL_TABS.map((t) => ({
-  ...t,
-  screen: TAB_SCREENS[t.index],
-}));
 
 export const SHELL = 'shell';
 const NOT_FOUND = 'not_found';
 export const MAX_REDIRECTS = 5;
-
-type Target = { kind: 'route'; route: RouteDef } | { kind: 'branch'; branch: BranchDef } | { kind: 'none' };
-
-/** The route pattern of a location: its path without query, fragment or trailing slash. */
-export function routePattern(location: string): string {
-  const path = location.split(/[?#]/)[0] || '/';
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
-}
-
-/** Finds what a location opens: the first full-screen route, else a shell branch. */
-export function matchLocation(location: string): Target {
-  const pattern = routePattern(location);
-  const route = ROUTES.find((r) => r.location === pattern);
-  if (route) return { kind: 'route', route };
-  const branch = SHELL_BRANCHES.find((b) => b.location === pattern);
-  if (branch) return { kind: 'branch', branch };
-  return { kind: 'none' };
-}
-
-export function routeByName(name: string): RouteDef | undefined {
-  return ROUTES.find((r) => r.name === name);
-}
 
 /** The redirect: given the location about to be shown, another location or none. */
 export type Redirect = (location: string) => Promise<string | null | undefined> | string | null | undefined;
@@ -494,34 +316,6 @@ const branchScreens: readonly ShellBranch[] = SHELL_BRANCHES.map((b) => ({
 
 function Shell() {
   return <NavigationShell branches={branchScreens} />;
-}
-
-/**
- * Fetches the code of what a location opens: a route's screen, or the shell with a tab's
- * screen. The web calls it with the address the page was opened at, before the first frame,
- * so a reload of a screen fetches its chunks side by side instead of one after the other as
- * each layer mounts. Nothing to fetch for the start screen or an unknown address.
- */
-export function preloadLocation(location: string): Promise<unknown> {
-  const target = matchLocation(location);
-  if (target.kind === 'branch')
-    return Promise.all([NavigationShell.preload(), TAB_SCREENS[target.branch.index].preload()]);
-  if (target.kind === 'route') return SCREENS[target.route.name].code?.preload() ?? Promise.resolve();
-  return Promise.resolve();
-}
-
-/** Fetches the sign-in screens' code; the start screen asks while it waits to open the login screen. */
-export function preloadSignInScreens(): Promise<unknown> {
-  return Promise.all([LoginView.preload(), RegisterView.preload()]);
-}
-
-/** Fetches the shell's and the home screen's code; the start screen asks while the user's data loads. */
-export function preloadHomeScreens(): Promise<unknown> {
-  return Promise.all([NavigationShell.preload(), HomeView.preload()]);
-}
-
-function NotFound({ route }: { route: { params?: { location?: string } } }) {
-  return <RoutePlaceholder name={`not found: ${route.params?.location ?? ''}`} />;
 }
 
 /** The root navigator: full-screen routes and, among them, the shell. */

@@ -7,7 +7,7 @@ jest.mock('./navigation_shell', () => {
   mockFetched.push('shell');
   return { NavigationShell: () => null };
 });
-jest.mock('./views/home_view', () => {
+jest.mock('./views/home/home_view', () => {
   mockFetched.push('home');
   return { HomeView: () => null };
 });

@@ -10,6 +10,7 @@ import { bearer, normalizeEmail } from '../accounts';
 import type { Context } from '../context';
 import { now } from '../db';
 import { readBody, refuse, sendAction, text } from '../http';
+import { addressKey, Throttle } from '../throttle';
 import { sealWallet } from '../secrets';
 import {
   dummyPasswordHash,
@@ -45,25 +46,42 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const refused = (error: string) => ({ ok: false, error });
   const { throttle } = ctx;
 
-  /** Answers 429 while the address or the account must wait; true when it did. */
-  function mustWait(request: FastifyRequest, reply: FastifyReply, email?: string): boolean {
-    const wait = Math.max(
-      throttle.address.wait(request.ip),
-      email === undefined ? 0 : throttle.account.wait(email),
-    );
-    if (wait === 0) return false;
+  function tooMany(reply: FastifyReply, wait: number): true {
     reply.header('retry-after', String(wait));
     refuse(reply, 429, 'too_many_attempts', {
       retry_after: wait,
-      message: `too many failed attempts; try again in ${wait} seconds`,
+      message: `too many attempts; try again in ${wait} seconds`,
     });
     return true;
   }
 
-  /** Counts a failed attempt and returns the refusal. */
-  function failed(request: FastifyRequest, error: string, email?: string) {
-    throttle.address.fail(request.ip);
-    if (email !== undefined) throttle.account.fail(email);
+  /** Answers 429 while the address must wait; true when it did. */
+  function mustWait(request: FastifyRequest, reply: FastifyReply): boolean {
+    const wait = throttle.address.wait(addressKey(request.ip));
+    return wait > 0 && tooMany(reply, wait);
+  }
+
+  /**
+   * Counts this attempt for the address (and the account) before anything is checked, or
+   * answers 429 when one of them must wait; true when it answered.
+   */
+  function reserve(request: FastifyRequest, reply: FastifyReply, email?: string): boolean {
+    const entries: [Throttle, string][] = [[throttle.address, addressKey(request.ip)]];
+    if (email !== undefined) entries.push([throttle.account, email]);
+    const wait = Throttle.reserveAll(db, entries);
+    return wait > 0 && tooMany(reply, wait);
+  }
+
+  /** The secret was right: the account starts afresh, the address gets its attempt back. */
+  function succeeded(request: FastifyRequest, userId: number, email?: string) {
+    throttle.address.refund(addressKey(request.ip));
+    if (email !== undefined) throttle.account.succeed(email);
+    return signedIn(userId);
+  }
+
+  /** Counts a refused registration, which reserved nothing. */
+  function failed(request: FastifyRequest, error: string) {
+    throttle.address.fail(addressKey(request.ip));
     return refused(error);
   }
 
@@ -71,33 +89,32 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const body = readBody(request, reply, z.object({ email: text(320), password: text(200) }));
     if (!body) return reply;
     const email = normalizeEmail(body.email);
-    if (mustWait(request, reply, email)) return reply;
+    if (reserve(request, reply, email)) return reply;
     const user = accounts.byEmail(email);
     const valid = await verifyPassword(
       body.password,
       user?.password_hash ?? dummyPasswordHash(ctx.scryptCost),
     );
-    if (!user || !valid) return failed(request, 'email_or_password_incorrect', email);
-    throttle.account.succeed(email);
+    if (!user || !valid) return refused('email_or_password_incorrect');
     // A hash made at a lower cost (a state folder a test run started with a low setting) is
     // made again at the current one, so it does not stay cheap to guess once started normally.
     if (storedScryptCost(user.password_hash) < ctx.scryptCost)
       rehash.run(await hashPasswordAsync(body.password, ctx.scryptCost), user.id, user.password_hash);
-    return signedIn(user.id);
+    return succeeded(request, user.id, email);
   });
 
   app.post('/login-with-mnemonic-key', open, async (request, reply) => {
     const body = readBody(request, reply, z.object({ mnemonic_key: text(400) }));
-    if (!body || mustWait(request, reply)) return reply;
+    if (!body || reserve(request, reply)) return reply;
     const user = byPhrase.get(secrets.lookup('phrase', normalizePhrase(body.mnemonic_key)));
-    return user ? signedIn(user.id) : failed(request, 'mnemonic_key_incorrect');
+    return user ? succeeded(request, user.id) : refused('mnemonic_key_incorrect');
   });
 
   app.post('/login-with-private-key', open, async (request, reply) => {
     const body = readBody(request, reply, z.object({ private_key: text(200) }));
-    if (!body || mustWait(request, reply)) return reply;
+    if (!body || reserve(request, reply)) return reply;
     const user = byKey.get(secrets.lookup('key', normalizePrivateKey(body.private_key)));
-    return user ? signedIn(user.id) : failed(request, 'private_key_incorrect');
+    return user ? succeeded(request, user.id) : refused('private_key_incorrect');
   });
 
   app.post('/register', open, async (request, reply) => {
@@ -111,6 +128,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!EMAIL.test(email)) return failed(request, 'invalid_email');
     if (body.password.trim().length < 6) return failed(request, 'weak_password');
     if (accounts.byEmail(email)) return failed(request, 'email_exist');
+    // Each new account costs a password hash: a few per address and hour are plenty.
+    const wait = throttle.registrations.take(addressKey(request.ip));
+    if (wait > 0 && tooMany(reply, wait)) return reply;
     // An unknown referral code is ignored rather than refused: the app has no message for it,
     // and the account is still worth creating.
     const code = body.tandemo_code?.trim().toUpperCase();

@@ -77,9 +77,6 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
   const purchase = db.prepare<[number], PurchaseRow>(
     'SELECT * FROM purchases WHERE wallet_transaction_id = ?',
   );
-  const setStatus = db.prepare<[number, number]>(
-    'UPDATE purchases SET status = ? WHERE wallet_transaction_id = ?',
-  );
   const tickets = db.prepare<[{ email: string | null }], Record<string, unknown>>(
     `SELECT tickets.*, users.email FROM tickets JOIN users ON users.id = tickets.user_id
       WHERE (@email IS NULL OR users.email = @email) ORDER BY created DESC, support_id DESC`,
@@ -98,13 +95,38 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
     return user ?? null;
   }
 
-  function purchaseFor(request: FastifyRequest, reply: FastifyReply): PurchaseRow | null {
+  // Completing or cancelling is a compare-and-set on "pending" inside one immediate
+  // transaction: of any number of requests, on any number of stand-ins sharing the state file,
+  // exactly one changes the status, and only a completion that won the change credits.
+  const fromPending = db.prepare<[number, number]>(
+    `UPDATE purchases SET status = ? WHERE wallet_transaction_id = ? AND status = ${STATUS.pending}`,
+  );
+  function settle(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: typeof STATUS.completed | typeof STATUS.cancelled,
+  ): FastifyReply | object {
     const params = idParam.safeParse(request.params);
-    const row = params.success ? purchase.get(params.data.id) : undefined;
-    if (!row) refuse(reply, 404, 'purchase_not_found');
-    else if (row.status !== STATUS.pending) refuse(reply, 409, 'not_pending', { status: row.status });
-    else return row;
-    return null;
+    if (!params.success) return refuse(reply, 404, 'purchase_not_found');
+    const id = params.data.id;
+    const outcome = db
+      .transaction((): PurchaseRow | { missing: true } | { status: number } => {
+        const row = purchase.get(id);
+        if (!row) return { missing: true };
+        if (fromPending.run(status, id).changes !== 1) return { status: row.status };
+        if (status === STATUS.completed)
+          balances.add(
+            row.user_id,
+            KELU,
+            amountFromNumber(row.kelu_amount) + amountFromNumber(row.referred_kelu_amount),
+          );
+        return purchase.get(id)!;
+      })
+      .immediate();
+    if ('missing' in outcome) return refuse(reply, 404, 'purchase_not_found');
+    if (!('wallet_transaction_id' in outcome))
+      return refuse(reply, 409, 'not_pending', { status: outcome.status });
+    return { ok: true, data: purchaseRecord(outcome) };
   }
 
   app.get('/operator/accounts', async () => ({
@@ -138,23 +160,13 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
     return { ok: true, data: rows.map((r) => ({ ...purchaseRecord(r), email: r.email })) };
   });
 
-  app.post('/operator/purchases/:id/complete', async (request, reply) => {
-    const row = purchaseFor(request, reply);
-    if (!row) return reply;
-    const credit = amountFromNumber(row.kelu_amount) + amountFromNumber(row.referred_kelu_amount);
-    db.transaction(() => {
-      setStatus.run(STATUS.completed, row.wallet_transaction_id);
-      balances.add(row.user_id, KELU, credit);
-    })();
-    return { ok: true, data: purchaseRecord(purchase.get(row.wallet_transaction_id)!) };
-  });
+  app.post('/operator/purchases/:id/complete', async (request, reply) =>
+    settle(request, reply, STATUS.completed),
+  );
 
-  app.post('/operator/purchases/:id/cancel', async (request, reply) => {
-    const row = purchaseFor(request, reply);
-    if (!row) return reply;
-    setStatus.run(STATUS.cancelled, row.wallet_transaction_id);
-    return { ok: true, data: purchaseRecord(purchase.get(row.wallet_transaction_id)!) };
-  });
+  app.post('/operator/purchases/:id/cancel', async (request, reply) =>
+    settle(request, reply, STATUS.cancelled),
+  );
 
   app.get('/operator/tickets', async (request) => {
     const email = (request.query as Record<string, unknown>).email;

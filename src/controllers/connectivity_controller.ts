@@ -4,6 +4,7 @@
 // the router re-runs the redirect, which moves the user to "/offline" and back.
 import { AsyncValue, cell, StateController } from '../core/cells';
 import { buildSettings } from '../core/build_settings';
+import { routePattern, START_LOCATION } from '../core/routes';
 import { connectivity } from '../platform/connectivity';
 import type { Connectivity } from '../platform/connectivity_types';
 import { tokenStorageProvider } from '../services/token_storage';
@@ -12,7 +13,6 @@ export const REACHABILITY_TIMEOUT_MS = 3000;
 /** A little past the check's own limit: the first answer is due by then. */
 const FIRST_ANSWER_WAIT_MS = REACHABILITY_TIMEOUT_MS + 500;
 export const OFFLINE_LOCATION = '/offline';
-export const START_LOCATION = '/';
 export const LOGIN_LOCATION = '/login';
 
 export class InternetStatusController extends StateController<AsyncValue<boolean>> {
@@ -101,11 +101,6 @@ export const routerRefreshNotifierProvider = cell(
   () => new RouterRefreshNotifier(),
 );
 
-function patternOf(location: string): string {
-  const path = location.split(/[?#]/)[0] || '/';
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
-}
-
 /**
  * The redirect rule. While the connection is unknown every location gives way to the start
  * screen; offline, every location but the offline screen gives way to it; back online, the
@@ -118,7 +113,7 @@ export async function connectivityRedirect(
   signedIn: () => Promise<boolean>,
 ): Promise<string | null> {
   if (status.status !== 'data') return START_LOCATION;
-  const target = patternOf(location);
+  const target = routePattern(location);
   if (!status.value) return target === OFFLINE_LOCATION ? null : OFFLINE_LOCATION;
   if (target !== OFFLINE_LOCATION) return null;
   return (await signedIn()) ? START_LOCATION : LOGIN_LOCATION;

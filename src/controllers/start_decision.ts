@@ -13,7 +13,7 @@
 // again, and the navigation is repeated when the router refreshes (the connectivity check
 // answering is what refreshes it) until it goes through or the user leaves "/" another way.
 import { navigationProvider, type Navigation } from '../core/navigation';
-import type { AppLocation } from '../core/routes';
+import { START_LOCATION, type AppLocation } from '../core/routes';
 import { installedBuildNumber } from '../platform/package_info';
 import { debugLog } from '../platform/debug_log';
 import { tokenStorageProvider } from '../services/token_storage';
@@ -23,7 +23,6 @@ import { appStore, cell } from '../core/cells';
 import { userControllerProvider } from './user_controller';
 import { walletTransactionControllerProvider } from './wallet_transaction_controller';
 
-export const START_LOCATION = '/';
 export const SIGNED_OUT_WAIT_MS = 2000;
 
 /** A build-number text as an integer; anything but an optionally signed run of digits fails. */

@@ -1,6 +1,20 @@
 // The app's locations and route names, as constants the type checker knows. The router maps
 // each name to its screen; everything else navigates by these names and locations, so a
 // mistyped name or an extra a route does not take fails the type check.
+import type { TranslationKey } from './translation_keys';
+
+// Marks a translation key held in a table, for the check that every key has a use. (The one
+// in core/i18n.ts is not used here: that module is not part of the start.)
+const tk = <K extends TranslationKey>(key: K): K => key;
+
+/** The start screen's location, where the router begins and the start decision runs. */
+export const START_LOCATION = '/';
+
+/** The route pattern of a location: its path without query, fragment or trailing slash. */
+export function routePattern(location: string): string {
+  const path = location.split(/[?#]/)[0] || '/';
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
 
 /** The full-screen routes above the shell. A location opens the first entry that matches. */
 export const ROUTE_TABLE = [
@@ -27,17 +41,92 @@ export const ROUTE_TABLE = [
 ] as const;
 
 /**
- * The shell's five tabs. Tabs have no route name: they are reached by location. The purchase
- * tab has no location at all: its button opens "/presale-start" above the shell, and
- * "/presale" is the full-screen purchase route.
+ * The shell's five tabs, in tab-bar order: everything about a tab is on its row. Tabs have no
+ * route name: they are reached by location. The purchase tab has no location at all: its
+ * button opens "/presale-start" above the shell (`opens`), and "/presale" is the full-screen
+ * purchase route. The router gives each tab its screen and the tab bar its icon, both by the
+ * row's names, so a tab cannot get another tab's screen or icon.
  */
 export const SHELL_TABS = [
-  { index: 0, location: '/home', tab: 'tab_home' },
-  { index: 1, location: '/swap', tab: 'tab_swap' },
-  { index: 2, location: null, tab: 'tab_presale' },
-  { index: 3, location: '/assets', tab: 'tab_assets' },
-  { index: 4, location: '/settings', tab: 'tab_settings' },
-] as const;
+  {
+    index: 0,
+    location: '/home',
+    tab: 'tab_home',
+    label: tk('home'),
+    shortLabel: tk('tab_home'),
+    // Home's bar has the menu icon instead of a title, and the wallet, key and amounts buttons.
+    title: null,
+    icon: 'home',
+    actions: 'home',
+  },
+  {
+    index: 1,
+    location: '/swap',
+    tab: 'tab_swap',
+    label: tk('swap'),
+    shortLabel: tk('tab_swap'),
+    title: tk('swap'),
+    icon: 'swap',
+    ownColours: true,
+  },
+  {
+    index: 2,
+    location: null,
+    tab: 'tab_buy_kelu',
+    label: tk('buy_kelu'),
+    shortLabel: tk('tab_buy_kelu'),
+    title: tk('buy_kelu'),
+    icon: 'kelu_buy',
+    iconHeight: 34,
+    opens: '/presale-start',
+  },
+  {
+    index: 3,
+    location: '/assets',
+    tab: 'tab_assets',
+    label: tk('assets'),
+    shortLabel: tk('tab_assets'),
+    title: tk('assets'),
+    icon: 'wallet',
+  },
+  {
+    index: 4,
+    location: '/settings',
+    tab: 'tab_settings',
+    label: tk('settings'),
+    shortLabel: tk('tab_settings'),
+    title: tk('settings'),
+    icon: 'settings',
+    actions: 'settings',
+  },
+] as const satisfies readonly ShellTabRow[];
+
+type ShellTabRow = {
+  index: number;
+  location: string | null;
+  /** The tab's navigator name. */
+  tab: string;
+  /** Translation key of the tab's full name, which screen readers say. */
+  label: TranslationKey;
+  /** Translation key of the label drawn in the bar: short enough for a 72-wide tab in every language. */
+  shortLabel: TranslationKey;
+  /** Translation key of the app bar's title; none draws the menu icon. */
+  title: TranslationKey | null;
+  /** The icon's file under assets/svgs/icons, without ".svg". */
+  icon: string;
+  /** The icon's drawn height, when not the usual 24. */
+  iconHeight?: number;
+  /** The icon keeps its own colours until its tab is chosen. */
+  ownColours?: boolean;
+  /** The app bar's buttons; a bar with buttons spreads its title row to both ends. */
+  actions?: 'home' | 'settings';
+  /** A tap pushes this location above the shell instead of switching to the tab. */
+  opens?: string;
+};
+
+export type ShellTab = (typeof SHELL_TABS)[number];
+export type ShellTabName = ShellTab['tab'];
+export type ShellTabIcon = ShellTab['icon'];
 
 export type RouteName = (typeof ROUTE_TABLE)[number]['name'];
 export type RouteLocation = (typeof ROUTE_TABLE)[number]['location'];

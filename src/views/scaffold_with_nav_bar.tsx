@@ -22,8 +22,8 @@ import { privateKeyController } from '../controllers/private_key_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import { walletAddressController } from '../controllers/wallet_address_controller';
 import { appStore, useControllerState } from '../core/cells';
-import { tk, type TranslationKey } from '../core/i18n';
 import { navigationProvider } from '../core/navigation';
+import { SHELL_TABS, type ShellTab, type ShellTabIcon } from '../core/routes';
 import { colors, textStyles } from '../core/theme';
 import type { UserModel } from '../models/user_model';
 import { AmountVisibilityIconButton } from '../widgets/amount_text_rp';
@@ -34,15 +34,14 @@ import { registerE2eHook } from '../platform/e2e_hooks';
 import { CoinsSheetHost, openCoinsBottomSheet } from './coins_sheet';
 import { useOneAtATime } from './wallet_view_parts';
 
-type Tab = { label: TranslationKey; icon: FC<SvgProps>; height?: number; ownColours?: boolean };
-
-export const SHELL_TABS: readonly Tab[] = [
-  { label: tk('home'), icon: HomeIcon },
-  { label: tk('swap'), icon: SwapIcon, ownColours: true },
-  { label: tk('buy_kelu'), icon: KeluBuyIcon, height: 34 },
-  { label: tk('assets'), icon: WalletIcon },
-  { label: tk('settings'), icon: SettingsIcon },
-];
+/** The tab bar's icons, by the file each tab's row names. */
+const TAB_ICONS: Record<ShellTabIcon, FC<SvgProps>> = {
+  home: HomeIcon,
+  swap: SwapIcon,
+  kelu_buy: KeluBuyIcon,
+  wallet: WalletIcon,
+  settings: SettingsIcon,
+};
 
 /** The shell's current tab, as the tab bar last drew it; the next sign-in starts at home. */
 const currentTabAtom = atom(0);
@@ -79,23 +78,24 @@ export function ScaffoldWithNavBar({ children }: { children: ReactNode }) {
 function ShellAppBar() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const tab = useAtomValue(currentTabAtom, { store: appStore });
-  const spread = tab === 0 || tab === 4;
+  const index = useAtomValue(currentTabAtom, { store: appStore });
+  const tab: ShellTab = SHELL_TABS[index] ?? SHELL_TABS[0];
+  const actions = 'actions' in tab ? tab.actions : undefined;
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]} testID="shell-app-bar">
-      <View style={[styles.titleRow, spread ? styles.spread : styles.centred]}>
-        {tab === 0 ? (
+      <View style={[styles.titleRow, actions ? styles.spread : styles.centred]}>
+        {tab.title === null ? (
           // Drawn as the product shows it; it has no action, so it is no control either.
           <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.menu}>
             <MenuIcon width={24} height={24} color={colors.white} />
           </View>
         ) : (
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1} testID="shell-title">
-            {t(SHELL_TABS[tab]?.label ?? 'home')}
+            {t(tab.title)}
           </Text>
         )}
       </View>
-      {tab === 0 && (
+      {actions === 'home' && (
         <View style={styles.actions}>
           <IconButton
             testID="app-bar-wallet"
@@ -113,7 +113,7 @@ function ShellAppBar() {
           <View style={styles.endGap} />
         </View>
       )}
-      {tab === 4 && (
+      {actions === 'settings' && (
         <View style={styles.actions}>
           <LogoutButton />
           <View style={styles.endGap} />
@@ -152,25 +152,30 @@ export function ShellTabBar({ state }: BottomTabBarProps) {
   useEffect(() => {
     appStore.set(currentTabAtom, state.index);
   }, [state.index]);
-  const onTap = (i: number) => {
-    if (i === 2) once(() => router.push('/presale-start'));
-    else router.switchBranch(i, i === state.index);
+  const onTap = (tab: ShellTab) => {
+    if ('opens' in tab) once(() => router.push(tab.opens));
+    else router.switchBranch(tab.index, tab.index === state.index);
   };
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {SHELL_TABS.map(({ label, icon: Icon, height, ownColours }, i) => {
-        const selected = i === state.index;
+      {SHELL_TABS.map((tab) => {
+        const { label, shortLabel, index } = tab;
+        // Named after the tab, not its label, whose key may change.
+        const id = `tab-${tab.tab.replace(/^tab_/, '')}`;
+        const Icon = TAB_ICONS[tab.icon];
+        const selected = index === state.index;
         // The swap icon shows its own two colours until its tab is chosen.
         const tint = selected ? colors.accent : colors.white;
-        const size = height ?? 24;
+        const size = 'iconHeight' in tab ? tab.iconHeight : 24;
+        const own = 'ownColours' in tab && tab.ownColours;
         return (
           <Pressable
-            key={label}
-            testID={`tab-${label}`}
+            key={tab.tab}
+            testID={id}
             accessibilityRole="tab"
             accessibilityLabel={t(label)}
             aria-selected={selected}
-            onPress={() => onTap(i)}
+            onPress={() => onTap(tab)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >
             <View style={[styles.indicator, selected && styles.indicatorOn]}>
@@ -178,11 +183,11 @@ export function ShellTabBar({ state }: BottomTabBarProps) {
                 width={size}
                 height={size}
                 color={tint}
-                testID={`tab-${label}-icon${selected ? '-selected' : ownColours ? '-own' : ''}`}
+                testID={`${id}-icon${selected ? '-selected' : own ? '-own' : ''}`}
               />
             </View>
             <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
-              {t(label)}
+              {t(shortLabel)}
             </Text>
           </Pressable>
         );

@@ -20,7 +20,7 @@ jest.mock('./scaffold_with_nav_bar', () => ({
   ScaffoldWithNavBar: ({ children }: { children: unknown }) => children,
   ShellTabBar: () => null,
 }));
-jest.mock('./home_view', () => ({ HomeView: () => null }));
+jest.mock('./home/home_view', () => ({ HomeView: () => null }));
 
 const buildNumber = installedBuildNumber as jest.Mock;
 

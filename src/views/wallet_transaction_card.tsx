@@ -1,13 +1,15 @@
 // One presale purchase as a card: its number, date and review status, the coin paid, the KELU
 // price and amount, the TxID and the network. The captions are the fixed English texts that
-// the purchase history has always used, in every language.
+// the purchase history has always used, in every language. The recent-trades list and the
+// home screen's strip show the same card; the strip's is as wide as it is given and keeps the
+// TxID to one line, so every card of the strip is as high as the strip.
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors, textStyles } from '../core/theme';
 import type { WalletTransactionModel } from '../models/wallet_transaction_model';
-import { AmountTextRP } from '../widgets/amount_text_rp';
 import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../widgets/app_button';
+import { SpokenAmount } from './wallet_view_parts';
 
 /** The chip of a status: 1 completed, 2 pending, anything else cancelled. */
 export function purchaseStatus(status: number): { text: string; type: AppBtnType } {
@@ -19,15 +21,22 @@ export function purchaseStatus(status: number): { text: string; type: AppBtnType
 export function WalletTransactionCard({
   record,
   formatDate,
+  width,
+  oneLineTxId = false,
   testID = `purchase-${record.wallet_transaction_id}`,
 }: {
   record: WalletTransactionModel;
   formatDate: (date: Date) => string;
+  /** A fixed width (the home strip); the list's cards take the list's width. */
+  width?: number;
+  /** The TxID on one line, cut with an ellipsis (the home strip has a fixed height). */
+  oneLineTxId?: boolean;
   testID?: string;
 }) {
   const status = purchaseStatus(record.status);
+  const txId = record.tx_id.trim() === '' ? '' : record.tx_id;
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, width !== undefined && { width }]} testID={testID}>
       <View style={styles.row}>
         <Cell label="ID Payment" style={styles.idPart}>
           {() => <Text style={styles.value}>#{record.wallet_transaction_id}</Text>}
@@ -53,34 +62,50 @@ export function WalletTransactionCard({
       <View style={styles.row}>
         <Cell label="Payed">
           {(width) => (
-            <AmountTextRP
+            <SpokenAmount
               amount={record.coin_price}
               suffix={record.coin}
               style={styles.amount}
               maxWidth={width}
+              testID={`${testID}-paid`}
             />
           )}
         </Cell>
         <Cell label="KELU Price">
           {(width) => (
-            <AmountTextRP
+            <SpokenAmount
               amount={record.kelu_price}
               suffix={record.coin}
               style={styles.amount}
               maxWidth={width}
+              testID={`${testID}-price`}
             />
           )}
         </Cell>
         <Cell label="KELU Amount">
-          {(width) => <AmountTextRP amount={record.kelu_amount} style={styles.amount} maxWidth={width} />}
+          {(width) => (
+            <SpokenAmount
+              amount={record.kelu_amount}
+              style={styles.amount}
+              maxWidth={width}
+              testID={`${testID}-amount`}
+            />
+          )}
         </Cell>
       </View>
       <Text style={styles.label}>Transaction ID (TxID)</Text>
-      <Text style={[styles.value, styles.txid]} selectable testID={`${testID}-txid`}>
-        {record.tx_id}
+      <Text
+        style={[styles.value, styles.txid]}
+        selectable
+        numberOfLines={oneLineTxId ? 1 : undefined}
+        testID={`${testID}-txid`}
+      >
+        {txId}
       </Text>
       <Text style={styles.label}>Network</Text>
-      <Text style={styles.value}>{record.network}</Text>
+      <Text style={styles.value} numberOfLines={oneLineTxId ? 1 : undefined}>
+        {record.network}
+      </Text>
     </View>
   );
 }

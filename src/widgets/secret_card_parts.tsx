@@ -33,7 +33,6 @@ export function RoundTextButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
       <Text style={styles.roundText}>{label}</Text>
@@ -89,6 +88,9 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     paddingHorizontal: 14,
     paddingVertical: 6,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   roundText: { color: colors.white, fontSize: 20, fontWeight: '600' },

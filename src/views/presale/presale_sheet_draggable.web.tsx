@@ -4,11 +4,11 @@
 // colour as on phones.
 import { useTranslation } from 'react-i18next';
 
-import { appStore } from '../core/cells';
-import { colors } from '../core/theme';
-import { selectedNetworkCoinProvider } from '../controllers/presale_controller';
-import type { PresaleSheetKind } from '../controllers/presale_sheet_controller';
-import { DraggableSheet } from './money_sheet';
+import { appStore } from '../../core/cells';
+import { colors } from '../../core/theme';
+import { selectedNetworkCoinProvider } from '../../controllers/presale_controller';
+import type { PresaleSheetKind } from '../../controllers/presale_sheet_controller';
+import { DraggableSheet } from '../money_sheet';
 import { _PresaleCoinsBody, _PresaleNetworkBody } from './presale_pickers';
 
 export function PresaleSheetDraggable({ kind, onClose }: { kind: PresaleSheetKind; onClose: () => void }) {

@@ -17,8 +17,8 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import ClockCountdownIcon from '../../assets/svgs/icons/clock-countdown.svg';
-import spinAnimation from '../../assets/lottie/spin.json';
+import ClockCountdownIcon from '../../../assets/svgs/icons/clock-countdown.svg';
+import spinAnimation from '../../../assets/lottie/spin.json';
 import {
   presaleAmountTextProvider,
   presaleCoinsProvider,
@@ -27,20 +27,25 @@ import {
   usePresaleAmountController,
   usePresaleScope,
   usePresaleValue,
-} from '../controllers/presale_controller';
-import { userControllerProvider } from '../controllers/user_controller';
-import { buildSettings } from '../core/build_settings';
-import { useControllerState } from '../core/cells';
-import { navigationProvider } from '../core/navigation';
-import { colors, darkOutline, textStyles } from '../core/theme';
-import { coinLabel, progressFraction, startScreenFigures } from '../extensions/presale_amounts';
-import { countdownAfter, countdownStart, countdownUnits, twoDigits } from '../extensions/presale_countdown';
-import { upperLabel } from '../extensions/locale_case';
-import { tryParseDouble } from '../models/json_read';
-import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../widgets/app_button';
-import { LoopingAnimation } from '../widgets/looping_animation';
-import type { LottieJson } from '../widgets/looping_animation_types';
-import { FocusNode } from '../widgets/text_editing_controller';
+} from '../../controllers/presale_controller';
+import { userControllerProvider } from '../../controllers/user_controller';
+import { buildSettings } from '../../core/build_settings';
+import { useControllerState } from '../../core/cells';
+import { navigationProvider } from '../../core/navigation';
+import { colors, darkOutline, textStyles } from '../../core/theme';
+import { coinLabel, progressFraction, startScreenFigures } from '../../extensions/presale_amounts';
+import {
+  countdownAfter,
+  countdownStart,
+  countdownUnits,
+  twoDigits,
+} from '../../extensions/presale_countdown';
+import { upperLabel } from '../../extensions/locale_case';
+import { tryParseDouble } from '../../models/json_read';
+import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../../widgets/app_button';
+import { LoopingAnimation } from '../../widgets/looping_animation';
+import type { LottieJson } from '../../widgets/looping_animation_types';
+import { FocusNode } from '../../widgets/text_editing_controller';
 import { Figure, KeluBox, PresaleAmountBox, presaleStyles, UserRecordGate } from './presale_parts';
 import { openPresaleCoinsBottomSheet, PresaleSheetHost } from './presale_sheets';
 

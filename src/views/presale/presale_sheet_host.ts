@@ -3,9 +3,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { presaleSheetProvider } from '../controllers/presale_sheet_controller';
-import { appStore } from '../core/cells';
-import { navigationProvider } from '../core/navigation';
+import { presaleSheetProvider } from '../../controllers/presale_sheet_controller';
+import { appStore } from '../../core/cells';
+import { navigationProvider } from '../../core/navigation';
 
 export function useSheetClosesWithScreen(): void {
   const location = useAtomValue(navigationProvider.read().locationAtom, { store: appStore });

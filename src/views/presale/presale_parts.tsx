@@ -12,18 +12,18 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { userControllerProvider } from '../controllers/user_controller';
-import { useControllerState } from '../core/cells';
-import { colors, textStyles, darkOutline } from '../core/theme';
-import { DotDecimalTextInputFormatter } from '../extensions/decimal_input';
-import { coinLabel } from '../extensions/presale_amounts';
-import type { PresaleCoin } from '../models/user_model';
-import { AppButton, AppBtnSize, AppBtnType } from '../widgets/app_button';
-import { AmountTextRP, type AmountTextAlign } from '../widgets/amount_text_rp';
-import { CoinIcon } from '../widgets/coin_icon';
-import { CustomSelect } from '../widgets/custom_select';
-import { PlainAutoWidthShrinkField } from '../widgets/plain_auto_width_shrink_field';
-import type { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
+import { userControllerProvider } from '../../controllers/user_controller';
+import { useControllerState } from '../../core/cells';
+import { colors, darkOutline, textStyles } from '../../core/theme';
+import { DotDecimalTextInputFormatter } from '../../extensions/decimal_input';
+import { coinLabel } from '../../extensions/presale_amounts';
+import type { PresaleCoin } from '../../models/user_model';
+import { AppButton, AppBtnSize, AppBtnType } from '../../widgets/app_button';
+import { AmountTextRP, type AmountTextAlign } from '../../widgets/amount_text_rp';
+import { CoinIcon } from '../../widgets/coin_icon';
+import { CustomSelect } from '../../widgets/custom_select';
+import { PlainAutoWidthShrinkField } from '../../widgets/plain_auto_width_shrink_field';
+import type { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
 
 export const AMOUNT_FORMATTERS = [new DotDecimalTextInputFormatter(8)];
 

@@ -3,23 +3,23 @@
 // retry instead of a blank page, and no USDT figure for a KELU price that is no number.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { userControllerProvider, UserController } from '../controllers/user_controller';
+import { userControllerProvider, UserController } from '../../controllers/user_controller';
 import {
   walletTransactionControllerProvider,
   TransactionController,
-} from '../controllers/wallet_transaction_controller';
-import { navigationProvider } from '../core/navigation';
-import { Coins, UserModel, type UserFields } from '../models/user_model';
-import { userServiceProvider } from '../services/user_service';
-import { walletTransactionServiceProvider } from '../services/wallet_transaction_service';
-import { stubCell } from '../testing/cells';
-import { renderInApp } from '../testing/render';
+} from '../../controllers/wallet_transaction_controller';
+import { navigationProvider } from '../../core/navigation';
+import { Coins, UserModel, type UserFields } from '../../models/user_model';
+import { userServiceProvider } from '../../services/user_service';
+import { walletTransactionServiceProvider } from '../../services/wallet_transaction_service';
+import { stubCell } from '../../testing/cells';
+import { renderInApp } from '../../testing/render';
 import { HomeView } from './home_view';
 
 const renders = { chart: 0, balance: 0 };
 
-jest.mock('../widgets/random_live_chart', () => {
-  const actual = jest.requireActual('../widgets/random_live_chart');
+jest.mock('../../widgets/random_live_chart', () => {
+  const actual = jest.requireActual('../../widgets/random_live_chart');
   return {
     ...actual,
     RandomLiveChart: (props: object) => {
@@ -28,8 +28,8 @@ jest.mock('../widgets/random_live_chart', () => {
     },
   };
 });
-jest.mock('./wallet_view_parts', () => {
-  const actual = jest.requireActual('./wallet_view_parts');
+jest.mock('../wallet_view_parts', () => {
+  const actual = jest.requireActual('../wallet_view_parts');
   return {
     ...actual,
     SpokenAmount: (props: { testID?: string }) => {
@@ -38,8 +38,8 @@ jest.mock('./wallet_view_parts', () => {
     },
   };
 });
-jest.mock('../controllers/home_controller', () => ({
-  ...jest.requireActual('../controllers/home_controller'),
+jest.mock('../../controllers/home_controller', () => ({
+  ...jest.requireActual('../../controllers/home_controller'),
   runHomeStart: jest.fn(async () => undefined),
 }));
 

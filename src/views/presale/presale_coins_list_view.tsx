@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigationProvider } from '../core/navigation';
-import { colors } from '../core/theme';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { navigationProvider } from '../../core/navigation';
+import { colors } from '../../core/theme';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { _PresaleCoinsBody } from './presale_pickers';
 import { UserRecordGate } from './presale_parts';
-import { useControllerState } from '../core/cells';
-import { userControllerProvider } from '../controllers/user_controller';
+import { useControllerState } from '../../core/cells';
+import { userControllerProvider } from '../../controllers/user_controller';
 
 export function PresaleCoinsListView() {
   const { t } = useTranslation();

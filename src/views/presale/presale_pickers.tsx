@@ -14,14 +14,14 @@ import {
   selectedNetworkCurrencyIdProvider,
   selectedPresaleCurrencyIdProvider,
   usePresaleValue,
-} from '../controllers/presale_controller';
-import { appStore } from '../core/cells';
-import { colors } from '../core/theme';
-import { coinLabel } from '../extensions/presale_amounts';
-import type { NetworkCoin, PresaleCoin } from '../models/user_model';
-import { AmountTextRP } from '../widgets/amount_text_rp';
-import { CoinIcon } from '../widgets/coin_icon';
-import { _SearchField } from '../widgets/search_field';
+} from '../../controllers/presale_controller';
+import { appStore } from '../../core/cells';
+import { colors } from '../../core/theme';
+import { coinLabel } from '../../extensions/presale_amounts';
+import type { NetworkCoin, PresaleCoin } from '../../models/user_model';
+import { AmountTextRP } from '../../widgets/amount_text_rp';
+import { CoinIcon } from '../../widgets/coin_icon';
+import { _SearchField } from '../../widgets/search_field';
 
 export function RadioMark({ selected }: { selected: boolean }) {
   return (

@@ -5,11 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { userControllerProvider } from '../controllers/user_controller';
-import { useControllerState } from '../core/cells';
-import { navigationProvider } from '../core/navigation';
-import { colors } from '../core/theme';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { userControllerProvider } from '../../controllers/user_controller';
+import { useControllerState } from '../../core/cells';
+import { navigationProvider } from '../../core/navigation';
+import { colors } from '../../core/theme';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { UserRecordGate } from './presale_parts';
 import { _PresaleNetworkBody } from './presale_pickers';
 

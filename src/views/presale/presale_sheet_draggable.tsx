@@ -2,9 +2,9 @@
 // draggable sheet; the lists scroll with the sheet's own gesture.
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 
-import type { PresaleSheetKind } from '../controllers/presale_sheet_controller';
-import type { NetworkCoin, PresaleCoin } from '../models/user_model';
-import { DraggableSheet } from '../widgets/draggable_sheet';
+import type { PresaleSheetKind } from '../../controllers/presale_sheet_controller';
+import type { NetworkCoin, PresaleCoin } from '../../models/user_model';
+import { DraggableSheet } from '../../widgets/draggable_sheet';
 import { _PresaleCoinsBody, _PresaleNetworkBody, type ListComponent } from './presale_pickers';
 
 export function _PresaleCoinsDraggable({ onClose }: { onClose: () => void }) {

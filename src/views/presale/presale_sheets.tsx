@@ -3,8 +3,8 @@
 // draws the host. The sheet's code loads the first time one opens.
 import { lazy, Suspense } from 'react';
 
-import { presaleSheetProvider } from '../controllers/presale_sheet_controller';
-import { useControllerState } from '../core/cells';
+import { presaleSheetProvider } from '../../controllers/presale_sheet_controller';
+import { useControllerState } from '../../core/cells';
 import { useSheetClosesWithScreen } from './presale_sheet_host';
 
 /** Opens the coin sheet; settles when it closes. */

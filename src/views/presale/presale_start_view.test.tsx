@@ -5,13 +5,13 @@ import { atom } from 'jotai';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { presaleAmountTextControllerProvider, resetPresale } from '../controllers/presale_controller';
-import { userControllerProvider } from '../controllers/user_controller';
-import { appStore, AsyncValue } from '../core/cells';
-import { navigationProvider } from '../core/navigation';
-import { UserModel } from '../models/user_model';
-import { stubCell } from '../testing/cells';
-import { phoneMetrics } from '../testing/render';
+import { presaleAmountTextControllerProvider, resetPresale } from '../../controllers/presale_controller';
+import { userControllerProvider } from '../../controllers/user_controller';
+import { appStore, AsyncValue } from '../../core/cells';
+import { navigationProvider } from '../../core/navigation';
+import { UserModel } from '../../models/user_model';
+import { stubCell } from '../../testing/cells';
+import { phoneMetrics } from '../../testing/render';
 import { PresaleStartView } from './presale_start_view';
 
 const renders = { gradient: 0, amount: 0 };
@@ -32,8 +32,8 @@ jest.mock('expo-linear-gradient', () => {
     },
   };
 });
-jest.mock('../widgets/amount_text_rp', () => {
-  const actual = jest.requireActual('../widgets/amount_text_rp');
+jest.mock('../../widgets/amount_text_rp', () => {
+  const actual = jest.requireActual('../../widgets/amount_text_rp');
   return {
     ...actual,
     AmountTextRP: (p: object) => {
@@ -42,8 +42,8 @@ jest.mock('../widgets/amount_text_rp', () => {
     },
   };
 });
-jest.mock('../widgets/looping_animation', () => ({ LoopingAnimation: () => null }));
-jest.mock('../core/build_settings', () => ({ buildSettings: () => ({ imageHost: 'https://img.test' }) }));
+jest.mock('../../widgets/looping_animation', () => ({ LoopingAnimation: () => null }));
+jest.mock('../../core/build_settings', () => ({ buildSettings: () => ({ imageHost: 'https://img.test' }) }));
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 

@@ -1,0 +1,26 @@
+// The home screen's mainnet status line and its live chart.
+import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RandomLiveChart, RandomLiveChartController } from '../../widgets/random_live_chart';
+import { walletText } from '../wallet_view_parts';
+
+export const MainnetStatus = memo(function MainnetStatus() {
+  const { t } = useTranslation();
+  return <Text style={walletText.titleMedium}>{t('mainnet_status')}</Text>;
+});
+
+/** Watches nothing: only its own ticks redraw it. */
+export const LiveChartSection = memo(function LiveChartSection() {
+  const [controller] = useState(() => new RandomLiveChartController());
+  return (
+    <View style={styles.chart}>
+      <RandomLiveChart controller={controller} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  chart: { height: 240, marginHorizontal: 8 },
+});
