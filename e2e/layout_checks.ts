@@ -118,9 +118,30 @@ function collect(minTarget: number) {
       .join('')
       .trim();
     if (!own || !rects.length) continue;
+    const full = rects.map((r) => ({ ...r }));
+    // A text is laid out in full even where a box clips it; what shows is what lies inside
+    // every clipping box around it, up to the scrolling one.
+    for (let a: HTMLElement | null = el; a && a !== document.body; a = a.parentElement) {
+      const acs = getComputedStyle(a);
+      const scrolls = /auto|scroll/.test(acs.overflowX + acs.overflowY);
+      if (scrolls) break;
+      if (!/hidden|clip/.test(acs.overflowX + acs.overflowY)) continue;
+      const box = a.getBoundingClientRect();
+      for (const r of rects) {
+        const l = Math.max(r.x, box.left);
+        const t = Math.max(r.y, box.top);
+        const rr = Math.min(r.x + r.w, box.right);
+        const b = Math.min(r.y + r.h, box.bottom);
+        r.x = l;
+        r.y = t;
+        r.w = Math.max(0, rr - l);
+        r.h = Math.max(0, b - t);
+      }
+    }
+    const seen = rects.filter((r) => r.w > 1 && r.h > 1);
     // A text out of sight (below the fold, further along a strip) is still laid out and
     // checked for overlap and cuts; only the contrast needs its pixels on screen.
-    const shown = rects.filter((r) => r.x + r.w > 0 && r.x < vw && r.y + r.h > 0 && r.y < vh);
+    const shown = seen.filter((r) => r.x + r.w > 0 && r.x < vw && r.y + r.h > 0 && r.y < vh);
     const top = shown.length
       ? shown.some((r) => onTop(el, r.x + Math.min(r.w / 2, 8), r.y + r.h / 2))
       : !el.closest('[aria-modal="true"],[role="dialog"]') && !document.querySelector('[aria-modal="true"]');
@@ -131,9 +152,9 @@ function collect(minTarget: number) {
     // scrolling ancestor is no cut: the rest of the text is a scroll away.
     const ellipsis = cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none';
     if (!ellipsis) {
-      const textRight = Math.max(...rects.map((r) => r.x + r.w));
-      const textLeft = Math.min(...rects.map((r) => r.x));
-      const textBottom = Math.max(...rects.map((r) => r.y + r.h));
+      const textRight = Math.max(...full.map((r) => r.x + r.w));
+      const textLeft = Math.min(...full.map((r) => r.x));
+      const textBottom = Math.max(...full.map((r) => r.y + r.h));
       let cut = false;
       for (let a: HTMLElement | null = el; a && a !== document.body; a = a.parentElement) {
         const acs = getComputedStyle(a);
@@ -161,7 +182,7 @@ function collect(minTarget: number) {
     boxes.push({
       id,
       text: own,
-      rects,
+      rects: seen,
       color: [r, g, b, a * opacityOf(el)],
       large: size >= 24,
       contrast: checked,
@@ -322,14 +343,20 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
-        const shape = () =>
-          [...document.querySelectorAll('[dir],div,span,input')]
-            .slice(0, 4000)
-            .map((e) => {
-              const r = e.getBoundingClientRect();
-              return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)}`;
-            })
-            .join(';');
+        // The same shape as textShape, which cannot be handed into the page with this function.
+        const shape = () => {
+          const out: string[] = [];
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const el = n.parentElement;
+            if (!el || !n.textContent?.trim()) continue;
+            const r = el.getBoundingClientRect();
+            out.push(
+              `${n.textContent.length}@${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)}`,
+            );
+          }
+          return out.join(';');
+        };
         const frames: string[] = [];
         const step = () => {
           frames.push(shape());

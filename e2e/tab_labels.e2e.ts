@@ -10,7 +10,7 @@ import { SUPPORTED_LOCALES } from '../src/core/locale_codes';
 import { kelu, ROOT, useStack } from './harness';
 import { openSignedIn } from './session_helpers';
 
-const TAB_KEYS = ['tab_home', 'tab_swap', 'tab_presale', 'tab_assets', 'tab_settings'] as const;
+const TAB_KEYS = ['tab_home', 'tab_swap', 'tab_buy_kelu', 'tab_assets', 'tab_settings'] as const;
 /** A fifth of 360, less a little air on each side. */
 const ROOM = 72 - 4;
 

@@ -71,7 +71,7 @@ export function WalletTransactionCard({
             />
           )}
         </Cell>
-        <Cell label="KELU Price">
+        <Cell label="KELU Price" style={styles.pricePart}>
           {(width) => (
             <SpokenAmount
               amount={record.kelu_price}
@@ -139,11 +139,14 @@ const KEEP_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'keep-all' } as unknown
 const BREAK_ANYWHERE = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, borderRadius: 12, padding: 14, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 12, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   third: { flex: 1, minWidth: 0, gap: 2 },
   idPart: { flex: 0, flexShrink: 0, minWidth: 72 },
   datePart: { flex: 1 },
+  // The KELU price carries eight decimals and the coin: on a narrow card it gets the larger
+  // share, so that no figure has to shrink past the smallest size.
+  pricePart: { flex: 1.4 },
   statusPart: { flexShrink: 0 },
   label: { ...textStyles.titleSmall },
   value: { color: colors.white, fontSize: 14 },
