@@ -294,13 +294,20 @@ async function contrastProblems(page: Page, boxes: TextBox[]): Promise<LayoutPro
         const [fr, fg, fb, fa] = box.color;
         let worst = Infinity;
         let worstBg = '';
+        // An outline that does not stand out from its text (dark text that inherited a dark
+        // outline) is no halo: such a text is measured against the page like any other.
+        let halo = false;
         if (box.outline) {
           const [or, og, ob] = box.outline;
           const mix = (f: number, o: number) => f * fa + o * (1 - fa);
-          worst = ratio(lum(mix(fr, or), mix(fg, og), mix(fb, ob)), lum(or, og, ob));
-          worstBg = `its outline rgb(${or},${og},${ob})`;
+          const against = ratio(lum(mix(fr, or), mix(fg, og), mix(fb, ob)), lum(or, og, ob));
+          if (against >= 4.5) {
+            halo = true;
+            worst = against;
+            worstBg = `its outline rgb(${or},${og},${ob})`;
+          }
         }
-        for (const r of box.outline ? [] : box.rects) {
+        for (const r of halo ? [] : box.rects) {
           // The glyphs sit in the middle of the line box; its leading may hold a neighbour.
           const x0 = Math.max(0, Math.floor(r.x + 1));
           const x1 = Math.min(canvas.width, Math.ceil(r.x + r.w - 1));
