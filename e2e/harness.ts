@@ -195,6 +195,12 @@ export async function expectNoSeriousA11yViolations(page: Page, label = page.url
   // policy (scripts from the page's own origin only) does not govern, unlike a script tag.
   if (!loaded)
     await page.evaluate(readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'));
+  // A modal window is a dialog from the frame after it opens, once it knows it is the top one.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
   const violations = await page.evaluate(async () => {
     type Result = { id: string; impact: string | null; nodes: { target: unknown[] }[] };
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;

@@ -100,9 +100,8 @@ export function DraggableSheet({
   }, [visible, drag]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      {/* The sheet is a dialog named by its title: a name on a plain box means nothing. */}
-      <View style={styles.root} testID={testID} role="dialog" aria-modal aria-label={label}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
+      <View style={styles.root} testID={testID}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}

@@ -43,8 +43,12 @@ export function WalletTransactionCard({
         </Cell>
         <Cell label="Invoice Date" style={styles.datePart}>
           {() => (
-            <Text style={[styles.value, styles.date]} testID={`${testID}-date`}>
-              {formatDate(record.date)}
+            <Text style={styles.value} testID={`${testID}-date`}>
+              {dateGroups(formatDate(record.date)).map((group, i) => (
+                <Text key={i} style={styles.dateGroup}>
+                  {group}
+                </Text>
+              ))}
             </Text>
           )}
         </Cell>
@@ -132,9 +136,20 @@ function Cell({
   );
 }
 
-// A date is one word to the eye: Japanese and Chinese may break between any two characters,
-// which split "2026年12月19日" before its last one.
-const KEEP_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'keep-all' } as unknown as TextStyle) : null;
+/**
+ * A date in two groups that each stay on one line: the year with what is written onto it,
+ * and the rest. A narrow card breaks "December 19, 2026" before the year and "2026年12月19日"
+ * after it, never inside "19日" or "December".
+ */
+export function dateGroups(text: string): string[] {
+  const m = /^(.*?)(\d{4}[^\s\d]*)(.*)$/su.exec(text);
+  if (!m) return [text];
+  const [, before, year, after] = m;
+  const groups = before === '' ? [year, after.trimStart()] : [before, year + after];
+  return groups.filter((g) => g !== '');
+}
+
+const NO_WRAP = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as unknown as TextStyle) : null;
 // A TxID has no spaces; it breaks anywhere rather than run out of its card.
 const BREAK_ANYWHERE = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
 
@@ -142,7 +157,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   third: { flex: 1, minWidth: 0, gap: 2 },
-  idPart: { flex: 0, flexShrink: 0, minWidth: 72 },
+  idPart: { flex: 0, flexShrink: 0, maxWidth: 64 },
   datePart: { flex: 1 },
   // The KELU price carries eight decimals and the coin: on a narrow card it gets the larger
   // share, so that no figure has to shrink past the smallest size.
@@ -150,7 +165,7 @@ const styles = StyleSheet.create({
   statusPart: { flexShrink: 0 },
   label: { ...textStyles.titleSmall },
   value: { color: colors.white, fontSize: 14 },
-  date: { ...KEEP_WORDS },
+  dateGroup: { ...NO_WRAP },
   txid: { ...BREAK_ANYWHERE },
   amount: { color: colors.white, fontSize: 14 },
 });

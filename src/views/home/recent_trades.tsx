@@ -93,9 +93,7 @@ function PurchaseCards({ list }: { list: readonly WalletTransactionModel[] }) {
         day: 'numeric',
       })).format(at);
   }, [i18n.language]);
-  // 80 % of the screen, but never so wide that the first card runs past the screen's edge
-  // beside the buy tile: it ends 16 short of it, like the strip's start.
-  const cardWidth = Math.min(width * 0.8, width - STRIP_PAD * 2 - BUY_TILE_WIDTH - STRIP_GAP);
+  const cardWidth = width * 0.8;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
       <Pressable
@@ -128,10 +126,6 @@ function PurchaseCards({ list }: { list: readonly WalletTransactionModel[] }) {
   );
 }
 
-const STRIP_PAD = 16;
-const STRIP_GAP = 12;
-const BUY_TILE_WIDTH = 64;
-
 const styles = StyleSheet.create({
   sectionHeader: {
     flexDirection: 'row',
@@ -142,8 +136,8 @@ const styles = StyleSheet.create({
   purchases: { height: 250 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorText: { color: colors.white, fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
-  strip: { paddingHorizontal: STRIP_PAD, gap: STRIP_GAP, alignItems: 'stretch' },
-  buyTile: { width: BUY_TILE_WIDTH, height: 250, alignItems: 'center', justifyContent: 'center' },
+  strip: { paddingHorizontal: 16, gap: 12, alignItems: 'stretch' },
+  buyTile: { width: 64, height: 250, alignItems: 'center', justifyContent: 'center' },
   // Laid out upright at full length, then turned to read from bottom to top.
   buyTurn: {
     width: 220,
