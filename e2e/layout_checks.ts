@@ -189,21 +189,39 @@ function collect(minTarget: number) {
       outline,
     });
   }
+  // A field's text: where its first line is drawn (from the padding on, as wide as the text
+  // measures), so that a button inside the field is not taken for the page behind the text.
+  const measure = document.createElement('canvas').getContext('2d')!;
   for (const el of document.querySelectorAll<HTMLInputElement>('input,textarea')) {
     if (!el.value || !visible(el) || inert(el)) continue;
     const box = el.getBoundingClientRect();
     if (!onTop(el, box.left + box.width / 2, box.top + box.height / 2)) continue;
     const cs = getComputedStyle(el);
     const size = parseFloat(cs.fontSize);
-    const lines = Math.max(1, Math.round(box.height / (parseFloat(cs.lineHeight) || size * 1.2)));
-    const h = Math.min(box.height, size * 1.2 * lines);
+    const lineHeight = parseFloat(cs.lineHeight) || size * 1.2;
+    const padL = parseFloat(cs.paddingLeft) + parseFloat(cs.borderLeftWidth);
+    const padR = parseFloat(cs.paddingRight) + parseFloat(cs.borderRightWidth);
+    const shown = el.type === 'password' ? '•'.repeat(el.value.length) : el.value.split('\n')[0];
+    measure.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+    const w = Math.min(measure.measureText(shown).width, box.width - padL - padR);
+    const textAlign = cs.textAlign;
+    const x =
+      textAlign === 'right' || textAlign === 'end'
+        ? box.right - padR - w
+        : textAlign === 'center'
+          ? box.left + (box.width - w) / 2
+          : box.left + padL;
+    const y =
+      el.tagName === 'TEXTAREA'
+        ? box.top + parseFloat(cs.paddingTop) + parseFloat(cs.borderTopWidth)
+        : box.top + (box.height - lineHeight) / 2;
     const id = nextId++;
     el.setAttribute('data-layout-text', String(id));
     const [r, g, b, a] = parseColor(cs.color);
     boxes.push({
       id,
       text: el.type === 'password' ? '(password)' : el.value,
-      rects: [{ x: box.left + 2, y: box.top + (box.height - h) / 2, w: box.width - 4, h }],
+      rects: [{ x, y, w: Math.max(2, w), h: lineHeight }],
       color: [r, g, b, a * opacityOf(el)],
       large: size >= 24,
       contrast: true,
