@@ -160,13 +160,14 @@ function collect(minTarget: number) {
         const acs = getComputedStyle(a);
         const clipsX = acs.overflowX === 'hidden' || acs.overflowX === 'clip';
         const clipsY = acs.overflowY === 'hidden' || acs.overflowY === 'clip';
-        if (acs.overflowX === 'auto' || acs.overflowX === 'scroll') break;
-        if (!clipsX && !clipsY) continue;
+        const scrolls = /auto|scroll/.test(acs.overflowX + acs.overflowY);
+        if (!clipsX && !clipsY && !scrolls) continue;
         const box = a.getBoundingClientRect();
         if (clipsX && (textRight > box.right + 1.5 || textLeft < box.left - 1.5)) cut = true;
         // Line boxes are taller than their glyphs; only a clearly lost line counts.
-        if (clipsY && textBottom > box.bottom + 4 && acs.overflowY !== 'auto') cut = true;
-        if (cut) break;
+        if (clipsY && textBottom > box.bottom + 4) cut = true;
+        // Past a scrolling box, the rest of the text is a scroll away, not cut off.
+        if (cut || scrolls) break;
       }
       if (el.scrollWidth > el.clientWidth + 1 && (cs.overflowX === 'hidden' || cs.overflowX === 'clip'))
         cut = true;
