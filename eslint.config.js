@@ -22,7 +22,31 @@ module.exports = defineConfig([
     // Imports run one way (core and platform, models, services, controllers, views, the
     // router); a circle means a lower layer reached up, and fails the lint.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A controller holds state and acts through services; it never reaches up into the
+      // interface kit or a screen (typed text lives in core/ for that reason). The small
+      // operations in extensions/ are pure and import no controller.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/controllers',
+              from: ['./src/widgets', './src/views'],
+              message:
+                'Controllers import no widget or screen: move what they share to core/ or controllers/.',
+            },
+            {
+              target: './src/extensions',
+              from: './src/controllers',
+              message:
+                'extensions/ holds plain operations: a helper that acts through a controller lives in controllers/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Read by Node at build time, never bundled into the app.

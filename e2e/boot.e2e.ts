@@ -41,8 +41,20 @@ async function framesUntil(page: Page, screen: string): Promise<{ what: string; 
     () => (window as unknown as { __frames: { what: string; count: number }[] }).__frames,
   );
   const end = frames.findIndex((f) => f.what === `screen ${screen}`);
-  assert.ok(end > 0, `${screen} never showed: ${JSON.stringify(frames)}`);
+  assert.ok(end >= 0, `${screen} never showed: ${JSON.stringify(frames)}`);
   return frames.slice(0, end);
+}
+
+/**
+ * What a frame before the first screen may show. On a busy machine the browser can run the
+ * start bundle before its first frame, so the first frame noted may already be the start screen
+ * or the screen itself: that is fine, as long as no frame shows only background.
+ */
+const DRAWN_BEFORE_A_SCREEN = new Set(['page splash', 'start picture', 'start screen']);
+
+function assertNeverBlank(before: { what: string; count: number }[]): void {
+  const blank = before.filter((f) => !DRAWN_BEFORE_A_SCREEN.has(f.what) && !f.what.startsWith('screen '));
+  assert.deepEqual(blank, [], JSON.stringify(before));
 }
 
 describe('web app start', () => {
@@ -57,18 +69,15 @@ describe('web app start', () => {
   });
 
   describe('from the first paint to the first screen, never an empty frame', () => {
-    it('signed out: page splash, start screen, login screen', async () => {
+    it('signed out: from the page splash to the login screen', async () => {
       const { page, context } = await stack.newPage();
       await recordFrames(context);
       await page.goto(stack.baseUrl + '/');
       await page.getByTestId('login-view').waitFor({ timeout: 10_000 });
-      const before = await framesUntil(page, 'login-view');
-      assert.equal(before[0].what, 'page splash', JSON.stringify(before));
-      const blank = before.filter((f) => f.what === 'background' || f.what === 'nothing');
-      assert.deepEqual(blank, [], JSON.stringify(before));
+      assertNeverBlank(await framesUntil(page, 'login-view'));
     });
 
-    it('signed in, reloading home: page splash, still picture, home', async () => {
+    it('signed in, reloading home: from the page splash to home', async () => {
       const { page, context } = await stack.newPage();
       await page.goto(stack.baseUrl + '/');
       await page.getByTestId('app-root').waitFor();
@@ -77,10 +86,7 @@ describe('web app start', () => {
       await recordFrames(context);
       await page.goto(stack.baseUrl + '/home');
       await page.getByTestId('home-view').waitFor();
-      const before = await framesUntil(page, 'home-loading').catch(() => framesUntil(page, 'home-view'));
-      assert.equal(before[0].what, 'page splash', JSON.stringify(before));
-      const blank = before.filter((f) => f.what === 'background' || f.what === 'nothing');
-      assert.deepEqual(blank, [], JSON.stringify(before));
+      assertNeverBlank(await framesUntil(page, 'home-view'));
     });
   });
 

@@ -2,7 +2,6 @@
 // in-memory state and cheap password hashes, serving the web build from dist/, and drives
 // headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH) through playwright-core. It also types the
 // app objects a test build exposes on `window.__kelu`.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -11,6 +10,7 @@ import { after, before } from 'node:test';
 import type { i18n } from 'i18next';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium } from '../scripts/find_chromium';
 import { createServer } from '../server/app';
 import { expectSoundLayout } from './layout_checks';
 import { MIN_SCRYPT_COST } from '../server/security';
@@ -21,21 +21,9 @@ import type { Navigation } from '../src/core/navigation';
 import type { NotificationService } from '../src/services/notification_service';
 import type { TokenStorage } from '../src/services/token_storage';
 
-export const ROOT = join(__dirname, '..');
+export { findChromium };
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+export const ROOT = join(__dirname, '..');
 
 export type DemoAccount = Awaited<ReturnType<typeof createServer>>['demo']['accounts'][number];
 

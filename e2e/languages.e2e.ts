@@ -1,7 +1,8 @@
-// Each of the fifteen languages as a user meets it: chosen on the language screen, the home and
-// settings screens show neither a raw translation key nor an English text the language's
-// table translates; saved as the "locale" preference, the sign-in screen after a reload does
-// the same. Names and loanwords of the short list may stay as English writes them.
+// Each of the fifteen languages as a user meets it: chosen on the language screen, the home,
+// recent purchases and settings screens show neither a raw translation key nor an English text
+// the language's table translates (the purchase cards included) and amounts in the language's
+// own form; saved as the "locale" preference, the sign-in screen after a reload does the same.
+// Names and loanwords of the short list may stay as English writes them.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,28 @@ const table = (code: LocaleCode) =>
     string
   >;
 const en = table('en');
+
+// The demo account's 125000.5 KELU as each language writes it: its own grouping and decimal
+// signs (no-break spaces in French, Polish, Russian and Ukrainian, as the browser writes them).
+const NB = '\u00a0';
+const NNB = '\u202f';
+const BALANCE: Record<LocaleCode, string> = {
+  en: '125,000.5',
+  tr: '125.000,5',
+  de: '125.000,5',
+  es: '125.000,5',
+  id: '125.000,5',
+  fr: `125${NNB}000,5`,
+  hi: '1,25,000.5',
+  it: '125.000,5',
+  ja: '125,000.5',
+  nl: '125.000,5',
+  pl: `125${NB}000,5`,
+  pt: '125.000,5',
+  ru: `125${NB}000,5`,
+  th: '125,000.5',
+  uk: `125${NB}000,5`,
+};
 const KEYS = new Set(Object.keys(en));
 
 /**
@@ -38,41 +61,17 @@ function englishLeftOver(code: LocaleCode): Set<string> {
   return new Set(Object.values(en).filter((text) => !allowed.has(text) && !mayEqualEnglish(code, text)));
 }
 
-/**
- * The captions of a purchase card, which the product keeps as fixed English texts in every
- * language (as the purchase history always showed them); allowed inside a purchase card only.
- */
-const PURCHASE_CAPTIONS = [
-  'ID Payment',
-  'Invoice Date',
-  'Payed',
-  'KELU Price',
-  'KELU Amount',
-  'Transaction ID (TxID)',
-  'Network',
-  'Completed',
-  'Pending',
-  'Canceled',
-];
-
 /** Every line the user can see or hear: the page's text, accessibility labels and placeholders. */
 async function visibleLines(page: Page): Promise<string[]> {
-  const lines = await page.evaluate((captions) => {
+  const lines = await page.evaluate(() => {
     const seen = [...document.body.innerText.split('\n')];
     for (const e of document.querySelectorAll('[aria-label], [placeholder]')) {
       const box = (e as HTMLElement).getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
       seen.push(e.getAttribute('aria-label') ?? '', e.getAttribute('placeholder') ?? '');
     }
-    // one line less for each fixed caption a purchase card shows
-    for (const card of document.querySelectorAll<HTMLElement>('[data-testid^="home-purchase-"]')) {
-      for (const line of card.innerText.split('\n').map((l) => l.trim())) {
-        const at = captions.includes(line) ? seen.findIndex((l) => l.trim() === line) : -1;
-        if (at >= 0) seen.splice(at, 1);
-      }
-    }
     return seen;
-  }, PURCHASE_CAPTIONS);
+  });
   return lines.map((l) => l.trim()).filter((l) => l !== '');
 }
 
@@ -101,7 +100,7 @@ async function settled(page: Page, code: LocaleCode): Promise<void> {
 describe('fifteen languages', () => {
   const stack = useStack();
 
-  it('home and settings show no raw key and no English text in any language chosen on the language screen', async () => {
+  it("home, recent purchases and settings show no raw key, no English text and amounts in the language's form in any language chosen on the language screen", async () => {
     const { context, page } = await openSignedIn(stack);
     const found: string[] = [];
     // English last, so that each other language is switched to from a different one
@@ -117,12 +116,20 @@ describe('fifteen languages', () => {
       await page.getByRole('tab', { name: table(code).settings }).waitFor();
       await page.getByTestId('home-balance').waitFor();
       await settled(page, code);
+      await page.locator('[data-testid^="home-purchase-"]').first().waitFor();
       found.push(...(await untranslated(page, code, `${code} home`)));
+      const balance = await page.getByTestId('home-balance-kelu-text').textContent();
+      if (balance !== `${BALANCE[code]} KELU`) found.push(`${code} home: balance "${balance}"`);
 
       await page.getByTestId('tab-settings').click();
       await waitForLocation(page, '/settings');
       await page.getByText(table(code).personal_detail, { exact: true }).first().waitFor();
       found.push(...(await untranslated(page, code, `${code} settings`)));
+
+      await pushTo(page, '/kelu-trades');
+      await page.locator('[data-testid^="purchase-"]').first().waitFor();
+      await settled(page, code);
+      found.push(...(await untranslated(page, code, `${code} recent purchases`)));
     }
     assert.deepEqual(found, []);
     await context.close();

@@ -241,7 +241,7 @@ describe('sign-in', () => {
     assert.ok(seconds >= 1 && seconds <= 3600, message);
     assert.equal(
       message,
-      await kelu(page, (k, s) => k.i18n.t('auth.tooManyAttempts', { seconds: s }), seconds),
+      await kelu(page, (k, s) => k.i18n.t('auth.tooManyAttempts', { count: s }), seconds),
     );
     assert.notEqual(message, await translate(page, 'incorrect_login_information_please_check'));
   });

@@ -113,7 +113,7 @@ const purchase = (changes: Record<string, unknown>) => ({
   kelu_amount: 8000,
   promo_code: '',
   destination_wallet: BUSD_BEP20,
-  tx_id: `probe-${Math.random().toString(16).slice(2)}`,
+  tx_id: `probe${Math.random().toString(16).slice(2)}`,
   ...changes,
 });
 

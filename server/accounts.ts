@@ -37,9 +37,17 @@ export interface UserRow {
   last_seen: number | null;
 }
 
+/** One signed-in session: its token's row and when it was issued. */
+export interface Session {
+  id: number;
+  created: number;
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null;
+    /** The session of the bearer token that let the request in. */
+    session: Session | null;
   }
 }
 
@@ -60,9 +68,16 @@ export function tokenIdleSeconds(setting = process.env.KELU_TOKEN_IDLE_DAYS): nu
 export function accountStore(db: DB, idleSeconds = DEFAULT_TOKEN_IDLE_SECONDS) {
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const byToken = db.prepare<[string, number], UserRow & { token_last_used: number }>(
-    `SELECT users.*, tokens.last_used AS token_last_used FROM tokens JOIN users ON users.id = tokens.user_id
+  const byToken = db.prepare<
+    [string, number],
+    UserRow & { token_last_used: number; token_id: number; token_created: number }
+  >(
+    `SELECT users.*, tokens.last_used AS token_last_used, tokens.rowid AS token_id, tokens.created AS token_created
+       FROM tokens JOIN users ON users.id = tokens.user_id
       WHERE tokens.token_hash = ? AND tokens.last_used > ?`,
+  );
+  const liveSession = db.prepare<[number, number, number], { created: number }>(
+    'SELECT created FROM tokens WHERE rowid = ? AND user_id = ? AND last_used > ?',
   );
   const touch = db.prepare<[number, string]>('UPDATE tokens SET last_used = ? WHERE token_hash = ?');
   const insertToken = db.prepare<[string, number, number, number]>(
@@ -77,19 +92,29 @@ export function accountStore(db: DB, idleSeconds = DEFAULT_TOKEN_IDLE_SECONDS) {
   const ageTokens = db.prepare<[number, number]>(
     'UPDATE tokens SET last_used = last_used - ? WHERE user_id = ?',
   );
+  /** The account and session of a live token; using it keeps it alive. */
+  function signedIn(token: string): { user: UserRow; session: Session } | undefined {
+    const hash = sha256(token);
+    const t = now();
+    const found = byToken.get(hash, t - idleSeconds);
+    if (!found) return undefined;
+    if (t - found.token_last_used >= TOUCH_EVERY_SECONDS) touch.run(t, hash);
+    const { token_last_used: _, token_id: id, token_created: created, ...user } = found;
+    return { user, session: { id, created } };
+  }
   return {
     byId: (id: number) => byId.get(id),
     /** E-mails are kept in the form of normalizeEmail. */
     byEmail: (email: string) => byEmail.get(normalizeEmail(email)),
     /** The account of a live token; using it keeps it alive. */
     byToken(token: string): UserRow | undefined {
-      const hash = sha256(token);
-      const t = now();
-      const found = byToken.get(hash, t - idleSeconds);
-      if (!found) return undefined;
-      if (t - found.token_last_used >= TOUCH_EVERY_SECONDS) touch.run(t, hash);
-      const { token_last_used: _, ...user } = found;
-      return user;
+      return signedIn(token)?.user;
+    },
+    signedIn,
+    /** A session of `userId` that is still signed in (not signed out, not expired). */
+    liveSession(id: number, userId: number): Session | undefined {
+      const row = liveSession.get(id, userId, now() - idleSeconds);
+      return row ? { id, created: row.created } : undefined;
     },
     issueToken(userId: number): string {
       const token = newAccessToken();
@@ -135,9 +160,10 @@ export function tokenGuard(accounts: AccountStore) {
     const config = request.routeOptions.config as { public?: boolean } | undefined;
     if (config?.public) return;
     const token = bearer(request);
-    const user = token ? accounts.byToken(token) : undefined;
-    if (!user) return refuse(reply, 401, 'invalid_token');
-    request.user = user;
+    const found = token ? accounts.signedIn(token) : undefined;
+    if (!found) return refuse(reply, 401, 'invalid_token');
+    request.user = found.user;
+    request.session = found.session;
   };
 }
 

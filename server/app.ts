@@ -2,6 +2,7 @@
 // serves the image host's pictures, the web push stand-in under "/push", the operator's desk
 // under "/operator", the test controls under "/__test" (only when asked for) and the web build
 // of the app at "/", with every app location falling back to its index.html.
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
@@ -25,7 +26,7 @@ import { userRoutes } from './routes/user_routes';
 import { DEMO_INFO, seedIfEmpty, type DemoInfo } from './seed';
 import { MIN_OPERATOR_KEY, newOperatorKey, sameSecret, scryptCost } from './security';
 import { testControls } from './test_controls';
-import { pushLimits, signInThrottle } from './throttle';
+import { pushLimits, signInThrottle, uploadQuota } from './throttle';
 import { MAX_UPLOAD_BYTES, uploadLinks, uploadStore } from './uploads';
 import { originPolicy } from './origin';
 import { webBuild } from './web_build';
@@ -60,11 +61,19 @@ export interface ServerOptions {
   scryptCost?: number;
   /** New accounts per client address and hour; default 5 (tests raise it). */
   registrationsPerHour?: number;
+  /** A request whose headers and body have not all arrived after this long is dropped (408). */
+  requestTimeoutMs?: number;
 }
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = join(PROJECT_ROOT, '.demo-data', 'wallet.sqlite');
 export const DEFAULT_WEB_ROOT = join(PROJECT_ROOT, 'dist');
+
+/**
+ * A request must arrive whole within this time: a body that trickles in a byte at a time would
+ * otherwise hold a connection (and a parser) for as long as the sender likes.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** JSON bodies of the wallet API are small; anything bigger is refused with 413. */
 export const BODY_LIMIT = 100 * 1024;
@@ -106,6 +115,21 @@ function checkDataKey(db: DB, secrets: SecretBox, dbFile: string | null): void {
   }
 }
 
+/**
+ * API answers of 1 KB and more go out compressed when the caller accepts it (a history of 5,000
+ * entries is 1 to 2 MB of JSON). The API answers with JSON texts; the one stream it sends is a
+ * test control's stalled answer, which must arrive byte by byte as it is written, so it goes out
+ * as it is.
+ */
+async function apiCompression(api: FastifyInstance): Promise<void> {
+  api.addHook('onSend', async (request, _reply, payload) => {
+    if (payload !== null && typeof payload === 'object' && 'pipe' in payload)
+      request.headers['x-no-compression'] = '1';
+    return payload;
+  });
+  await api.register(fastifyCompress, { global: true, threshold: 1024 });
+}
+
 export async function createServer(
   opts: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; operatorKey: string; demo: DemoInfo }> {
@@ -123,8 +147,12 @@ export async function createServer(
   seedIfEmpty(db, secrets, hashCost);
   checkDataKey(db, secrets, dbFile);
 
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    // Node looks for overdue requests this often (by default only every 30 s).
+    http: { connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)) },
     forceCloseConnections: true,
     logger: opts.log
       ? {
@@ -134,6 +162,9 @@ export async function createServer(
         }
       : false,
   });
+
+  // The request time-out is only kept when the headers' own time-out is not longer.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, requestTimeout);
 
   const origin = originPolicy(opts, () => app.server.address());
   app.decorate('publicBase', origin.publicBase);
@@ -153,10 +184,12 @@ export async function createServer(
     links,
     throttle: signInThrottle(db, undefined, opts.registrationsPerHour),
     pushLimits: pushLimits(),
+    uploadQuota: uploadQuota(db),
     scryptCost: hashCost,
   };
 
   app.decorateRequest('user', null);
+  app.decorateRequest('session', null);
 
   // An empty JSON body counts as none: the app posts "/confirm-mnemonic-key" without a body but
   // with the JSON content type.
@@ -242,6 +275,7 @@ export async function createServer(
   await app.register(
     async (api) => {
       api.addHook('onRequest', tokenGuard(ctx.accounts));
+      await apiCompression(api);
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       contentRoutes(api, ctx);
@@ -272,7 +306,8 @@ export async function createServer(
     const allowed =
       owner !== undefined &&
       ((typeof key === 'string' && sameSecret(key, operatorKey)) ||
-        links.owner(name, request.query as Record<string, unknown>, now()) === owner ||
+        links.owner(name, request.query as Record<string, unknown>, now(), ctx.accounts.liveSession) ===
+          owner ||
         (token !== null && ctx.accounts.byToken(token)?.id === owner));
     const found = allowed ? ctx.uploads.read(name) : undefined;
     if (!found) return refuse(reply, 404, 'not_found');

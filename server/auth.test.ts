@@ -247,6 +247,42 @@ describe('failed sign-ins are throttled', () => {
   });
 });
 
+describe('e-mails that look like a taken one', () => {
+  // Each refusal counts against the address; the throttle is not what this tests.
+  beforeEach(() => server.call({ method: 'POST', url: '/__test/reset', as: 'none', body: {} }));
+  test.each([
+    ['a Cyrillic e', 'd\u0435mo@kelu.example'],
+    ['a Cyrillic a in the domain', 'demo@kelu.ex\u0430mple'],
+    ['a Greek omicron', 'dem\u03bf@kelu.example'],
+    ['a zero for the o', 'dem0@kelu.example'],
+    ['"rn" for the m', 'dern0@kelu.example'],
+    ['an accent', 'd\u00e9mo@kelu.example'],
+    ['a combining accent', 'de\u0301mo@kelu.example'],
+    ['a small roman numeral d', '\u217eemo@kelu.example'],
+    ['a zero-width space', 'de\u200bmo@kelu.example'],
+    ['capitals', 'DEMO@KELU.EXAMPLE'],
+    ['a one for the l', 'demo@ke1u.example'],
+  ])('an address with %s is refused as taken', async (_name, email) => {
+    const res = await server.call({
+      method: 'POST',
+      url: '/api/register',
+      as: 'none',
+      body: { email, password: 'secret1' },
+    });
+    expect(res.json).toEqual(refused('email_exist'));
+  });
+
+  test('an address that only shares letters with a taken one is free', async () => {
+    const res = await server.call({
+      method: 'POST',
+      url: '/api/register',
+      as: 'none',
+      body: { email: 'demos@kelu.example', password: 'secret1' },
+    });
+    expect(res.json).toEqual(token);
+  });
+});
+
 describe('a burst of guesses is held like a sequence', () => {
   let own: TestServer;
   beforeAll(async () => {

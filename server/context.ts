@@ -5,7 +5,7 @@ import type { ShapeState } from './http';
 import type { Idempotency } from './idempotency';
 import type { PushHub } from './push_hub';
 import type { SecretBox } from './secrets';
-import type { PushLimits, SignInThrottle } from './throttle';
+import type { PushLimits, RateLimit, SignInThrottle } from './throttle';
 import type { uploadLinks, UploadStore } from './uploads';
 
 export interface Context {
@@ -20,6 +20,8 @@ export interface Context {
   once: Idempotency;
   throttle: SignInThrottle;
   pushLimits: PushLimits;
+  /** Bytes of ticket pictures per account and day. */
+  uploadQuota: RateLimit;
   /** The log2 of scrypt's N for new password hashes. */
   scryptCost: number;
   /** Signed links to ticket pictures. */

@@ -145,6 +145,16 @@ CREATE TABLE IF NOT EXISTS tickets (
   response TEXT NOT NULL DEFAULT '',
   created REAL NOT NULL
 );
+-- Every list is one account's, newest first: these indexes make a list request cost what the
+-- account holds, not what the table holds (paging.ts pages along them).
+CREATE INDEX IF NOT EXISTS purchases_by_user ON purchases (user_id, date DESC, wallet_transaction_id DESC);
+CREATE INDEX IF NOT EXISTS transfers_by_user ON transfers (user_id, created DESC, id DESC);
+CREATE INDEX IF NOT EXISTS withdrawals_by_user ON withdrawals (user_id, created DESC, withdraw_transaction_id DESC);
+-- A withdrawal to an account's address is in that account's history too.
+CREATE INDEX IF NOT EXISTS withdrawals_by_receiver ON withdrawals (lower(to_wallet));
+CREATE INDEX IF NOT EXISTS tickets_by_user ON tickets (user_id, created DESC, support_id DESC);
+CREATE INDEX IF NOT EXISTS tickets_by_file ON tickets (file);
+CREATE INDEX IF NOT EXISTS users_by_wallet ON users (lower(wallet_address));
 CREATE TABLE IF NOT EXISTS promo_codes (
   code TEXT PRIMARY KEY,
   type TEXT NOT NULL,

@@ -1,7 +1,7 @@
 // Support tickets: "/get-feedback" and the multipart "/add-feedback" with an optional image.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startTestServer, type TestServer } from './test_support';
+import { signIn, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -84,7 +84,7 @@ describe('POST /add-feedback', () => {
     expect(res.json).toEqual({ result: true });
     const [first] = await tickets();
     expect(first.file).toMatch(
-      new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png\\?u=\\d+&exp=\\d+&sig=`),
+      new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png\\?u=\\d+&s=\\d+&exp=\\d+&sig=`),
     );
     const picture = await fetch(first.file);
     expect(picture.headers.get('content-type')).toBe('image/png');
@@ -135,6 +135,71 @@ describe('POST /add-feedback', () => {
       form: form({ message: 'please reactivate' }),
     });
     expect(res.json).toEqual({ result: true });
+  });
+});
+
+describe('picture links are bound to the session that asked for them', () => {
+  test("a link stops at its session's sign-out; another session's link keeps working", async () => {
+    const email = 'links@kelu.example';
+    const first = (
+      await server.call({
+        method: 'POST',
+        url: '/api/register',
+        as: 'none',
+        body: { email, password: 'secret1' },
+      })
+    ).json.data.access_token as string;
+    const second = await signIn(server, email, 'secret1');
+    const bearer = (t: string) => ({ authorization: `Bearer ${t}` });
+    await server.call({
+      method: 'POST',
+      url: '/api/add-feedback',
+      as: 'none',
+      headers: bearer(first),
+      form: form({ message: 'mine' }, { bytes: PNG, name: 'shot.png', type: 'image/png' }),
+    });
+    const link = async (t: string) =>
+      (await server.call({ url: '/api/get-feedback', as: 'none', headers: bearer(t) })).json.data[0]
+        .file as string;
+    const [mine, theirs] = [await link(first), await link(second)];
+    expect((await fetch(mine)).status).toBe(200);
+    await server.call({ method: 'POST', url: '/api/logout', as: 'none', headers: bearer(first) });
+    expect((await fetch(mine)).status).toBe(404);
+    expect((await fetch(theirs)).status).toBe(200);
+    // Pointing the link at the live session does not revive it: the session is signed.
+    const other = new URL(theirs).searchParams.get('s')!;
+    expect((await fetch(mine.replace(/s=\d+/, `s=${other}`))).status).toBe(404);
+  });
+});
+
+describe('the daily picture quota', () => {
+  test('50 MB of pictures a day per account; then 413, and a ticket without a picture still goes', async () => {
+    const own = await startTestServer();
+    try {
+      const big = Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)]);
+      const send = (as: 'demo' | 'friend', withPicture = true) =>
+        own.call({
+          method: 'POST',
+          url: '/api/add-feedback',
+          as,
+          form: form(
+            { message: 'x' },
+            withPicture ? { bytes: big, name: 'a.png', type: 'image/png' } : undefined,
+          ),
+        });
+      const statuses = [];
+      for (let i = 0; i < 12; i++) statuses.push((await send('demo')).status);
+      expect(statuses).toEqual(Array(12).fill(200)); // 48 MB and a little
+      const over = await send('demo');
+      expect({ status: over.status, json: over.json }).toMatchObject({
+        status: 413,
+        json: { ok: false, error: 'upload_quota_exceeded', retry_after: expect.any(Number) },
+      });
+      expect((await send('demo', false)).json).toEqual({ result: true });
+      expect((await send('friend')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -123,7 +123,7 @@ describe('POST /add-wallet-transaction', () => {
       method: 'POST',
       url: '/api/add-wallet-transaction',
       as: 'friend',
-      body: purchase({ tx_id: 'friend-tx-1', promo_code: 'KELU10' }),
+      body: purchase({ tx_id: 'friendtx1', promo_code: 'KELU10' }),
     });
     expect(res.json).toMatchObject({ result: true });
     const [p] = (await server.call({ url: '/api/get-transactions', as: 'friend' })).json.data;
@@ -173,7 +173,7 @@ describe('POST /promo-code-control', () => {
 describe('the stand-in checks the KELU figures itself', () => {
   const ETH_ERC20 = '0x505416bab7aa2bec8ee9a9ba9285565a4b250ff4';
   let n = 0;
-  const report = (changes: Record<string, unknown>) => purchase({ tx_id: `figures-${++n}`, ...changes });
+  const report = (changes: Record<string, unknown>) => purchase({ tx_id: `figures${++n}`, ...changes });
   const post = (body: unknown, headers: Record<string, string> = {}) =>
     server.call({ method: 'POST', url: '/api/add-wallet-transaction', as: 'friend', body, headers });
 
@@ -244,29 +244,73 @@ describe('the stand-in checks the KELU figures itself', () => {
 });
 
 describe('a TxID is one purchase in any spelling', () => {
-  test('five spellings of one TxID make one purchase', async () => {
+  const report = async (tx_id: string) =>
+    (
+      await server.call({
+        method: 'POST',
+        url: '/api/add-wallet-transaction',
+        as: 'friend',
+        body: purchase({ tx_id }),
+      })
+    ).json;
+
+  test('hexadecimal spellings of one TxID make one purchase', async () => {
     const spellings = [
       '0xabc123def456',
       '0XABC123DEF456',
       'abc123def456',
       '0xabc123def456\u200b',
-      ' ＡＢＣ123def456 ',
+      '\uFEFF abc123DEF456 \n',
     ];
     const answers = [];
-    for (const tx_id of spellings)
-      answers.push(
-        (
-          await server.call({
-            method: 'POST',
-            url: '/api/add-wallet-transaction',
-            as: 'friend',
-            body: purchase({ tx_id }),
-          })
-        ).json,
-      );
+    for (const tx_id of spellings) answers.push(await report(tx_id));
     expect(answers[0]).toMatchObject({ result: true });
     for (const later of answers.slice(1))
       expect(later).toMatchObject({ result: false, error: 'tx_id_exists' });
+  });
+
+  test('a TxID that is not hexadecimal compares exactly: base58 is case-sensitive', async () => {
+    expect(await report('5VERvZhQzYx')).toMatchObject({ result: true });
+    expect(await report('5vervzhqzyx')).toMatchObject({ result: true });
+    expect(await report(' 5VERvZhQzYx')).toMatchObject({ result: false, error: 'tx_id_exists' });
+  });
+
+  // Each looks like (or folds into) "abc123def456" or another plain TxID; none is a form a
+  // network writes.
+  test.each([
+    ['a variation selector', 'abc123\uFE0Fdef456'],
+    ['a Hangul filler', 'abc123\u3164def456'],
+    ['a half-width Hangul filler', 'abc123\uFFA0def456'],
+    ['a combining acute accent', 'abc\u0301123def456'],
+    ['a combining dot below', 'abc123de\u0323f456'],
+    ['a precomposed accented letter', 'abc123d\u00e9f456'],
+    ['a Cyrillic a', '\u0430bc123def456'],
+    ['a Cyrillic e', 'abc123d\u0435f456'],
+    ['a Greek omicron for 0', '0x\u03bfabc123'],
+    ['full-width letters', '\uFF21\uFF22\uFF23123def456'],
+    ['full-width digits', 'abc\uFF11\uFF12\uFF13def456'],
+    ['mathematical bold letters', '\u{1D41A}bc123def456'],
+    ['a zero-width space inside', 'abc123\u200bdef456'],
+    ['a zero-width joiner inside', 'abc123\u200ddef456'],
+    ['a soft hyphen inside', 'abc123\u00addef456'],
+    ['a right-to-left mark inside', 'abc123\u200fdef456'],
+    ['a no-break space inside', 'abc123\u00a0def456'],
+    ['a space inside', 'abc123 def456'],
+    ['a hyphen', 'abc123-def456'],
+    ['a dot', 'abc123.def456'],
+    ['an "0x" with nothing after it', '0x'],
+    ['a tag character', 'abc123def456\u{E0061}x'],
+    ['an emoji', 'abc123def456\u{1F600}'],
+    ['a slash', 'abc/123'],
+    ['an underscore', 'abc_123'],
+    ['a fraction slash', 'abc\u2044123'],
+    ['a subscript digit', 'abc\u2081'],
+  ])('a TxID with %s is refused as invalid_tx_id', async (_name, tx_id) => {
+    expect(await report(tx_id)).toEqual({
+      result: false,
+      error: 'invalid_tx_id',
+      message: expect.any(String),
+    });
   });
 
   test("another account's TxID is refused too", async () => {
@@ -287,7 +331,7 @@ describe('a TxID is one purchase in any spelling', () => {
         method: 'POST',
         url: '/api/add-wallet-transaction',
         as: 'friend',
-        body: purchase({ tx_id: 'idem-tx-1' }),
+        body: purchase({ tx_id: 'idemtx1' }),
         headers: { 'idempotency-key': 'purchase-key-1' },
       });
     const [first, second] = await Promise.all([send(), send()]);

@@ -3,7 +3,8 @@
 import type { ServerResponse } from 'node:http';
 import { openDatabase } from './db';
 import { PushHub } from './push_hub';
-import { runCases, startTestServer, type TestServer } from './test_support';
+import { MAX_STREAMS_PER_ADDRESS } from './routes/push_routes';
+import { runCases, signIn, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -203,5 +204,189 @@ describe('floods', () => {
     expect(between).toBe(1);
     hub.close();
     db.close();
+  });
+});
+
+describe('refresh messages', () => {
+  const bind = async (as: 'demo' | 'friend') => {
+    const token = await register();
+    await server.call({ url: `/api/me?device_id=x&fcm_token=${token}&app_version=1.0.0`, as });
+    return token;
+  };
+  const demoId = async () =>
+    (await server.call({ url: '/api/me?device_id=x&fcm_token&app_version=1.0.0' })).json.data
+      .user_id as number;
+
+  test('a settled purchase reaches every device of its account, and no other', async () => {
+    const [phone, tablet, other] = [await bind('demo'), await bind('demo'), await bind('friend')];
+    // The same browser signed in as the friend afterwards belongs to the friend now.
+    const moved = await bind('demo');
+    await server.call({ url: `/api/me?device_id=x&fcm_token=${moved}&app_version=1.0.0`, as: 'friend' });
+    const streams = await Promise.all([phone, tablet, other, moved].map(listen));
+    const pending = await server.call({
+      url: '/operator/purchases?email=demo@kelu.example&status=2',
+      as: 'operator',
+    });
+    const [first, second] = pending.json.data as { wallet_transaction_id: number }[];
+    const id = String(await demoId());
+
+    await server.call({
+      method: 'POST',
+      url: `/operator/purchases/${first.wallet_transaction_id}/complete`,
+      as: 'operator',
+    });
+    for (const s of streams.slice(0, 2))
+      expect(await s.next()).toMatchObject({
+        notification: null,
+        data: { refresh: 'purchases,me', user_id: id },
+      });
+    await server.call({
+      method: 'POST',
+      url: `/operator/purchases/${second.wallet_transaction_id}/cancel`,
+      as: 'operator',
+    });
+    expect(await streams[0].next()).toMatchObject({ data: { refresh: 'purchases', user_id: id } });
+
+    // The friend's devices got nothing of it: their next message is one of their own.
+    await server.call({
+      method: 'POST',
+      url: '/operator/accounts/balance',
+      as: 'operator',
+      body: { email: 'friend@kelu.example', coin: 'KELU', amount: '5' },
+    });
+    for (const s of streams.slice(2)) expect(await s.next()).toMatchObject({ data: { refresh: 'me' } });
+    for (const s of streams) s.close();
+  });
+
+  test("an answered ticket refreshes its owner's tickets; a new notice refreshes every device", async () => {
+    const token = await bind('demo');
+    await server.call({ method: 'POST', url: '/push/subscribe', as: 'none', body: { token, topic: 'all' } });
+    const stream = await listen(token);
+    const tickets = await server.call({ url: '/operator/tickets?email=demo@kelu.example', as: 'operator' });
+    const ticket = (tickets.json.data as { support_id: number }[])[0];
+    await server.call({
+      method: 'POST',
+      url: `/operator/tickets/${ticket.support_id}/answer`,
+      as: 'operator',
+      body: { response: 'Done' },
+    });
+    expect(await stream.next()).toMatchObject({
+      data: { refresh: 'tickets', user_id: String(await demoId()) },
+    });
+    await server.call({
+      method: 'POST',
+      url: '/operator/notice',
+      as: 'operator',
+      body: { content: { en: 'New' }, type: 'tab', route: '/assets' },
+    });
+    expect(await stream.next()).toEqual({
+      messageId: expect.any(String),
+      notification: null,
+      data: { refresh: 'notice' },
+    });
+    stream.close();
+  });
+});
+
+describe('a signed-out account gets no more push messages', () => {
+  const operatorPush = (email: string, data: Record<string, string>) =>
+    server.call({ method: 'POST', url: '/operator/push', as: 'operator', body: { email, data } });
+  const me = (token: string, fcm: string) =>
+    server.call({
+      url: `/api/me?fcm_token=${fcm}`,
+      as: 'none',
+      headers: { authorization: `Bearer ${token}` },
+    });
+
+  test('logout drops the binding and what waited for the device', async () => {
+    const device = await register();
+    const email = 'push-out@kelu.example';
+    const session = (
+      await server.call({
+        method: 'POST',
+        url: '/api/register',
+        as: 'none',
+        body: { email, password: 'secret1' },
+      })
+    ).json.data.access_token as string;
+    await me(session, device);
+    expect((await operatorPush(email, { page: 'deposit' })).json).toMatchObject({ queued: 1 });
+    await server.call({
+      method: 'POST',
+      url: '/api/logout',
+      as: 'none',
+      headers: { authorization: `Bearer ${session}` },
+    });
+    expect((await operatorPush(email, { page: 'assets' })).json).toEqual({
+      ok: false,
+      error: 'no_device_token',
+    });
+    // The next account on the device sees neither message; only what is sent to it.
+    const next = await signIn(server, 'friend@kelu.example', 'friend1234');
+    await me(next, device);
+    await operatorPush('friend@kelu.example', { page: 'swap' });
+    const stream = await listen(device);
+    expect((await stream.next()).data).toEqual({ page: 'swap' });
+    stream.close();
+  });
+
+  test('a device token sent by another account leaves the first one', async () => {
+    const device = await register();
+    const first = await signIn(server, 'suspended@kelu.example', 'suspended1234');
+    await me(first, device);
+    await me(await signIn(server, 'friend@kelu.example', 'friend1234'), device);
+    expect((await operatorPush('suspended@kelu.example', { page: 'x' })).json.error).toBe('no_device_token');
+  });
+
+  test('an unsubscribed token is forgotten: no stream, no topic, no message', async () => {
+    const device = await register();
+    await server.call({
+      method: 'POST',
+      url: '/push/subscribe',
+      as: 'none',
+      body: { token: device, topic: 'all' },
+    });
+    const stream = await listen(device);
+    const out = await server.call({
+      method: 'POST',
+      url: '/push/unsubscribe',
+      as: 'none',
+      body: { token: device },
+    });
+    expect(out.json).toEqual({ ok: true });
+    await expect(stream.next()).rejects.toThrow('stream ended');
+    expect((await fetch(`${server.base}/push/events?token=${device}`)).status).toBe(404);
+    const subscribed = await server.call({
+      method: 'POST',
+      url: '/push/subscribe',
+      as: 'none',
+      body: { token: device, topic: 'all' },
+    });
+    expect(subscribed.status).toBe(404);
+  });
+});
+
+describe('event streams per address', () => {
+  test(`one address holds at most ${MAX_STREAMS_PER_ADDRESS} streams; a closed one frees its place`, async () => {
+    const own = await startTestServer();
+    try {
+      const token = (await own.call({ method: 'POST', url: '/push/register', as: 'none' })).json.token;
+      const aborts: AbortController[] = [];
+      const open = async () => {
+        const abort = new AbortController();
+        aborts.push(abort);
+        return (await fetch(`${own.base}/push/events?token=${token}`, { signal: abort.signal })).status;
+      };
+      const statuses = [];
+      for (let i = 0; i < MAX_STREAMS_PER_ADDRESS + 1; i++) statuses.push(await open());
+      expect(statuses).toEqual([...Array(MAX_STREAMS_PER_ADDRESS).fill(200), 429]);
+      aborts[0].abort();
+      let again = 429;
+      while (again === 429) again = await open(); // the server sees the close a moment later
+      expect(again).toBe(200);
+      for (const a of aborts) a.abort();
+    } finally {
+      await own.close();
+    }
   });
 });

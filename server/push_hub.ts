@@ -2,6 +2,9 @@
 // to topics and listens on a server-sent-events stream; the operator sends messages to one token
 // (an account's stored "fcm_token") or to a topic. A message for a token with no open stream is
 // kept (up to 20 per token) and delivered when the stream opens, as a push service would.
+// Each token is bound to the account that last sent it on "/me", so that a change the server
+// makes to an account reaches all of that account's devices as a data message naming what
+// changed: {"refresh": "purchases,me", "user_id": "7"} (see `refresh`).
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { DB } from './db';
@@ -12,6 +15,9 @@ export interface PushMessage {
   notification: { title: string; body: string } | null;
   data: Record<string, string>;
 }
+
+/** What a refresh message can name: the app refetches the matching data. */
+export type RefreshTopic = 'me' | 'purchases' | 'transfers' | 'withdrawals' | 'tickets' | 'notice' | 'config';
 
 const KEEP_ALIVE_MS = 15_000;
 const MAX_PENDING = 20;
@@ -29,6 +35,9 @@ export class PushHub {
   private readonly insertTopic;
   private readonly topicTokens;
 
+  private readonly bindToken;
+  private readonly accountTokensOf;
+  private readonly unbindToken;
   private count: number;
   private readonly oldest;
   private readonly deleteToken;
@@ -38,6 +47,14 @@ export class PushHub {
     private readonly maxTokens = MAX_PUSH_TOKENS,
   ) {
     this.count = (db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number }).n;
+    db.exec('CREATE TABLE IF NOT EXISTS push_accounts (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL)');
+    this.bindToken = db.prepare<[string, number]>(
+      'INSERT INTO push_accounts (token, user_id) VALUES (?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id',
+    );
+    this.unbindToken = db.prepare<[string]>('DELETE FROM push_accounts WHERE token = ?');
+    this.accountTokensOf = db.prepare<[number], { token: string }>(
+      'SELECT token FROM push_accounts WHERE user_id = ? ORDER BY rowid',
+    );
     this.oldest = db.prepare<[number], { token: string }>(
       'SELECT token FROM push_tokens ORDER BY created, rowid LIMIT ?',
     );
@@ -134,6 +151,55 @@ export class PushHub {
       }
     }
     return { messageId: message.messageId, delivered, queued };
+  }
+
+  /** The device of `token` is now signed in as `userId` (a device has one account at a time). */
+  bindAccount(token: string, userId: number): void {
+    this.bindToken.run(token, userId);
+  }
+
+  /** The push tokens of the devices signed in as `userId`. */
+  accountTokens(userId: number): string[] {
+    return this.accountTokensOf.all(userId).map((r) => r.token);
+  }
+
+  /**
+   * Tells every device of the account to refetch what changed: a data-only message whose
+   * "refresh" names the data (comma-separated) and whose "user_id" names the account, so that
+   * a device now signed in as someone else ignores it.
+   */
+  refresh(userId: number, what: readonly RefreshTopic[]): Promise<{ delivered: number; queued: number }> {
+    return this.send(
+      this.accountTokens(userId),
+      null,
+      { refresh: what.join(','), user_id: String(userId) },
+      false,
+    );
+  }
+
+  /** Tells every device subscribed to `topic` to refetch data that is the same for everyone. */
+  refreshAll(topic: string, what: readonly RefreshTopic[]): Promise<{ delivered: number; queued: number }> {
+    return this.send(this.subscribers(topic), null, { refresh: what.join(',') });
+  }
+
+  /**
+   * Drops what waits for `token` (its account signed out): messages meant for the account must
+   * not reach whoever signs in next on the same device.
+   */
+  dropPending(token: string): void {
+    this.pending.delete(token);
+    this.unbindToken.run(token);
+  }
+
+  /** Forgets `token` altogether (the device unsubscribed): its topics, its messages, its streams. */
+  forget(token: string): boolean {
+    this.pending.delete(token);
+    this.unbindToken.run(token);
+    for (const res of this.streams.get(token) ?? []) res.end();
+    this.streams.delete(token);
+    const gone = this.deleteToken.run(token).changes > 0;
+    if (gone) this.count--;
+    return gone;
   }
 
   subscribers(topic: string): string[] {

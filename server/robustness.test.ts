@@ -1,5 +1,6 @@
 // Bad input on every endpoint that takes a body: malformed JSON, a body that is not an object,
 // an oversized body, an unknown content type. None of it crashes the server or changes state.
+import { connect } from 'node:net';
 import { startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
@@ -106,4 +107,28 @@ test('bad input changed nothing and the server still answers', async () => {
   }
   expect(await snapshot()).toEqual(before);
   expect((await server.call({ url: '/health', as: 'none' })).json).toEqual({ ok: true });
+});
+
+describe('a request body that trickles in', () => {
+  test('is dropped with 408 once the request time-out has passed', async () => {
+    const own = await startTestServer({ requestTimeoutMs: 1000 });
+    try {
+      const { port } = new URL(own.base);
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.write(
+        'POST /api/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+      );
+      // A byte now and then, never the whole body: the time-out, not idleness, must end it.
+      const drip = setInterval(() => socket.write(' '), 100);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      await new Promise((resolve) => socket.on('close', resolve));
+      clearInterval(drip);
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      // The server goes on serving.
+      expect((await own.call({ url: '/health', as: 'none' })).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
 });

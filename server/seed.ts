@@ -5,7 +5,7 @@
 import type { DB, MetaStore } from './db';
 import { metaStore, now, WALLET_TABLES } from './db';
 import { sealWallet, type SecretBox } from './secrets';
-import { txKey } from './pricing';
+import { txIdKey } from './tx_id';
 import { DEFAULT_SCRYPT_COST, hashPassword } from './security';
 
 export interface DemoAccount {
@@ -386,7 +386,7 @@ function writeDemoData(db: DB, meta: MetaStore, box: SecretBox, scryptCost: numb
       code,
       t - days * DAY,
       tx,
-      txKey(tx),
+      txIdKey(tx),
       address(networkCoin),
       status,
     );

@@ -182,6 +182,7 @@ export function testControls(app: FastifyInstance, ctx: Context) {
     ctx.throttle.account.clear();
     ctx.throttle.address.clear();
     ctx.throttle.registrations.clear();
+    ctx.uploadQuota.clear();
     ctx.pushLimits.register.clear();
     ctx.pushLimits.subscribe.clear();
     if (body.data) reseed(ctx.db, ctx.secrets, ctx.scryptCost);

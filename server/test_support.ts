@@ -54,6 +54,7 @@ export async function startTestServer(
     allowedHosts?: string[];
     scryptCost?: number;
     registrationsPerHour?: number;
+    requestTimeoutMs?: number;
   } = {},
 ): Promise<TestServer> {
   const { app, demo } = await createServer({
@@ -62,6 +63,7 @@ export async function startTestServer(
     allowedHosts: options.allowedHosts,
     // The tests register many accounts from one address; the limit's own test sets it back.
     registrationsPerHour: options.registrationsPerHour ?? 1000,
+    requestTimeoutMs: options.requestTimeoutMs,
     memory: true,
     testControls: options.testControls ?? true,
     operatorKey: OPERATOR_KEY,

@@ -173,9 +173,10 @@ export type SignInThrottle = ReturnType<typeof signInThrottle>;
 const MAX_WINDOWS = 50_000;
 
 /**
- * At most `limit` requests per `windowSeconds` per key (a client address), counted in fixed
- * windows; `take` answers 0 when the request may go on, else the seconds until the next window.
- * With `shared` the windows live in the state file and count for every stand-in on it.
+ * At most `limit` requests (or bytes, or any amount) per `windowSeconds` per key (a client
+ * address, an account), counted in fixed windows; `take` answers 0 when the request may go on,
+ * else the seconds until the next window. With `shared` the windows live in the state file and
+ * count for every stand-in on it.
  */
 export class RateLimit {
   private readonly windows = new Map<string, { start: number; used: number }>();
@@ -192,8 +193,8 @@ export class RateLimit {
     this.sql = shared ? counts(shared.db, shared.kind) : undefined;
   }
 
-  take(key: string): number {
-    if (!this.db || !this.sql) return this.takeHere(key);
+  take(key: string, amount = 1): number {
+    if (!this.db || !this.sql) return this.takeHere(key, amount);
     const sql = this.sql;
     return this.db
       .transaction(() => {
@@ -203,8 +204,8 @@ export class RateLimit {
           row && t - row.last < this.windowSeconds
             ? { start: row.last, used: row.failures }
             : { start: t, used: 0 };
-        if (w.used >= this.limit) return Math.max(1, Math.ceil(w.start + this.windowSeconds - t));
-        sql.put.run(sql.kind, key, w.used + 1, w.start, 0);
+        if (w.used + amount > this.limit) return Math.max(1, Math.ceil(w.start + this.windowSeconds - t));
+        sql.put.run(sql.kind, key, w.used + amount, w.start, 0);
         sql.sweep.run(sql.kind, t - this.windowSeconds, t);
         return 0;
       })
@@ -216,7 +217,7 @@ export class RateLimit {
     this.sql?.clear.run(this.sql.kind);
   }
 
-  private takeHere(key: string): number {
+  private takeHere(key: string, amount: number): number {
     const t = this.clock();
     let w = this.windows.get(key);
     if (!w || t - w.start >= this.windowSeconds) {
@@ -225,10 +226,18 @@ export class RateLimit {
       this.windows.set(key, w);
       if (this.windows.size > MAX_WINDOWS) this.windows.delete(this.windows.keys().next().value!);
     }
-    if (w.used >= this.limit) return Math.max(1, Math.ceil(w.start + this.windowSeconds - t));
-    w.used++;
+    if (w.used + amount > this.limit) return Math.max(1, Math.ceil(w.start + this.windowSeconds - t));
+    w.used += amount;
     return 0;
   }
+}
+
+/** Bytes of ticket pictures an account may store per day. */
+export const UPLOAD_BYTES_PER_DAY = 50 * 1024 * 1024;
+
+/** The daily picture quota of every account, on the state file. */
+export function uploadQuota(db: DB, clock?: Clock, bytesPerDay = UPLOAD_BYTES_PER_DAY) {
+  return new RateLimit(bytesPerDay, 24 * 3600, clock, { db, kind: 'upload' });
 }
 
 /** Push registrations and subscriptions per client address and minute. */

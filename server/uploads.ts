@@ -76,24 +76,42 @@ export function uploadStore(folder: string | null): UploadStore {
 /** How long a link to a ticket picture works; "/get-feedback" hands out fresh ones. */
 export const LINK_SECONDS = 24 * 60 * 60;
 
+/** The session a link is bound to; null for the operator's links. */
+export type LinkSession = { id: number; created: number } | null;
+
 /**
- * Links to ticket pictures, bound to the ticket's owner: "/uploads/<name>?u=<user>&exp=<time>&sig=…".
- * A picture tag cannot send the bearer token, so the link itself carries the owner's right to it.
+ * Links to ticket pictures, bound to the ticket's owner and to the session that asked for them:
+ * "/uploads/<name>?u=<user>&s=<session>&exp=<time>&sig=…". A picture tag cannot send the bearer
+ * token, so the link itself carries the right to the picture, and it stops working when its
+ * session signs out (or expires). The operator's links ("s=0") are bound to no session.
  */
 export function uploadLinks(sign: (text: string) => string) {
-  const signature = (name: string, userId: number, exp: number) => sign(`${name}:${userId}:${exp}`);
+  const signature = (name: string, userId: number, session: LinkSession, exp: number) =>
+    sign(`${name}:${userId}:${session ? `${session.id}.${session.created}` : 'operator'}:${exp}`);
   return {
-    link(path: string, userId: number, at: number): string {
+    link(path: string, userId: number, session: LinkSession, at: number): string {
       const name = path.slice('/uploads/'.length);
       const exp = at + LINK_SECONDS;
-      return `${path}?u=${userId}&exp=${exp}&sig=${signature(name, userId, exp)}`;
+      return `${path}?u=${userId}&s=${session?.id ?? 0}&exp=${exp}&sig=${signature(name, userId, session, exp)}`;
     },
-    /** The user a link was made for, when it is genuine and not expired. */
-    owner(name: string, query: Record<string, unknown>, at: number): number | null {
+    /**
+     * The user a link was made for, when it is genuine, not expired and its session is still
+     * signed in; `liveSession` finds a session of that user by its id.
+     */
+    owner(
+      name: string,
+      query: Record<string, unknown>,
+      at: number,
+      liveSession: (id: number, userId: number) => LinkSession | undefined,
+    ): number | null {
       const userId = Number(query.u);
+      const sessionId = Number(query.s);
       const exp = Number(query.exp);
       if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(exp) || exp <= at) return null;
-      if (typeof query.sig !== 'string' || !sameSecret(query.sig, signature(name, userId, exp))) return null;
+      if (!Number.isSafeInteger(sessionId) || sessionId < 0 || typeof query.sig !== 'string') return null;
+      const session = sessionId === 0 ? null : liveSession(sessionId, userId);
+      if (session === undefined) return null;
+      if (!sameSecret(query.sig, signature(name, userId, session, exp))) return null;
       return userId;
     },
   };

@@ -1,3 +1,4 @@
+import './testing/no_phone_push';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -17,8 +18,6 @@ import { startDecisionProvider } from './controllers/start_decision';
 import type { Navigation } from './core/navigation';
 import { onDebugLog, type DebugRecord } from './platform/debug_log';
 
-// The phone's push library has no native side here.
-jest.mock('./platform/push', () => ({ push: {} }));
 jest.mock('react-i18next', () => ({
   useTranslation: () => ({ t: (k: string) => k, i18n: { language: 'en', changeLanguage: async () => {} } }),
 }));

@@ -1,6 +1,6 @@
 // What a page opened at an address fetches before its first frame: the code of that address's
 // screen, with the shell for a tab, and nothing for the start screen or an unknown address.
-jest.mock('./platform/push', () => ({ push: {} }));
+import './testing/no_phone_push';
 
 const mockFetched: string[] = [];
 jest.mock('./navigation_shell', () => {

@@ -1,3 +1,4 @@
+import './testing/no_phone_push';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -6,7 +7,6 @@ jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   registerRootComponent: (root: ComponentType) => mockRoots.push(root),
 }));
-jest.mock('./platform/push', () => ({ push: {} }));
 // The app's screens are drawn while the services start; the failure replaces them.
 jest.mock('./platform/gesture_root', () => ({
   GestureRoot: ({ children }: { children: unknown }) => children,

@@ -19,6 +19,7 @@ import {
   preloadSignInScreens,
 } from './app_router';
 import { installConnectivityRedirect } from './controllers/connectivity_controller';
+import { installLiveData } from './controllers/live_data_controller';
 import { useHiddenWhileCovered } from './core/app_cover';
 import { appStore } from './core/cells';
 import { appAlertProvider } from './controllers/app_alert_controller';
@@ -125,6 +126,8 @@ function startServices(): Promise<void> {
     const settings = buildSettings();
     // The connectivity check starts now, so its first answer is near when the start screen asks.
     installConnectivityRedirect(appRouterProvider.read());
+    // Server data follows the connection, the tabs and the server's refresh messages from now on.
+    installLiveData();
     // The offline screen's chunk is fetched now, while it can be: it is needed exactly when
     // nothing more can be fetched. Should this fail, the router asks again when it shows it.
     import('./views/no_internet_view').catch(() => undefined);

@@ -28,15 +28,34 @@ export const NAMES_EVERYWHERE = [
   'USDC',
 ];
 
+/**
+ * The countdown's unit letters a language shares with English ("D :" for días, dagen, dni),
+ * the seconds' letter standing alone as English writes it.
+ */
+function countdownLetters(...letters: ('D' | 'H' | 'M' | 'S')[]): string[] {
+  return letters.map((l) => (l === 'S' ? 'S' : `${l} :`));
+}
+
 /** Whole texts one language writes exactly as English does (a word of its own or a settled loan). */
 export const SAME_AS_ENGLISH: Partial<Record<LocaleCode, readonly string[]>> = {
   tr: ['Coin', 'Transfer'],
-  de: ['Coin', 'Support', 'Optional', 'Information', 'Transfer'],
-  es: ['Error'],
-  id: ['Transfer'],
-  fr: ['Message', 'Information', '1 minute', '5 minutes'],
-  it: ['Password', 'Home'],
-  nl: ['Home', 'Support', 'Ticket'],
+  de: ['Coin', 'Support', 'Optional', 'Information', 'Transfer', 'MAX'],
+  es: ['Error', 'Error: {{detail}}', ...countdownLetters('D', 'H', 'M', 'S')],
+  id: ['Transfer', 'Transfer {{coin}}', ...countdownLetters('M')],
+  fr: [
+    'Message',
+    'Information',
+    '1 minute',
+    '5 minutes',
+    '{{count}} minute',
+    '{{count}} minutes',
+    'MAX',
+    'S',
+  ],
+  it: ['Password', 'Home', 'MAX', ...countdownLetters('M', 'S')],
+  nl: ['Home', 'Support', 'Ticket', 'MAX', ...countdownLetters('D', 'M', 'S')],
+  pl: countdownLetters('D', 'M', 'S'),
+  pt: countdownLetters('D', 'H', 'M', 'S'),
 };
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

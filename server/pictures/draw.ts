@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/harness';
+import { findChromium } from '../../scripts/find_chromium';
 
 const ACCENT = '#47FF91';
 const CARD = '#303437';

@@ -10,6 +10,7 @@ import { bearer, normalizeEmail } from '../accounts';
 import type { Context } from '../context';
 import { now } from '../db';
 import { readBody, refuse, sendAction, text } from '../http';
+import { emailSkeleton } from '../email_lookalikes';
 import { addressKey, Throttle } from '../throttle';
 import { sealWallet } from '../secrets';
 import {
@@ -41,6 +42,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const rehash = db.prepare<[string, number, string]>(
     'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
   );
+  const everyEmail = db.prepare<[], { email: string }>('SELECT email FROM users');
+  // Every account is looked at: registrations are few (five per address and hour), and a
+  // stored fold would have to follow every change of the look-alike table.
+  const lookalikeTaken = (email: string): boolean => {
+    const skeleton = emailSkeleton(email);
+    for (const row of everyEmail.iterate()) if (emailSkeleton(row.email) === skeleton) return true;
+    return false;
+  };
   const open = { config: { public: true } };
   const signedIn = (userId: number) => ({ ok: true, data: { access_token: accounts.issueToken(userId) } });
   const refused = (error: string) => ({ ok: false, error });
@@ -127,7 +136,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const email = normalizeEmail(body.email);
     if (!EMAIL.test(email)) return failed(request, 'invalid_email');
     if (body.password.trim().length < 6) return failed(request, 'weak_password');
-    if (accounts.byEmail(email)) return failed(request, 'email_exist');
+    if (accounts.byEmail(email) || lookalikeTaken(email)) return failed(request, 'email_exist');
     // Each new account costs a password hash: a few per address and hour are plenty.
     const wait = throttle.registrations.take(addressKey(request.ip));
     if (wait > 0 && tooMany(reply, wait)) return reply;
@@ -137,7 +146,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const referrer = code ? byCode.get(code) : undefined;
     const hash = await hashPasswordAsync(body.password, ctx.scryptCost);
     const id = db.transaction(() => {
-      if (accounts.byEmail(email)) return null; // registered by a parallel request meanwhile
+      if (lookalikeTaken(email)) return null; // registered by a parallel request meanwhile
       let referral = newReferralCode();
       while (byCode.get(referral)) referral = newReferralCode();
       return Number(
@@ -155,11 +164,20 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     return id === null ? failed(request, 'email_exist') : signedIn(id);
   });
 
-  // Forgets the token presented. Open to any caller and always true: a sign-out must never
-  // read as an expired session, and a token that is already gone is signed out all the same.
+  const unbindPush = db.prepare<[number]>('UPDATE users SET fcm_token = NULL WHERE id = ?');
+
+  // Forgets the token presented, and the account's push token with it: nothing meant for the
+  // account may reach the device once it signed out (the next "/me" binds a token again). Open
+  // to any caller and always true: a sign-out must never read as an expired session, and a
+  // token that is already gone is signed out all the same.
   app.post('/logout', open, async (request, reply) => {
     const token = bearer(request);
+    const user = token ? accounts.byToken(token) : undefined;
     if (token) accounts.revokeToken(token);
+    if (user?.fcm_token) {
+      unbindPush.run(user.id);
+      ctx.push.dropPending(user.fcm_token);
+    }
     return sendAction(reply, ctx.shape, { result: true });
   });
 }

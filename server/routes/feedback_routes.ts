@@ -1,11 +1,15 @@
-// Support tickets: GET "/get-feedback" (the user's tickets, newest first) and POST "/add-feedback",
-// a multipart form with the text "message" and an optional image "file" (PNG, JPEG, GIF, WebP or
-// HEIC by its content, at most 5 MB), stored and served back at "/uploads/<name>".
+// Support tickets: GET "/get-feedback" (the user's tickets, newest first, whole or paged:
+// paging.ts) and POST "/add-feedback", a multipart form with the text "message" and an optional
+// image "file" (PNG, JPEG, GIF, WebP or HEIC by its content, at most 5 MB), stored and served
+// back at "/uploads/<name>". An account stores at most 50 MB of pictures a day; beyond that a
+// ticket with a picture gets 413 {"ok": false, "error": "upload_quota_exceeded", "retry_after"}.
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../accounts';
 import type { Context } from '../context';
 import { now } from '../db';
-import { absolute, refuse, sendAction, sendList } from '../http';
+import { absolute, refuse, sendAction } from '../http';
+import { historyLists } from '../lists';
+import { sendListPage } from '../paging';
 import { imageKind } from '../uploads';
 
 interface TicketRow {
@@ -20,9 +24,7 @@ export const MAX_MESSAGE = 5000;
 
 export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, shape, uploads } = ctx;
-  const list = db.prepare<[number], TicketRow>(
-    'SELECT support_id, message, file, response, created FROM tickets WHERE user_id = ? ORDER BY created DESC, support_id DESC',
-  );
+  const list = historyLists(db).tickets;
   const insert = db.prepare<[number, string, string, number]>(
     "INSERT INTO tickets (user_id, message, file, response, created) VALUES (?, ?, ?, '', ?)",
   );
@@ -30,17 +32,18 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/get-feedback', async (request, reply) => {
     const user = currentUser(request);
     const t = now();
-    return sendList(
-      reply,
-      shape,
-      list.all(user.id).map((ticket) => ({
+    return sendListPage(request, reply, shape, list, [user.id], (row) => {
+      const ticket = row as unknown as TicketRow;
+      return {
         ...ticket,
         file: absolute(
           request,
-          ticket.file.startsWith('/uploads/') ? ctx.links.link(ticket.file, user.id, t) : ticket.file,
+          ticket.file.startsWith('/uploads/')
+            ? ctx.links.link(ticket.file, user.id, request.session, t)
+            : ticket.file,
         ),
-      })),
-    );
+      };
+    });
   });
 
   app.post('/add-feedback', async (request, reply) => {
@@ -78,6 +81,15 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
       const kind = imageKind(image);
       if (!kind)
         return refuse(reply, 415, 'unsupported_media_type', { field: 'file', message: 'file: images only' });
+      const wait = ctx.uploadQuota.take(String(currentUser(request).id), image.length);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        return refuse(reply, 413, 'upload_quota_exceeded', {
+          field: 'file',
+          retry_after: wait,
+          message: 'file: the pictures of a day are used up; try again later',
+        });
+      }
       file = uploads.save(image, kind.ext);
     }
     insert.run(currentUser(request).id, message, file, Date.now() / 1000);

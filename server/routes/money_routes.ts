@@ -1,6 +1,7 @@
 // Money out of the wallet: POST "/transfer-to-dorvan" (KELU to the sister platform),
 // POST "/withdraw" (KELU to an address) and POST "/withdraw-cloud-coin-to-wallet" (any other
-// coin), and the two histories GET "/transfer-get-transactions" and "/withdraw-get-transactions".
+// coin), and the two histories GET "/transfer-get-transactions" and "/withdraw-get-transactions"
+// (whole, or a page at a time: paging.ts).
 // An amount is a decimal text, positive, at most the balance; a refusal is {"result": false,
 // "error": CODE, "message"} and changes nothing. A withdrawal to another account's address
 // credits it. Each action runs once per Idempotency-Key, with its balance check inside its own
@@ -11,8 +12,10 @@ import { currentUser, refuseIfSuspended, type UserRow } from '../accounts';
 import { formatAmount, parseAmount } from '../amounts';
 import type { Context } from '../context';
 import { now } from '../db';
-import { readBody, sendAction, sendList, text } from '../http';
+import { readBody, sendAction, text } from '../http';
 import { ledger } from '../ledger';
+import { historyLists } from '../lists';
+import { sendListPage } from '../paging';
 import { KELU } from '../user_record';
 
 const KELU_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
@@ -35,14 +38,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     `INSERT INTO withdrawals (user_id, from_wallet, to_wallet, symbol, coin_type, coin, network, created)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const transfers = db.prepare<[number], Record<string, unknown>>(
-    `SELECT coin_id, auth_id, wallet, symbol, coin_type, coin, referred, created FROM transfers
-      WHERE user_id = ? ORDER BY created DESC, id DESC`,
-  );
-  const withdrawals = db.prepare<[number, string], Record<string, unknown>>(
-    `SELECT withdraw_transaction_id, from_wallet, to_wallet, coin, coin_type, network, created FROM withdrawals
-      WHERE user_id = ? OR lower(to_wallet) = lower(?) ORDER BY created DESC, withdraw_transaction_id DESC`,
-  );
+  const { transfers, withdrawals } = historyLists(db);
 
   type Answer = Record<string, unknown>;
   const refused = (error: string, message?: string): Answer =>
@@ -161,11 +157,11 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/transfer-get-transactions', async (request, reply) =>
-    sendList(reply, shape, transfers.all(currentUser(request).id)),
+    sendListPage(request, reply, shape, transfers, [currentUser(request).id]),
   );
 
   app.get('/withdraw-get-transactions', async (request, reply) => {
     const user = currentUser(request);
-    return sendList(reply, shape, withdrawals.all(user.id, user.wallet_address));
+    return sendListPage(request, reply, shape, withdrawals, [user.id, user.wallet_address]);
   });
 }

@@ -17,6 +17,8 @@ import { purchaseRecord, STATUS, type PurchaseRow } from './presale_routes';
 import { TOPIC } from './push_routes';
 
 const emailBody = z.object({ email: text(320) });
+// The broadcast topic every device of the app subscribes to.
+const TOPIC_ALL = 'all';
 const idParam = z.object({ id: z.coerce.number().int().positive() });
 
 // A notice replaces the one before, so it must be whole: an English text (the fall-back of
@@ -82,6 +84,9 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
       WHERE (@email IS NULL OR users.email = @email) ORDER BY created DESC, support_id DESC`,
   );
   const answer = db.prepare<[string, number]>('UPDATE tickets SET response = ? WHERE support_id = ?');
+  const ticketOwner = db.prepare<[number], { user_id: number }>(
+    'SELECT user_id FROM tickets WHERE support_id = ?',
+  );
   const setFlag = (column: 'suspend_status' | 'wallet_connection') =>
     db.prepare<[number, number]>(`UPDATE users SET ${column} = ? WHERE id = ?`);
   const setSuspended = setFlag('suspend_status');
@@ -126,6 +131,8 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
     if ('missing' in outcome) return refuse(reply, 404, 'purchase_not_found');
     if (!('wallet_transaction_id' in outcome))
       return refuse(reply, 409, 'not_pending', { status: outcome.status });
+    // The account's devices refetch the purchase and, for a completion, the balance.
+    void push.refresh(outcome.user_id, status === STATUS.completed ? ['purchases', 'me'] : ['purchases']);
     return { ok: true, data: purchaseRecord(outcome) };
   }
 
@@ -180,7 +187,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
           ...row,
           file: absolute(
             request,
-            file.startsWith('/uploads/') ? ctx.links.link(file, Number(row.user_id), t) : file,
+            file.startsWith('/uploads/') ? ctx.links.link(file, Number(row.user_id), null, t) : file,
           ),
         };
       }),
@@ -197,6 +204,8 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
     if (!body) return reply;
     if (!params.success || answer.run(body.response, params.data.id).changes === 0)
       return refuse(reply, 404, 'ticket_not_found');
+    const owner = ticketOwner.get(params.data.id);
+    if (owner) void push.refresh(owner.user_id, ['tickets']);
     return { ok: true };
   });
 
@@ -204,6 +213,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
     const body = readBody(request, reply, noticeSchema);
     if (!body) return reply;
     meta.write('notice', body satisfies NoticeValue);
+    void push.refreshAll(TOPIC_ALL, ['notice']);
     return { ok: true, data: body };
   });
 
@@ -220,6 +230,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
     if (!body) return reply;
     const config = { ...(meta.read<ConfigValue>('config') as ConfigValue), ...body };
     meta.write('config', config);
+    void push.refreshAll(TOPIC_ALL, ['config']);
     return { ok: true, data: config };
   });
 
@@ -282,6 +293,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, operatorKey: 
         message: 'amount: a decimal of at most 8 decimals, not negative',
       });
     putBalance.run(user.id, found.symbol, formatAmount(units));
+    void push.refresh(user.id, ['me']);
     return { ok: true, email: user.email, symbol: found.symbol, amount: formatAmount(units) };
   });
 

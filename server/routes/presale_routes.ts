@@ -1,8 +1,10 @@
 // Presale purchases and promo codes: GET "/get-transactions" (all of the user's purchases,
-// newest first), GET "/get-last-transactions" (the newest three), POST "/add-wallet-transaction"
-// (records a reported payment as pending, status 2) and POST "/promo-code-control".
+// newest first, or a page of them: paging.ts), GET "/get-last-transactions" (the newest three),
+// POST "/add-wallet-transaction" (records a reported payment as pending, status 2) and
+// POST "/promo-code-control".
 // A report is taken only when its "kelu_price" and "kelu_amount" are the stand-in's own figures
-// (pricing.ts), and its TxID was never reported before in any spelling.
+// (pricing.ts), and its TxID has a form real networks use and was never reported before in any
+// spelling (tx_id.ts).
 // Purchase statuses: 1 completed, 2 pending, 3 cancelled; the operator completes or cancels.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -10,7 +12,10 @@ import { currentUser, refuseIfSuspended } from '../accounts';
 import type { Context } from '../context';
 import { now } from '../db';
 import { readBody, sendAction, sendList, text } from '../http';
-import { agrees, figures, paidAmount, rounded8, txKey } from '../pricing';
+import { historyLists } from '../lists';
+import { sendListPage } from '../paging';
+import { agrees, figures, paidAmount, rounded8 } from '../pricing';
+import { checkTxId } from '../tx_id';
 import { KELU } from '../user_record';
 
 export const STATUS = { completed: 1, pending: 2, cancelled: 3 } as const;
@@ -69,6 +74,7 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
   const list = db.prepare<[number, number], PurchaseRow>(
     'SELECT * FROM purchases WHERE user_id = ? ORDER BY date DESC, wallet_transaction_id DESC LIMIT ?',
   );
+  const history = historyLists(db).purchases;
   // The deposit address must be one of the coin's own; the prices come with it.
   const network = db.prepare<[string, string], { coin_price: string; kelu_price: string }>(
     `SELECT c.price AS coin_price, (SELECT price FROM coins WHERE symbol = '${KELU}') AS kelu_price
@@ -93,7 +99,9 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get('/get-transactions', async (request, reply) =>
-    sendList(reply, shape, list.all(currentUser(request).id, -1).map(purchaseRecord)),
+    sendListPage(request, reply, shape, history, [currentUser(request).id], (row) =>
+      purchaseRecord(row as unknown as PurchaseRow),
+    ),
   );
 
   app.get('/get-last-transactions', async (request, reply) =>
@@ -119,9 +127,15 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
       const destination = body.destination_wallet.trim();
       const prices = network.get(code, destination);
       if (!prices) return refused('unknown_destination');
-      const txId = body.tx_id.trim();
-      const key = txKey(txId);
-      if (key === '') return refused('tx_id_required');
+      const tx = checkTxId(body.tx_id);
+      if (!tx.ok)
+        return refused(
+          tx.error,
+          tx.error === 'invalid_tx_id'
+            ? { message: 'tx_id: ASCII letters and digits, with an optional "0x"' }
+            : {},
+        );
+      const { txId, key } = tx;
       if (txExists.get(key)) return refused('tx_id_exists', { message: 'this TxID was reported before' });
 
       // The promo code as the stand-in knows it; expired and unknown codes count as none.

@@ -32,6 +32,10 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const updateDetails = db.prepare(
     `UPDATE users SET ${DETAILS.map((k) => `${k} = COALESCE(@${k}, ${k})`).join(', ')} WHERE id = @id`,
   );
+  // One device token belongs to one account: the account that signed in last on the device.
+  const unbindElsewhere = db.prepare<[string, number]>(
+    'UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id != ?',
+  );
   const confirm = db.prepare<[number]>('UPDATE users SET mnemonic_key_confirmation = 1 WHERE id = ?');
 
   app.get('/me', async (request, reply) => {
@@ -45,7 +49,13 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       values[key] = value ? value.slice(0, 4096) : null;
     }
     const user = currentUser(request);
-    seen.run({ ...values, now: now(), id: user.id });
+    if (values.fcm_token && values.fcm_token !== user.fcm_token)
+      db.transaction(() => {
+        unbindElsewhere.run(values.fcm_token!, user.id);
+        seen.run({ ...values, now: now(), id: user.id });
+      }).immediate();
+    else seen.run({ ...values, now: now(), id: user.id });
+    if (values.fcm_token) ctx.push.bindAccount(values.fcm_token, user.id);
     return sendRecord(reply, shape, build(request, ctx.accounts.byId(user.id)!));
   });
 

@@ -7,7 +7,7 @@ import {
   AppAlertType,
 } from './app_alert_controller';
 import { i18next } from '../core/i18n';
-import { showError, showInfo, showSuccess, showWarning } from '../extensions/alert_shortcuts';
+import { showError, showInfo, showSuccess, showWarning } from './alert_shortcuts';
 
 const alert = (title: string, onDismissed?: jest.Mock) => ({
   title,

@@ -11,7 +11,7 @@ import { appCoveredAtom } from '../core/app_cover';
 import { appStore, cell, StateController } from '../core/cells';
 import { i18next, tk, type TranslationKey } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
-import { showError } from '../extensions/alert_shortcuts';
+import { showError } from './alert_shortcuts';
 import { debugLog } from '../platform/debug_log';
 import { localAuth } from '../platform/local_auth';
 import type { LocalAuth, LocalAuthOutcome } from '../platform/local_auth_types';

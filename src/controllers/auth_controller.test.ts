@@ -1,3 +1,4 @@
+import '../testing/no_phone_push';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { navigationProvider, type Navigation } from '../core/navigation';
@@ -15,7 +16,6 @@ import {
 import { userControllerProvider } from './user_controller';
 import { walletTransactionControllerProvider } from './wallet_transaction_controller';
 
-jest.mock('../platform/push', () => ({ push: {} }));
 jest.mock('../core/i18n', () => ({
   i18next: { t: (key: string) => `translated:${key}` },
   tk: (key: string) => key,

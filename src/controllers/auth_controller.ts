@@ -151,7 +151,7 @@ export class AuthController extends StateController<AuthState> {
         const error =
           seconds === undefined
             ? i18next.t('auth.tooManyAttemptsLater')
-            : i18next.t('auth.tooManyAttempts', { seconds });
+            : i18next.t('auth.tooManyAttempts', { count: seconds });
         this.state = this.state.copyWith({ isLoading: false, error });
         return this.state;
       }

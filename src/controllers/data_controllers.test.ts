@@ -223,7 +223,7 @@ describe('ImportantController', () => {
     const c = new ImportantController();
     http.answer(200, body);
     const states = await statesDuring(c, () => c.get());
-    expect(statuses(states)).toEqual(['loading', 'loading', final]);
+    expect(statuses(states)).toEqual(['loading', final]);
   });
 });
 

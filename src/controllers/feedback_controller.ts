@@ -1,31 +1,35 @@
-// Support tickets: the list (loaded the first time a screen watches it), its first ticket,
-// and the sending of a new ticket.
+// Support tickets: the list (the query "tickets", loaded the first time a screen watches it),
+// its first ticket, and the sending of a new ticket.
 import { atom, type Atom } from 'jotai';
 
 import type { FeedbackModel } from '../models/feedback_model';
 import { debugLog } from '../platform/debug_log';
 import { feedbackServiceProvider } from '../services/feedback_service';
 import { AsyncValue, cell, StateController } from '../core/cells';
+import { QueryController } from '../core/query_cell';
+import { queryClient, queryKeys } from '../core/query_client';
 
-export class FeedbackListController extends StateController<AsyncValue<FeedbackModel[]>> {
-  private started = false;
-
+export class FeedbackListController extends QueryController<FeedbackModel[]> {
   constructor() {
-    super(AsyncValue.loading());
-    this.atom.onMount = () => {
-      if (!this.started) void this.refresh();
-    };
+    super(queryKeys.tickets, () => () => feedbackServiceProvider.read().get());
+  }
+
+  protected override onWatched(): void {
+    // Watching makes the query (empty) in the cache; what counts is whether it was ever asked for.
+    const state = queryClient.getQueryState(queryKeys.tickets);
+    const asked =
+      !!state && (state.dataUpdatedAt > 0 || state.errorUpdatedAt > 0 || state.fetchStatus !== 'idle');
+    if (!asked) void this.load();
   }
 
   /** Loads the list again, dropping the old one meanwhile. Never throws. */
-  async refresh(): Promise<void> {
-    this.started = true;
-    this.state = AsyncValue.loading();
-    try {
-      this.state = AsyncValue.data(await feedbackServiceProvider.read().get());
-    } catch (e) {
-      this.state = AsyncValue.error(e);
-    }
+  override refresh(): Promise<void> {
+    return this.load();
+  }
+
+  /** Loads the list again while the old one stays on screen. Never throws. */
+  renew(): Promise<void> {
+    return super.refresh();
   }
 }
 

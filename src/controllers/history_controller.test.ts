@@ -9,7 +9,11 @@ class Fake extends HistoryController<Entry> {}
 
 describe('HistoryController', () => {
   it('holds the list newest first', async () => {
-    const c = new Fake(async () => [at('old', 1700000000), at('new', 1700003600), at('mid', 1700001000)]);
+    const c = new Fake(['history', expect.getState().currentTestName ?? ''], async () => [
+      at('old', 1700000000),
+      at('new', 1700003600),
+      at('mid', 1700001000),
+    ]);
     await c.fetch();
     expect(c.state.status === 'data' && c.state.value.map((e) => e.id)).toEqual(['new', 'mid', 'old']);
     expect(c.hasList).toBe(true);
@@ -17,7 +21,7 @@ describe('HistoryController', () => {
 
   it('holds the error of a failed load, without the earlier list', async () => {
     let fail = false;
-    const c = new Fake(async () => {
+    const c = new Fake(['history', expect.getState().currentTestName ?? ''], async () => {
       if (fail) throw new Error('İşlemler alınamadı (status: 500)');
       return [at('a', 1)];
     });
@@ -33,7 +37,10 @@ describe('HistoryController', () => {
 
   it('forgets the list at sign-out, also when a load was still running then', async () => {
     let release!: (list: Entry[]) => void;
-    const c = new Fake(() => new Promise((r) => (release = r)));
+    const c = new Fake(
+      ['history', expect.getState().currentTestName ?? ''],
+      () => new Promise((r) => (release = r)),
+    );
     const loading = c.fetch();
     runSignOutResets();
     release([at('previous account', 1)]);

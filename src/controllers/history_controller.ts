@@ -1,22 +1,17 @@
-// A history list held newest first: the transfer and withdrawal histories share this. The list
-// belongs to the signed-in account, so a sign-out forgets it.
-import { AsyncValue, StateController } from '../core/cells';
-import { resetOnSignOut } from '../core/sign_out';
+// A history list held newest first: the transfer and withdrawal histories share this. Each is
+// a query of the shared client, so sign-out forgets it with the rest of the account's data.
+import type { QueryKey } from '@tanstack/query-core';
+
+import { QueryController } from '../core/query_cell';
 
 /** A copy of the list ordered by "created", newest first. */
 export function newestFirst<T extends { created: Date }>(list: readonly T[]): T[] {
   return [...list].sort((a, b) => b.created.getTime() - a.created.getTime());
 }
 
-export abstract class HistoryController<T extends { created: Date }> extends StateController<
-  AsyncValue<T[]>
-> {
-  constructor(private readonly load: () => Promise<T[]>) {
-    super(AsyncValue.loading());
-    resetOnSignOut(() => {
-      this.generation++;
-      this.state = AsyncValue.loading();
-    });
+export abstract class HistoryController<T extends { created: Date }> extends QueryController<T[]> {
+  constructor(key: QueryKey, load: () => Promise<T[]>) {
+    super(key, () => async () => newestFirst(await load()));
   }
 
   /** Whether a list is held (an earlier load succeeded). */
@@ -24,18 +19,8 @@ export abstract class HistoryController<T extends { created: Date }> extends Sta
     return this.state.status === 'data';
   }
 
-  // A load that was running at a sign-out must not bring the old account's list back.
-  private generation = 0;
-
-  async fetch(): Promise<void> {
-    const generation = ++this.generation;
-    this.state = AsyncValue.loading();
-    let next: AsyncValue<T[]>;
-    try {
-      next = AsyncValue.data(newestFirst(await this.load()));
-    } catch (e) {
-      next = AsyncValue.error(e);
-    }
-    if (generation === this.generation) this.state = next;
+  /** Loads the list again, showing the loading state meanwhile. Never throws. */
+  fetch(): Promise<void> {
+    return this.load();
   }
 }

@@ -1,4 +1,5 @@
 // The home screen's start and its figures.
+import en from '../../assets/translations/en.json';
 import { UserModel, Coins, type UserFields } from '../models/user_model';
 import {
   pageDots,
@@ -115,7 +116,8 @@ describe('home figures', () => {
     { status: 0, type: 'danger', text: 'Canceled' },
     { status: 7, type: 'danger', text: 'Canceled' },
   ])('status $status shows $text', ({ status, type, text }) => {
-    expect(statusChip(status)).toEqual({ type, text });
+    const chip = statusChip(status);
+    expect({ type: chip.type, text: en[chip.text] }).toEqual({ type, text });
   });
 
   it.each([

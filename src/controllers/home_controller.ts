@@ -1,9 +1,10 @@
 // The home screen's start and its figures. The start runs once per home screen: push set-up,
 // the account record when there is none yet, the recovery-phrase overlay while the phrase is
-// unconfirmed, the latest purchases when there are none yet. A push set-up that fails is
+// unconfirmed, the latest purchases when there are none yet (the latest three: home shows no
+// more, and a long history is the trades screen's to fetch). A push set-up that fails is
 // logged and the rest goes on: the dashboard does not depend on push messages.
 import { autoDisposeAtom } from '../core/cells';
-import { tk } from '../core/i18n';
+import { tk, type TranslationKey } from '../core/i18n';
 import type { UserModel } from '../models/user_model';
 import { tryParseDouble } from '../models/json_read';
 import { debugLog } from '../platform/debug_log';
@@ -32,7 +33,7 @@ export const homeStartSteps: HomeStartSteps = {
   fetchMe: () => userControllerProvider.read().fetchMe(),
   openRecoveryPhrase: () => securityKeywordController.show(),
   hasTransactions: () => walletTransactionControllerProvider.read().state.status === 'data',
-  fetchTransactions: () => walletTransactionControllerProvider.read().fetch({ last: false }),
+  fetchTransactions: () => walletTransactionControllerProvider.read().fetch({ last: true }),
 };
 
 export async function runHomeStart(steps: HomeStartSteps = homeStartSteps): Promise<void> {
@@ -64,14 +65,14 @@ export function usdtValue(user: UserModel): number | undefined {
   return price === undefined ? undefined : user.total_balance * price;
 }
 
-/** The chip of a purchase status. Its texts are the product's fixed English words. */
+/** The chip of a purchase status, with the translation key of its text. */
 export function statusChip(status: number | undefined): {
   type: 'success' | 'warning' | 'danger';
-  text: string;
+  text: TranslationKey;
 } {
-  if (status === 1) return { type: 'success', text: 'Completed' };
-  if (status === 2) return { type: 'warning', text: 'Pending' };
-  return { type: 'danger', text: 'Canceled' };
+  if (status === 1) return { type: 'success', text: tk('purchase.status.completed') };
+  if (status === 2) return { type: 'warning', text: tk('purchase.status.pending') };
+  return { type: 'danger', text: tk('purchase.status.canceled') };
 }
 
 /** The width and look of each page dot for the slide on screen. */

@@ -1,20 +1,20 @@
-// The operator's important notice, fetched when the notices screen asks and kept afterwards.
+// The operator's important notice, fetched when the notices screen asks and kept afterwards:
+// the query "notice" of the shared client, which a refresh message renews when the operator
+// publishes a new one.
 import type { ImportantModel } from '../models/important_model';
 import { importantServiceProvider } from '../services/important_service';
-import { AsyncValue, cell, StateController } from '../core/cells';
+import { cell } from '../core/cells';
+import { QueryController } from '../core/query_cell';
+import { queryKeys } from '../core/query_client';
 
-export class ImportantController extends StateController<AsyncValue<ImportantModel | undefined>> {
+export class ImportantController extends QueryController<ImportantModel | undefined> {
   constructor() {
-    super(AsyncValue.loading());
+    super(queryKeys.notice, () => () => importantServiceProvider.read().get());
   }
 
-  async get(): Promise<void> {
-    this.state = AsyncValue.loading();
-    try {
-      this.state = AsyncValue.data<ImportantModel | undefined>(await importantServiceProvider.read().get());
-    } catch (e) {
-      this.state = AsyncValue.error(e);
-    }
+  /** Loads the notice, showing the loading state meanwhile. Never throws. */
+  get(): Promise<void> {
+    return this.load();
   }
 }
 

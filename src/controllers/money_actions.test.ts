@@ -1,5 +1,6 @@
 // The transfer and withdraw controllers against a fake money service: one action at a time,
 // the idempotency key of a retry, the checks before sending and what a done action reloads.
+import '../testing/no_phone_push';
 import { i18next } from '../core/i18n';
 import { runSignOutResets } from '../core/sign_out';
 import { UserModel } from '../models/user_model';
@@ -18,7 +19,6 @@ import { userControllerProvider } from './user_controller';
 import { selectedNetworkIdProvider, WithdrawController } from './withdraw_controller';
 import { withdrawTransactionControllerProvider } from './withdraw_transaction_controller';
 
-jest.mock('../platform/push', () => ({ push: {} }));
 jest.mock('../platform/device_info', () => {
   let n = 0;
   return { newUuid: () => `key-${++n}` };

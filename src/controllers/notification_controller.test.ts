@@ -1,3 +1,4 @@
+import '../testing/no_phone_push';
 import { AsyncValue } from '../core/cells';
 import { navigationProvider, type Navigation } from '../core/navigation';
 import type { UserModel } from '../models/user_model';
@@ -8,7 +9,6 @@ import { loadNotificationService } from './notification_loader';
 import { userControllerProvider } from './user_controller';
 
 // The phone's Firebase module has no native side here.
-jest.mock('../platform/push', () => ({ push: {} }));
 
 class FakeRouter {
   currentLocation = '/';

@@ -1,11 +1,11 @@
 // The presale's shared cells: the offer and its search, the default and chosen coin and
 // network, the pickers' taps, the cells of one visit, the reset at sign-out and the
 // submission that must never go out twice.
-import { appStore, AsyncValue } from '../core/cells';
+import { appStore } from '../core/cells';
 import { runSignOutResets } from '../core/sign_out';
 import { UserModel } from '../models/user_model';
 import { TransactionService, walletTransactionServiceProvider } from '../services/wallet_transaction_service';
-import { stubCell } from '../testing/cells';
+import { holdQueryValue, stubCell } from '../testing/cells';
 import { FakeHttp, installFakeSession } from '../testing/fake_api';
 import {
   filteredNetworkCoinsProvider,
@@ -60,7 +60,7 @@ function account(
 }
 
 function signIn(user: UserModel | undefined) {
-  appStore.set(userControllerProvider.read().atom, user ? AsyncValue.data(user) : AsyncValue.loading());
+  holdQueryValue(userControllerProvider.read(), user);
 }
 
 const get = appStore.get;
@@ -127,9 +127,10 @@ describe('offer and search', () => {
       ],
       network_coins: [],
     });
+    const users = userControllerProvider.read();
     stubCell(userControllerProvider, {
-      atom: userControllerProvider.read().atom,
-      refresh: async () => signIn(repriced),
+      atom: users.atom,
+      refresh: async () => holdQueryValue(users, repriced),
     } as never);
     try {
       await refreshPresaleOffer();

@@ -18,7 +18,7 @@ import {
   type PurchaseRequest,
   walletTransactionServiceProvider,
 } from '../services/wallet_transaction_service';
-import { TextEditingController } from '../widgets/text_editing_controller';
+import { TextEditingController } from '../core/text_editing_controller';
 import { userControllerProvider } from './user_controller';
 
 // ---------------------------------------------------------------------------------------
@@ -205,10 +205,10 @@ export const networkCoinsProvider: Atom<readonly NetworkCoin[]> = atom(
 
 export const presaleSearchQueryProvider = atom('');
 /** Nothing writes it: the network picker has no search field. */
-export const networkSearchQueryProvider = atom('');
+export const presaleNetworkSearchQueryProvider = atom('');
 
 /** Case-insensitive substring match on the trimmed query; an empty query keeps the list as it is. */
-export function filterCoins<T extends { name?: string; code?: string }>(
+export function filterPresaleCoins<T extends { name?: string; code?: string }>(
   list: readonly T[],
   query: string,
   byCode: boolean,
@@ -221,11 +221,11 @@ export function filterCoins<T extends { name?: string; code?: string }>(
 }
 
 export const filteredPresaleCoinsProvider = atom((get) =>
-  filterCoins(get(presaleCoinsProvider), get(presaleSearchQueryProvider), true),
+  filterPresaleCoins(get(presaleCoinsProvider), get(presaleSearchQueryProvider), true),
 );
 
 export const filteredNetworkCoinsProvider = atom((get) =>
-  filterCoins(get(networkCoinsProvider), get(networkSearchQueryProvider), false),
+  filterPresaleCoins(get(networkCoinsProvider), get(presaleNetworkSearchQueryProvider), false),
 );
 
 /** The network a coin starts with: the first of its networks in list order. */

@@ -18,7 +18,7 @@ import {
   ScopedCell,
   useScopedCell,
 } from './presale_controller';
-import type { TextEditingController } from '../widgets/text_editing_controller';
+import type { TextEditingController } from '../core/text_editing_controller';
 
 export const promoCodeTextProvider = atom('');
 // Leaving the presale screens empties the code, and an emptied code holds no result: a discount

@@ -5,7 +5,7 @@
 import { i18next, tk } from '../core/i18n';
 import { cell, StateController } from '../core/cells';
 import { resetOnSignOut } from '../core/sign_out';
-import { showSuccess } from '../extensions/alert_shortcuts';
+import { showSuccess } from './alert_shortcuts';
 import { floatingMessageProvider } from './floating_message_controller';
 import { copySecret } from './secret_clipboard';
 import type { OpenGuard } from './show_controller';

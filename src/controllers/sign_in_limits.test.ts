@@ -1,5 +1,6 @@
 // What the sign-in controller makes of the server's limits: a 429 wait after too many failed
 // attempts, and the best-effort revoking of the token at sign-out.
+import '../testing/no_phone_push';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { navigationProvider, type Navigation } from '../core/navigation';
@@ -12,7 +13,6 @@ import { AuthController, authControllerProvider, SIGN_IN_ERRORS } from './auth_c
 import { userControllerProvider } from './user_controller';
 import { walletTransactionControllerProvider } from './wallet_transaction_controller';
 
-jest.mock('../platform/push', () => ({ push: {} }));
 jest.mock('../core/i18n', () => ({
   i18next: {
     t: (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key),
@@ -72,7 +72,7 @@ describe('too many attempts', () => {
   ] as const)('%s shows the wait, not its refusal text', async (kind, path, attempt) => {
     api.replies.set(path, wait(37));
     const state = await attempt(controller);
-    expect(state.error).toBe('auth.tooManyAttempts {"seconds":37}');
+    expect(state.error).toBe('auth.tooManyAttempts {"count":37}');
     expect(state.error).not.toContain(SIGN_IN_ERRORS[kind].messageKey);
     expect(state.isLoading).toBe(false);
     expect(secure.items.has('access_token')).toBe(false);

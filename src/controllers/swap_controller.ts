@@ -1,7 +1,7 @@
 // The amount typed on the swap screen and the figures that follow from it. Conversion itself
 // is not offered yet, so nothing here is ever sent.
-import { textControllerAtom } from './login_sheet_controller';
 import { autoDisposeAtom } from '../core/cells';
+import { textControllerAtom } from '../core/text_field_cell';
 import type { Coins } from '../models/user_model';
 
 /** The amount typed on the swap screen; "" again when the screen closes. */

@@ -1,16 +1,15 @@
-// The transfer of KELU to the Dorvan platform: the amount cells the transfer and withdraw
-// screens share, and the one transfer that may run at a time. A done transfer reloads the user
+// The transfer of KELU to the Dorvan platform: the typed amount's cells and the one transfer that may run at a time. A done transfer reloads the user
 // record (the new balance reaches every screen) and the transfer history (the new entry).
 import { autoDisposeAtom, cell } from '../core/cells';
 import { tk } from '../core/i18n';
+import { textControllerAtom } from '../core/text_field_cell';
 import { amountProblem } from '../extensions/money_amount';
 import { keluServiceProvider } from '../services/kelu_service';
-import { textControllerAtom } from './login_sheet_controller';
 import { MoneyActionController, type MoneyOutcome } from './money_action_controller';
 import { transferTransactionControllerProvider } from './transfer_transaction_controller';
 import { userControllerProvider } from './user_controller';
 
-/** The typed KELU amount (also the withdraw screen's amount, for every coin); "" when no screen shows it. */
+/** The typed KELU amount; "" when no screen shows it. */
 export const keluAmountTextProvider = autoDisposeAtom(() => '');
 export const keluAmountTextControllerProvider = textControllerAtom(keluAmountTextProvider);
 

@@ -2,11 +2,12 @@
 import type { TransferTransactionModel } from '../models/transfer_transaction_model';
 import { transferTransactionServiceProvider } from '../services/transfer_transaction_service';
 import { cell } from '../core/cells';
+import { queryKeys } from '../core/query_client';
 import { HistoryController } from './history_controller';
 
 export class TransferTransactionController extends HistoryController<TransferTransactionModel> {
   constructor() {
-    super(() => transferTransactionServiceProvider.read().getTransactions());
+    super(queryKeys.transfers, () => transferTransactionServiceProvider.read().getTransactions());
   }
 }
 

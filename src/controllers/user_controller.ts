@@ -1,24 +1,21 @@
-// The signed-in account record that nearly every screen reads. It starts loading and is
-// replaced whole by every fetch; a failed fetch holds the error and no record.
-import { UserModel } from '../models/user_model';
+// The signed-in account record that nearly every screen reads: the query "me" of the shared
+// query client. It starts loading; `fetchMe` shows the loading state until the answer,
+// `refresh` keeps the record on screen meanwhile, and a failure holds the error and no record.
+// Sign-out forgets the query (see core/query_client.ts).
+import type { UserModel } from '../models/user_model';
 import { userServiceProvider } from '../services/user_service';
-import { AsyncValue, cell, StateController } from '../core/cells';
-import { resetOnSignOut } from '../core/sign_out';
+import { cell } from '../core/cells';
+import { QueryController } from '../core/query_cell';
+import { queryKeys } from '../core/query_client';
 
-export class UserController extends StateController<AsyncValue<UserModel | undefined>> {
+export class UserController extends QueryController<UserModel | undefined> {
   constructor() {
-    super(AsyncValue.loading());
+    super(queryKeys.me, () => () => userServiceProvider.read().getMe());
   }
 
   /** Loads the record, showing the loading state (no record) meanwhile. Never throws. */
-  async fetchMe(): Promise<void> {
-    this.state = AsyncValue.loading();
-    await this.load();
-  }
-
-  /** Loads the record while the old one stays visible. Never throws. */
-  async refresh(): Promise<void> {
-    await this.load();
+  fetchMe(): Promise<void> {
+    return this.load();
   }
 
   /** Whether the server took the confirmation; any failure counts as no. */
@@ -30,34 +27,15 @@ export class UserController extends StateController<AsyncValue<UserModel | undef
     }
   }
 
-  /** Forgets the record (at sign-out), so no screen shows the account that left. */
+  /** Forgets the record, so no screen shows an account that is gone. */
   clear(): void {
-    this.generation++;
-    this.state = AsyncValue.loading();
+    this.forget();
   }
 
   /** The record held now, if any. */
   get user(): UserModel | undefined {
-    return this.state.status === 'data' ? this.state.value : undefined;
-  }
-
-  // Bumped by `clear`: a load still under way at sign-out must not bring the old record back.
-  private generation = 0;
-
-  private async load(): Promise<void> {
-    const generation = this.generation;
-    let next: AsyncValue<UserModel | undefined>;
-    try {
-      next = AsyncValue.data<UserModel | undefined>(await userServiceProvider.read().getMe());
-    } catch (e) {
-      next = AsyncValue.error(e);
-    }
-    if (generation === this.generation) this.state = next;
+    return this.value;
   }
 }
 
-export const userControllerProvider = cell('userControllerProvider', () => {
-  const controller = new UserController();
-  resetOnSignOut(() => controller.clear());
-  return controller;
-});
+export const userControllerProvider = cell('userControllerProvider', () => new UserController());

@@ -1,39 +1,32 @@
 // The one app-wide list of presale purchases: the latest ones or the full history, whichever
-// was fetched last. Every fetch passes through loading without the old list.
+// was fetched last. Each is a query of its own ("purchases"/"last" and "purchases"/"all");
+// the cell shows the one fetched last. Every `fetch` passes through loading without the old
+// list; a refresh from a push message or the foreground keeps it on screen.
 import type { WalletTransactionModel } from '../models/wallet_transaction_model';
 import { walletTransactionServiceProvider } from '../services/wallet_transaction_service';
-import { AsyncValue, cell, StateController } from '../core/cells';
-import { resetOnSignOut } from '../core/sign_out';
+import { cell } from '../core/cells';
+import { QueryController } from '../core/query_cell';
+import { queryKeys } from '../core/query_client';
 
-export class TransactionController extends StateController<AsyncValue<WalletTransactionModel[]>> {
+export class TransactionController extends QueryController<WalletTransactionModel[]> {
   constructor() {
-    super(AsyncValue.loading());
+    super(
+      queryKeys.purchases(true),
+      (key) => () => walletTransactionServiceProvider.read().getTransactions(key[1] === 'last'),
+    );
   }
 
-  // Bumped by `clear`: a fetch still under way at sign-out must not bring the old list back.
-  private generation = 0;
-
-  async fetch({ last = false }: { last?: boolean } = {}): Promise<void> {
-    const generation = ++this.generation;
-    this.state = AsyncValue.loading();
-    let next: AsyncValue<WalletTransactionModel[]>;
-    try {
-      next = AsyncValue.data(await walletTransactionServiceProvider.read().getTransactions(last));
-    } catch (e) {
-      next = AsyncValue.error(e);
-    }
-    if (generation === this.generation) this.state = next;
+  fetch({ last = false }: { last?: boolean } = {}): Promise<void> {
+    return this.load(queryKeys.purchases(last));
   }
 
-  /** Forgets the list (at sign-out), so the next account never sees it. */
+  /** Forgets the list, so the next account never sees it. */
   clear(): void {
-    this.generation++;
-    this.state = AsyncValue.loading();
+    this.forget();
   }
 }
 
-export const walletTransactionControllerProvider = cell('walletTransactionControllerProvider', () => {
-  const controller = new TransactionController();
-  resetOnSignOut(() => controller.clear());
-  return controller;
-});
+export const walletTransactionControllerProvider = cell(
+  'walletTransactionControllerProvider',
+  () => new TransactionController(),
+);

@@ -7,13 +7,13 @@ import { atom, type Atom, type WritableAtom } from 'jotai';
 import { appStore, autoDisposeAtom, cell } from '../core/cells';
 import { tk } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
+import { textControllerAtom } from '../core/text_field_cell';
 import { amountProblem, amountUnits, balanceText } from '../extensions/money_amount';
 import { addressFitsNetwork } from '../extensions/withdraw_address';
 import { Network } from '../models/network';
 import type { Coins, UserModel } from '../models/user_model';
 import { keluServiceProvider, type MoneyRequest } from '../services/kelu_service';
 import { selectedCoinProvider } from './coin_controller';
-import { textControllerAtom } from './login_sheet_controller';
 import { MoneyActionController, type MoneyOutcome } from './money_action_controller';
 import { userControllerProvider } from './user_controller';
 import { withdrawTransactionControllerProvider } from './withdraw_transaction_controller';
@@ -92,6 +92,9 @@ export const filteredNetworkProvider: Atom<readonly Network[]> = atom((get) =>
   filterNetworks(get(metworkProvider), get(networkSearchQueryProvider)),
 );
 
+/** The amount to withdraw as typed, in the chosen coin; "" again when the screen closes. */
+export const withdrawAmountTextProvider = autoDisposeAtom(() => '');
+export const withdrawAmountTextControllerProvider = textControllerAtom(withdrawAmountTextProvider);
 /** The destination address as typed; "" again when the screen closes. */
 export const walletAddressTextProvider = autoDisposeAtom(() => '');
 export const walletAddressTextControllerProvider = textControllerAtom(walletAddressTextProvider);

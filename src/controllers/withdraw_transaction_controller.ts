@@ -3,11 +3,12 @@
 import type { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
 import { withdrawTransactionServiceProvider } from '../services/withdraw_transaction_service';
 import { cell } from '../core/cells';
+import { queryKeys } from '../core/query_client';
 import { HistoryController } from './history_controller';
 
 export class WithdrawTransactionController extends HistoryController<WithdrawTransactionModel> {
   constructor() {
-    super(() => withdrawTransactionServiceProvider.read().getTransactions());
+    super(queryKeys.withdrawals, () => withdrawTransactionServiceProvider.read().getTransactions());
   }
 }
 

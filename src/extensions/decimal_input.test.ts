@@ -55,3 +55,39 @@ describe('DotDecimalTextInputFormatter', () => {
     );
   });
 });
+
+describe('DotDecimalTextInputFormatter in the chosen language', () => {
+  const format = (language: string, text: string) =>
+    new DotDecimalTextInputFormatter(8, () => language).formatEditUpdate(value(''), value(text)).text;
+
+  it.each([
+    // the language's decimal sign, "," and "." are all the point
+    ['de', '1,5', '1.5'],
+    ['de', '1.5', '1.5'],
+    ['fr', '12,25', '12.25'],
+    ['en', '1,5', '1.5'],
+    ['ja', '1.5', '1.5'],
+    // a language whose decimal sign is neither: Arabic as Egypt writes it
+    ['ar-EG', '1٫5', '1.5'],
+    ['ar-EG', '١٢٫٥', '12.5'],
+    ['ar-EG', '1.5', '1.5'],
+    // its own digits where its numbering system has them
+    ['hi-u-nu-deva', '१२.५', '12.5'],
+    ['th-u-nu-thai', '๑,๕', '1.5'],
+    // the rules of every language still hold: one point, 8 decimals, nothing else
+    ['de', '1,2,3', '1.23'],
+    ['de', ',123456789', '0.12345678'],
+    ['ar-EG', '٫', '0.'],
+    ['de', '-12 €', '12'],
+  ])('%s: %p becomes %p', (language, typed, result) => {
+    expect(format(language, typed)).toBe(result);
+  });
+
+  it('reads the language at each edit, so a switch applies to the next keystroke', () => {
+    let language = 'en';
+    const formatter = new DotDecimalTextInputFormatter(8, () => language);
+    expect(formatter.formatEditUpdate(value(''), value('1٫5')).text).toBe('15');
+    language = 'ar-EG';
+    expect(formatter.formatEditUpdate(value(''), value('1٫5')).text).toBe('1.5');
+  });
+});

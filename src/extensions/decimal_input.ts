@@ -1,6 +1,7 @@
 // DotDecimalTextInputFormatter: the edit filter of amount fields. Whatever is typed or
 // pasted, the text that remains is empty or a plain non-negative decimal with "." as its
 // point and at most `maxDecimals` digits behind it.
+import { numberSymbols } from './amount_format';
 
 /** The text of a field and its selection (a collapsed selection is the caret). */
 export interface TextEditingValue {
@@ -14,14 +15,25 @@ export interface TextInputFormatter {
 }
 
 export class DotDecimalTextInputFormatter implements TextInputFormatter {
-  constructor(readonly maxDecimals: number) {}
+  /**
+   * `language` names the interface language at the moment of an edit: its own decimal sign
+   * counts as a point too (besides "," and "."), and its own digits as ASCII digits, so a
+   * keyboard that writes the language's signs types amounts as well.
+   */
+  constructor(
+    readonly maxDecimals: number,
+    readonly language: () => string | undefined = () => undefined,
+  ) {}
 
   /** Only the new text matters; the caret always ends up at the end of the result. */
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const own = numberSymbols(this.language());
     let s = '';
     let dot = -1;
-    for (const ch of newValue.text) {
-      const c = ch === ',' ? '.' : ch;
+    for (const typed of newValue.text) {
+      const native = own.digits.indexOf(typed);
+      const ch = native >= 0 ? String(native) : typed;
+      const c = ch === ',' || ch === own.decimal ? '.' : ch;
       if (c === '.') {
         if (dot >= 0) continue;
         dot = s.length;

@@ -1,6 +1,7 @@
 // The start screen's countdown to the next price increase, as plain numbers. The display
 // starts from the remaining time cut down to whole minutes and then loses one second a tick
 // until it rests at zero.
+import type { TFunction } from 'i18next';
 
 export type CountdownUnits = { days: number; hours: number; minutes: number; seconds: number };
 
@@ -33,4 +34,17 @@ export function countdownUnits(totalSeconds: number): CountdownUnits {
 /** Two digits at least: 5 → "05", 123 → "123". */
 export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/**
+ * The countdown as a screen reader says it: "1 day, 2 hours, 3 minutes and 0 seconds left",
+ * each unit in the plural form its count needs in the active language.
+ */
+export function countdownSpoken(t: TFunction, u: CountdownUnits): string {
+  return t('presale.a11y.countdown', {
+    days: t('duration.days', { count: u.days }),
+    hours: t('duration.hours', { count: u.hours }),
+    minutes: t('duration.minutes', { count: u.minutes }),
+    seconds: t('duration.seconds', { count: u.seconds }),
+  });
 }

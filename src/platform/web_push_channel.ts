@@ -1,8 +1,9 @@
 // The web's push channel: a browser has no Firebase device token, so the stand-in's push
 // service hands one out ("/push/register"), takes topic subscriptions ("/push/subscribe")
 // and streams the messages for that token as server-sent events ("/push/events"). Every
-// received message is shown as a notification the user can tap: a system notification when
-// the browser allows them, otherwise an in-app banner. A tap is a notification-opened event.
+// received message but a data-only refresh is shown as a notification the user can tap: a
+// system notification when the browser allows them, otherwise an in-app banner. A tap is a
+// notification-opened event.
 // Nothing touches the network until the app first asks for the token or subscribes a topic.
 import { buildSettings } from '../core/build_settings';
 import { debugLog } from './debug_log';
@@ -195,7 +196,9 @@ export class WebPushChannel {
       return;
     }
     for (const l of [...this.messageListeners]) l(message);
-    if (this.showAlerts) this.present(message);
+    // A message that only tells the app to refetch data is for the app, not for the user.
+    const dataOnly = !message.notification && message.data.refresh !== undefined;
+    if (this.showAlerts && !dataOnly) this.present(message);
   }
 
   private present(message: RemoteMessage): void {

@@ -1,9 +1,9 @@
+import '../testing/no_phone_push';
 import { onDebugLog, type DebugRecord } from '../platform/debug_log';
 import type { PushPort, RemoteMessage } from '../platform/push_types';
 import { NotificationService, type NotificationDeps, type NotificationOpener } from './notification_service';
 
 // The phone's Firebase module has no native side here; every test hands in its own port.
-jest.mock('../platform/push', () => ({ push: {} }));
 
 /** A push service that answers from fields and records what the app asked of it. */
 class FakePush implements PushPort {

@@ -9,6 +9,7 @@ import axios, { AxiosError } from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer, type DemoInfo } from '../../server/app';
+import { MIN_SCRYPT_COST } from '../../server/security';
 import { keluPriceInCoin, presaleKeluAmount } from '../extensions/presale_amounts';
 import { UserModel } from '../models/user_model';
 import { onDebugLog, type DebugRecord } from '../platform/debug_log';
@@ -67,7 +68,9 @@ async function signIn(role: 'confirmed' | 'referred' | 'suspended' = 'confirmed'
 }
 
 beforeAll(async () => {
-  const started = await createServer({ memory: true, testControls: true });
+  // The cheapest password hash the stand-in accepts: each reset hashes the demo passwords again,
+  // and at the production cost that alone took most of a minute.
+  const started = await createServer({ memory: true, testControls: true, scryptCost: MIN_SCRYPT_COST });
   server = started.app;
   demo = started.demo;
   await server.listen({ port: 0, host: '127.0.0.1' });

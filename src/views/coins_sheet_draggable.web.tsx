@@ -7,13 +7,12 @@ import { useTranslation } from 'react-i18next';
 import type { CoinListMode } from '../controllers/coin_list_controller';
 import { colors } from '../core/theme';
 import { CoinsListBody } from './coins_list_body';
-import { DraggableSheet } from './money_sheet';
+import { DraggableSheet } from '../widgets/draggable_sheet';
 
 function CoinsListDraggable({ mode, onClose }: { mode: CoinListMode; onClose: () => void }) {
   const { t } = useTranslation();
   return (
     <DraggableSheet
-      visible
       onClose={onClose}
       label={t('select_crypto')}
       testID="coins-sheet-frame"

@@ -34,7 +34,7 @@ export function DepositView() {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="deposit-view">
-      <ScreenAppBar title={`${t('deposit')} KELU`} />
+      <ScreenAppBar title={t('deposit_title', { coin: 'KELU' })} />
       {!user ? (
         state.status === 'error' ? (
           <ErrorRetry

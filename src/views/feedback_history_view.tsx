@@ -1,21 +1,32 @@
 // FeedbackHistoryView: the screen at "/feedback-history", every ticket of the user in the
 // server's order (newest first), with the operator's replies. Pulling down loads it again.
+// The tickets are recycled (FlashList): a long history keeps a screenful of cards in the page.
+import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NotFoundPicture from '../../assets/svgs/icons/not_found.svg';
 import searchFileAnimation from '../../assets/lottie/search-file.json';
 import { feedbackListControllerProvider } from '../controllers/feedback_controller';
 import '../controllers/ticket_form';
 import { useControllerState } from '../core/cells';
+import { colors } from '../core/theme';
+import type { FeedbackModel } from '../models/feedback_model';
 import { LoopingAnimation } from '../widgets/looping_animation';
 import { RefreshablePage } from '../widgets/refreshable_page';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FeedbackTicketCard, ListError } from './feedback_ticket_card';
+
+const refresh = () => void feedbackListControllerProvider.read().refresh();
+const keyOf = (ticket: FeedbackModel) => String(ticket.support_id);
+const renderTicket = ({ item }: { item: FeedbackModel }) => <FeedbackTicketCard ticket={item} />;
 
 export function FeedbackHistoryView() {
   const { t } = useTranslation();
   const list = useControllerState(feedbackListControllerProvider);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     // After the first frame the list is asked for again, so an answer the operator wrote
@@ -53,7 +64,29 @@ export function FeedbackHistoryView() {
       </View>
     );
   } else {
-    content = list.value.map((ticket) => <FeedbackTicketCard key={ticket.support_id} ticket={ticket} />);
+    return (
+      <View style={styles.page} testID="feedback-history-view">
+        <ScreenAppBar title={t('feedback_history')} />
+        <FlashList
+          data={list.value}
+          keyExtractor={keyOf}
+          renderItem={renderTicket}
+          contentContainerStyle={{ padding: 16, paddingBottom: 32 + insets.bottom }}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+              onRefresh={refresh}
+            />
+          }
+          testID="feedback-history-list"
+          // Tickets hold nothing to focus; keyboard users scroll the list by focusing it.
+          focusable
+          accessibilityLabel={t('feedback_history')}
+        />
+      </View>
+    );
   }
 
   return (
@@ -61,7 +94,7 @@ export function FeedbackHistoryView() {
       title={t('feedback_history')}
       testID="feedback-history-view"
       bodyStyle={styles.body}
-      onRefresh={() => void feedbackListControllerProvider.read().refresh()}
+      onRefresh={refresh}
     >
       {content}
     </RefreshablePage>
@@ -69,6 +102,7 @@ export function FeedbackHistoryView() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 32 },
   animation: { width: 180, height: 180, opacity: 0.6 },

@@ -7,20 +7,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { feedbackListControllerProvider } from '../controllers/feedback_controller';
 import { colors } from '../core/theme';
 import type { FeedbackModel } from '../models/feedback_model';
+import { historyDateText } from '../extensions/history_date';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in the phone's local time. */
-export function ticketTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
 export function FeedbackTicketCard({ ticket }: { ticket: FeedbackModel }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const responded = ticket.isResponded;
   const status = t(responded ? 'responded' : 'response_awaited');
   return (
@@ -49,7 +40,7 @@ export function FeedbackTicketCard({ ticket }: { ticket: FeedbackModel }) {
         </View>
       ) : null}
       <View style={styles.row}>
-        <Text style={styles.faint}>{ticketTime(ticket.created)}</Text>
+        <Text style={styles.faint}>{historyDateText(ticket.created, i18n.language)}</Text>
         <View style={styles.status} testID={`ticket-${ticket.support_id}-status`}>
           <View style={[styles.dot, { backgroundColor: responded ? colors.accent : colors.error }]} />
           <Text style={styles.faint}>{status}</Text>
@@ -65,7 +56,7 @@ export function ListError({ message, detail, testID }: { message: string; detail
   return (
     <View style={errorStyles.box} testID={testID}>
       <Text style={errorStyles.title}>{message}</Text>
-      <Text style={errorStyles.detail}>{`${t('notification.error')}: ${detail}`}</Text>
+      <Text style={errorStyles.detail}>{t('error_detail', { detail })}</Text>
       <AppButton
         testID={`${testID}-retry`}
         label={t('retry')}

@@ -25,7 +25,7 @@ import { sendTicket } from '../controllers/ticket_form';
 import { appStore, useControllerState } from '../core/cells';
 import { navigationProvider } from '../core/navigation';
 import { colors, inputTheme } from '../core/theme';
-import { showError, showSuccess } from '../extensions/alert_shortcuts';
+import { showError, showSuccess } from '../controllers/alert_shortcuts';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { CloseIcon } from '../widgets/icons';
 import { IconButton } from '../widgets/icon_button';

@@ -1,9 +1,13 @@
 // The body both history screens share: the loading animation, the error with a way to try
 // again, the empty view and the list, each of which can be pulled down to load again. In the
 // browser, where nothing can be pulled, the empty and error views carry a reload button.
-import { useEffect, type ReactElement } from 'react';
+// The list recycles its rows (FlashList), so a history of thousands costs a screenful of rows
+// in memory and in the page, and scrolling it binds new data to old rows instead of building
+// and dropping whole rows as it goes.
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Svg, { Path } from 'react-native-svg';
 
@@ -31,6 +35,7 @@ export function HistoryList<T extends { created: Date }>({
   testID: string;
 }) {
   const { t } = useTranslation();
+  const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
 
   // A list loaded on an earlier visit is shown as it is; only a missing one is fetched.
   useEffect(() => {
@@ -88,10 +93,10 @@ export function HistoryList<T extends { created: Date }>({
     );
   }
   return (
-    <FlatList
+    <FlashList
       data={state.value}
       keyExtractor={keyOf}
-      renderItem={({ item }) => renderRow(item)}
+      renderItem={renderItem}
       refreshControl={refresh}
       contentContainerStyle={styles.list}
       testID={`${testID}-list`}

@@ -13,7 +13,7 @@ import { navigationProvider } from '../core/navigation';
 import { ROUTE_TABLE, SHELL_TABS, type AppLocation } from '../core/routes';
 import { resetOnSignOut } from '../core/sign_out';
 import { colors } from '../core/theme';
-import { showError } from '../extensions/alert_shortcuts';
+import { showError } from '../controllers/alert_shortcuts';
 import { isLanguage } from '../extensions/lang_control';
 import type { ImportantModel } from '../models/important_model';
 import { UrlLauncher } from '../services/url_launcher';
@@ -81,7 +81,7 @@ export function ImportantView() {
     content = (
       <View style={styles.center} testID="important-error">
         <Text style={styles.errorTitle}>{t('notice_could_not_be_loaded')}</Text>
-        <Text style={styles.errorDetail}>{`${t('notification.error')}: ${state.error.message}`}</Text>
+        <Text style={styles.errorDetail}>{t('error_detail', { detail: state.error.message })}</Text>
         <AppButton
           testID="important-retry"
           label={t('retry')}

@@ -6,6 +6,7 @@ import { walletTransactionControllerProvider } from '../controllers/wallet_trans
 import { AsyncValue } from '../core/cells';
 import { stubCell } from '../testing/cells';
 import { _onOpen, needsFullHistory } from './kelu_trades';
+import en from '../../assets/translations/en.json';
 import { purchaseStatus } from './wallet_transaction_card';
 
 jest.mock('../controllers/security_keyword_controller', () => ({
@@ -57,5 +58,6 @@ it.each([
   [0, 'Canceled', 'danger'],
   [3, 'Canceled', 'danger'],
 ])('status %p reads %p on a %s chip', (status, text, type) => {
-  expect(purchaseStatus(status)).toEqual({ text, type });
+  const chip = purchaseStatus(status);
+  expect({ text: en[chip.text], type: chip.type }).toEqual({ text, type });
 });

@@ -1,10 +1,12 @@
 // KeluTrades ("/kelu-trades"): the user's presale purchases with their amounts, TxID, network
 // and review status, as the server sends them. It shows the one app-wide purchase list and
 // fetches the full history when that list is only the short latest-purchases list, or when
-// the last fetch failed; pulling down fetches it again.
-import { useEffect, useMemo, useState } from 'react';
+// the last fetch failed; pulling down fetches it again. The cards are recycled (FlashList), so
+// a history of thousands keeps a screenful of cards in the page.
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,6 +48,13 @@ export function KeluTrades() {
     const f = new Intl.DateTimeFormat(i18n.language, { year: 'numeric', month: 'long', day: 'numeric' });
     return (d: Date) => f.format(d);
   }, [i18n.language]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: WalletTransactionModel }) => (
+      <WalletTransactionCard record={item} formatDate={format} />
+    ),
+    [format],
+  );
 
   useEffect(() => {
     const id = requestAnimationFrame(() => void _onOpen());
@@ -120,10 +129,10 @@ export function KeluTrades() {
           ) : undefined
         }
       />
-      <FlatList<WalletTransactionModel>
+      <FlashList<WalletTransactionModel>
         data={state.status === 'data' ? state.value : []}
-        keyExtractor={(r) => String(r.wallet_transaction_id)}
-        renderItem={({ item }) => <WalletTransactionCard record={item} formatDate={format} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={body ? <>{body}</> : null}
         contentContainerStyle={[styles.list, body ? styles.grow : null]}
@@ -134,6 +143,7 @@ export function KeluTrades() {
   );
 }
 
+const keyOf = (r: WalletTransactionModel) => String(r.wallet_transaction_id);
 const Separator = () => <View style={styles.separator} />;
 
 function RefreshIcon() {

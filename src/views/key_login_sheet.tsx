@@ -14,11 +14,11 @@ import { navigationProvider } from '../core/navigation';
 import { type AuthState, authControllerProvider } from '../controllers/auth_controller';
 import { appStore, useControllerState } from '../core/cells';
 import { colors, inputTheme, textStyles } from '../core/theme';
-import { showError } from '../extensions/alert_shortcuts';
+import { showError } from '../controllers/alert_shortcuts';
 import type { TextEditingValue } from '../extensions/decimal_input';
 import { clipboard } from '../platform/clipboard';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
-import { type TextEditingController, useTextEditingValue } from '../widgets/text_editing_controller';
+import { type TextEditingController, useTextEditingValue } from '../core/text_editing_controller';
 import { SignInProgress } from '../widgets/sign_in_form';
 import { textSelectionProps } from '../widgets/text_selection';
 

@@ -10,7 +10,7 @@ import RadioCheckedIcon from '../../assets/svgs/icons/radio_checked.svg';
 import RadioUncheckedIcon from '../../assets/svgs/icons/radio_unchecked.svg';
 import { i18next, loadTable, setLocale, SUPPORTED_LOCALES, type LocaleCode } from '../core/i18n';
 import { colors, textStyles } from '../core/theme';
-import { showError } from '../extensions/alert_shortcuts';
+import { showError } from '../controllers/alert_shortcuts';
 import { ProgressRing } from '../widgets/progress_ring';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 

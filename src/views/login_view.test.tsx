@@ -1,3 +1,4 @@
+import '../testing/no_phone_push';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
@@ -18,7 +19,6 @@ jest.mock('../core/i18n', () => ({
   },
   tk: (k: string) => k,
 }));
-jest.mock('../platform/push', () => ({ push: {} }));
 // The device clipboard, in memory; `reads` counts how often the app looked at it.
 const board = { text: '', reads: 0 };
 jest.mock('expo-clipboard', () => ({
@@ -147,7 +147,7 @@ describe('LoginView with e-mail and password', () => {
     renderScreen(<LoginView sessionExpired={false} />);
     fillAndSubmit('ann@kelu.example', 'secret1');
     await waitFor(() => expect(fx.alert()).toBeDefined());
-    expect(fx.alert()?.message).toBe('translated:auth.tooManyAttempts {"seconds":42}');
+    expect(fx.alert()?.message).toBe('translated:auth.tooManyAttempts {"count":42}');
   });
 
   it('goes to registration, and pushes the languages screen from its button', () => {

@@ -15,7 +15,7 @@ import { globalModalProvider } from '../controllers/global_modal_controller';
 import type { TranslationKey } from '../core/i18n';
 import { colors } from '../core/theme';
 import { Validators } from '../core/validators';
-import { showError, showInfo } from '../extensions/alert_shortcuts';
+import { showError, showInfo } from '../controllers/alert_shortcuts';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { AuthField, SignInProgress, SignInScaffold } from '../widgets/sign_in_form';
 import { MnemonicLoginSheet } from './mnemonic_login_sheet';

@@ -13,13 +13,14 @@ import {
 } from 'react-native';
 
 import { colors, textStyles } from '../core/theme';
+import { i18next } from '../core/i18n';
 import { DotDecimalTextInputFormatter } from '../extensions/decimal_input';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { PlainAutoWidthShrinkField } from '../widgets/plain_auto_width_shrink_field';
 import { ProgressRing } from '../widgets/progress_ring';
-import type { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
+import type { FocusNode, TextEditingController } from '../core/text_editing_controller';
 
-const AMOUNT_FORMATTERS = [new DotDecimalTextInputFormatter(8)];
+const AMOUNT_FORMATTERS = [new DotDecimalTextInputFormatter(8, () => i18next.language)];
 
 export const AMOUNT_STYLE: TextStyle = {
   ...textStyles.titleLarge,

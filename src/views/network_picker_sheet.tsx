@@ -1,112 +1,27 @@
-// The network picker of the withdraw screen: a draggable sheet with a search field and the
-// chosen coin's networks, the picked one marked. A tap picks a network and closes the sheet.
-import { atom, useAtomValue } from 'jotai';
-import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+// The withdraw screen's network picker on phones: the kit's draggable sheet in a modal window
+// of its own, like the coin and presale pickers. The sheet's code loads the first time it opens.
+import { lazy, Suspense, useEffect } from 'react';
 
-import RadioCheckedIcon from '../../assets/svgs/icons/radio_checked.svg';
-import RadioUncheckedIcon from '../../assets/svgs/icons/radio_unchecked.svg';
-import { appStore } from '../core/cells';
-import { colors, textStyles } from '../core/theme';
-import {
-  filteredNetworkProvider,
-  networkSearchQueryProvider,
-  selectedNetworkIdProvider,
-  selectedNetworkProvider,
-} from '../controllers/withdraw_controller';
-import type { Network } from '../models/network';
-import { _SearchField } from '../widgets/search_field';
-import { DraggableSheet } from './money_sheet';
+import { networkSheetProvider } from '../controllers/network_sheet_controller';
+import { useControllerState } from '../core/cells';
 
-const sheetOpen = atom(false);
-let waiting: (() => void)[] = [];
-
-/** Opens the picker; resolves when it closes. */
+/** Opens the picker; settles when it closes. */
 export function openNetworksBottomSheet(): Promise<void> {
-  appStore.set(sheetOpen, true);
-  return new Promise((resolve) => waiting.push(resolve));
+  return networkSheetProvider.read().open();
 }
 
-function closeSheet(): void {
-  appStore.set(sheetOpen, false);
-  const done = waiting;
-  waiting = [];
-  done.forEach((resolve) => resolve());
-}
+const Draggable = lazy(() =>
+  import('./network_picker_draggable').then((m) => ({ default: m._NetworkPickerDraggable })),
+);
 
-/** A tap on a network: the marked one picks the first shown network instead. */
-export function pickNetwork(tapped: Network, shown: readonly Network[]): void {
-  const marked = appStore.get(selectedNetworkProvider).id;
-  appStore.set(selectedNetworkIdProvider, tapped.id === marked ? shown[0]?.id : tapped.id);
-}
-
-/** Drawn by the withdraw screen; visible while opened. */
+/** Drawn by the withdraw screen; a sheet left open when the screen goes is closed with it. */
 export function NetworkPickerSheet() {
-  const { t } = useTranslation();
-  const open = useAtomValue(sheetOpen, { store: appStore });
-  const list = useAtomValue(filteredNetworkProvider, { store: appStore });
-  const selected = useAtomValue(selectedNetworkProvider, { store: appStore });
-  // A sheet left open when its screen goes must not be open on the next visit.
-  useEffect(() => closeSheet, []);
-
+  useEffect(() => networkSheetProvider.read().close, []);
+  const state = useControllerState(networkSheetProvider);
+  if (!state.open) return null;
   return (
-    <DraggableSheet visible={open} onClose={closeSheet} label={t('select_network')} testID="network-sheet">
-      <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('select_network')}
-        </Text>
-        <_SearchField
-          initialQuery={appStore.get(networkSearchQueryProvider)}
-          onChanged={(text) => appStore.set(networkSearchQueryProvider, text)}
-          onClear={() => appStore.set(networkSearchQueryProvider, '')}
-          testID="network-search"
-          clearIconColor={colors.white}
-        />
-        <FlatList
-          data={list}
-          keyExtractor={(n, i) => `${n.id ?? 'none'}-${i}`}
-          accessibilityRole="radiogroup"
-          renderItem={({ item }) => {
-            const checked = item.id === selected.id;
-            const Icon = checked ? RadioCheckedIcon : RadioUncheckedIcon;
-            return (
-              <Pressable
-                testID={`network-row-${item.name ?? ''}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                accessibilityLabel={item.name ?? ''}
-                onPress={() => {
-                  pickNetwork(item, list);
-                  closeSheet();
-                }}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <Text style={styles.name}>{item.name ?? ''}</Text>
-                <Icon width={24} height={24} color={checked ? colors.accent : colors.white70} />
-              </Pressable>
-            );
-          }}
-          ListEmptyComponent={<Text style={styles.empty}>{t('no_network_found')}</Text>}
-        />
-      </View>
-    </DraggableSheet>
+    <Suspense fallback={null}>
+      <Draggable key={state.id} onClose={networkSheetProvider.read().close} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 16, gap: 8 },
-  title: { ...textStyles.titleMedium, textAlign: 'center', marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 14,
-    paddingHorizontal: 8,
-    borderRadius: 10,
-  },
-  pressed: { backgroundColor: 'rgba(71,255,145,0.15)' },
-  name: { ...textStyles.headlineSmall, fontSize: 18 },
-  empty: { ...textStyles.body, color: colors.white70, textAlign: 'center', marginTop: 24 },
-});

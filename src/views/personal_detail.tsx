@@ -22,7 +22,7 @@ import { useControllerState } from '../core/cells';
 import { tk, type TranslationKey } from '../core/i18n';
 import { navigationProvider } from '../core/navigation';
 import { colors, inputTheme } from '../core/theme';
-import { showError, showSuccess } from '../extensions/alert_shortcuts';
+import { showError, showSuccess } from '../controllers/alert_shortcuts';
 import type { UserModel } from '../models/user_model';
 import { PROFILE_FIELDS, type ProfileDetails } from '../services/user_service';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';

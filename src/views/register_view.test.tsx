@@ -1,3 +1,4 @@
+import '../testing/no_phone_push';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appAlertProvider, AppAlertType } from '../controllers/app_alert_controller';
@@ -7,7 +8,6 @@ import { refused, signedIn, signInFixture } from '../testing/sign_in_fixture';
 
 jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (k: string) => k }) }));
 jest.mock('../core/i18n', () => ({ i18next: { t: (k: string) => `translated:${k}` }, tk: (k: string) => k }));
-jest.mock('../platform/push', () => ({ push: {} }));
 
 let fx: ReturnType<typeof signInFixture>;
 beforeEach(() => {

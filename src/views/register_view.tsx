@@ -10,7 +10,7 @@ import { useControllerState } from '../core/cells';
 import type { TranslationKey } from '../core/i18n';
 import { colors, textStyles } from '../core/theme';
 import { Validators } from '../core/validators';
-import { showError, showSuccess } from '../extensions/alert_shortcuts';
+import { showError, showSuccess } from '../controllers/alert_shortcuts';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { AuthField, SignInProgress, SignInScaffold } from '../widgets/sign_in_form';
 

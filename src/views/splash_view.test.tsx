@@ -1,3 +1,4 @@
+import '../testing/no_phone_push';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -14,7 +15,6 @@ import { TokenStorage, tokenStorageProvider } from '../services/token_storage';
 
 jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (k: string) => k }) }));
 jest.mock('../platform/package_info', () => ({ installedBuildNumber: jest.fn() }));
-jest.mock('../platform/push', () => ({ push: {} }));
 // The decision is what is under test, not the signed-in screens it opens.
 jest.mock('./scaffold_with_nav_bar', () => ({
   ScaffoldWithNavBar: ({ children }: { children: unknown }) => children,

@@ -1,5 +1,6 @@
 // A keystroke in the swap amount redraws the field and the two figures that follow the
 // amount, not the whole screen (the rate and the coin rows stay as they are).
+import '../testing/no_phone_push';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
@@ -11,7 +12,6 @@ import { Coins } from '../models/user_model';
 import { renderInApp } from '../testing/render';
 import { SwapView } from './swap_view';
 
-jest.mock('../platform/push', () => ({ push: {} }));
 jest.mock('./coins_sheet', () => ({ openCoinsBottomSheet: jest.fn() }));
 // The screen's own body calls this once per render, which counts the screen's renders.
 jest.mock('../controllers/swap_selection_controller', () => {

@@ -28,13 +28,13 @@ import {
   swapFigures,
 } from '../controllers/swap_controller';
 import { swapSelectionProvider, useSwapSelection } from '../controllers/swap_selection_controller';
-import { showInfo } from '../extensions/alert_shortcuts';
+import { showInfo } from '../controllers/alert_shortcuts';
 import type { Coins } from '../models/user_model';
 import { AmountTextRP } from '../widgets/amount_text_rp';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { CoinIcon } from '../widgets/coin_icon';
 import { CustomSelect } from '../widgets/custom_select';
-import { FocusNode } from '../widgets/text_editing_controller';
+import { FocusNode } from '../core/text_editing_controller';
 import { openCoinsBottomSheet } from './coins_sheet';
 import { AmountCard, AmountField } from './money_widgets';
 

@@ -30,7 +30,7 @@ export function TransferHistoryView() {
 }
 
 function TransferRow({ item }: { item: TransferTransactionModel }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   // A transfer without "auth_id" left the wallet; one with it came in from Dorvan.
   const out = item.auth_id === undefined;
   return (
@@ -48,7 +48,7 @@ function TransferRow({ item }: { item: TransferTransactionModel }) {
         />
       </View>
       <View style={rowStyles.line}>
-        <Text style={rowStyles.faint}>{historyDateText(item.created)}</Text>
+        <Text style={rowStyles.faint}>{historyDateText(item.created, i18n.language)}</Text>
         <CompletedMark label={t('transfered')} />
       </View>
     </View>

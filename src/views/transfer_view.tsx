@@ -29,14 +29,14 @@ import {
 } from '../controllers/transfer_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import { copyWalletAddress } from '../controllers/wallet_address_controller';
-import { showError, showSuccess } from '../extensions/alert_shortcuts';
+import { showError, showSuccess } from '../controllers/alert_shortcuts';
 import { canTransfer, isOverBalance } from '../extensions/money_amount';
 import { openStorePage } from '../platform/app_store';
 import type { UserModel } from '../models/user_model';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { IconButton } from '../widgets/icon_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { FocusNode } from '../widgets/text_editing_controller';
+import { FocusNode } from '../core/text_editing_controller';
 import { AmountCard, AmountField, UserRecordState, useBottomBarSpacing } from './money_widgets';
 
 const connectWalletPicture = require('../../assets/images/connect-wallet.png');
@@ -52,7 +52,7 @@ export function TransferView() {
   return (
     <View style={styles.page} testID="transfer-view">
       <ScreenAppBar
-        title={`${t('transfer')} KELU`}
+        title={t('transfer_title', { coin: 'KELU' })}
         actions={
           connected ? (
             <IconButton

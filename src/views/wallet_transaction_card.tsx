@@ -1,21 +1,23 @@
 // One presale purchase as a card: its number, date and review status, the coin paid, the KELU
-// price and amount, the TxID and the network. The captions are the fixed English texts that
-// the purchase history has always used, in every language. The recent-trades list and the
+// price and amount, the TxID and the network, every caption in the chosen language. The
+// recent-trades list and the
 // home screen's strip show the same card; the strip's is as wide as it is given and keeps the
 // TxID to one line, so every card of the strip is as high as the strip.
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { tk, type TranslationKey } from '../core/i18n';
 import { colors, textStyles } from '../core/theme';
 import type { WalletTransactionModel } from '../models/wallet_transaction_model';
 import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../widgets/app_button';
 import { SpokenAmount } from './wallet_view_parts';
 
 /** The chip of a status: 1 completed, 2 pending, anything else cancelled. */
-export function purchaseStatus(status: number): { text: string; type: AppBtnType } {
-  if (status === 1) return { text: 'Completed', type: AppBtnType.success };
-  if (status === 2) return { text: 'Pending', type: AppBtnType.warning };
-  return { text: 'Canceled', type: AppBtnType.danger };
+export function purchaseStatus(status: number): { text: TranslationKey; type: AppBtnType } {
+  if (status === 1) return { text: tk('purchase.status.completed'), type: AppBtnType.success };
+  if (status === 2) return { text: tk('purchase.status.pending'), type: AppBtnType.warning };
+  return { text: tk('purchase.status.canceled'), type: AppBtnType.danger };
 }
 
 export function WalletTransactionCard({
@@ -33,15 +35,16 @@ export function WalletTransactionCard({
   oneLineTxId?: boolean;
   testID?: string;
 }) {
+  const { t } = useTranslation();
   const status = purchaseStatus(record.status);
   const txId = record.tx_id.trim() === '' ? '' : record.tx_id;
   return (
     <View style={[styles.card, width !== undefined && { width }]} testID={testID}>
       <View style={styles.row}>
-        <Cell label="ID Payment" style={styles.idPart}>
+        <Cell label={t('purchase.id_payment')} style={styles.idPart}>
           {() => <Text style={styles.value}>#{record.wallet_transaction_id}</Text>}
         </Cell>
-        <Cell label="Invoice Date" style={styles.datePart}>
+        <Cell label={t('purchase.invoice_date')} style={styles.datePart}>
           {() => (
             <Text style={styles.value} testID={`${testID}-date`}>
               {dateGroups(formatDate(record.date)).map((group, i) => (
@@ -54,7 +57,7 @@ export function WalletTransactionCard({
         </Cell>
         <View style={styles.statusPart}>
           <AppButton
-            label={status.text}
+            label={t(status.text)}
             type={status.type}
             kind={AppBtnKind.filled}
             size={AppBtnSize.small}
@@ -64,7 +67,7 @@ export function WalletTransactionCard({
         </View>
       </View>
       <View style={styles.row}>
-        <Cell label="Payed">
+        <Cell label={t('purchase.paid')}>
           {(width) => (
             <SpokenAmount
               amount={record.coin_price}
@@ -75,7 +78,7 @@ export function WalletTransactionCard({
             />
           )}
         </Cell>
-        <Cell label="KELU Price" style={styles.pricePart}>
+        <Cell label={t('purchase.kelu_price')} style={styles.pricePart}>
           {(width) => (
             <SpokenAmount
               amount={record.kelu_price}
@@ -86,7 +89,7 @@ export function WalletTransactionCard({
             />
           )}
         </Cell>
-        <Cell label="KELU Amount">
+        <Cell label={t('purchase.kelu_amount')}>
           {(width) => (
             <SpokenAmount
               amount={record.kelu_amount}
@@ -97,7 +100,7 @@ export function WalletTransactionCard({
           )}
         </Cell>
       </View>
-      <Text style={styles.label}>Transaction ID (TxID)</Text>
+      <Text style={styles.label}>{t('transaction_id_txid')}</Text>
       <Text
         style={[styles.value, styles.txid]}
         selectable
@@ -106,7 +109,7 @@ export function WalletTransactionCard({
       >
         {txId}
       </Text>
-      <Text style={styles.label}>Network</Text>
+      <Text style={styles.label}>{t('network')}</Text>
       <Text style={styles.value} numberOfLines={oneLineTxId ? 1 : undefined}>
         {record.network}
       </Text>

@@ -30,9 +30,11 @@ export function useOneAtATime(): (action: () => Promise<unknown> | void) => void
 
 /** The common settings of the wallet screens' amounts, spoken as the figure it shows. */
 export function SpokenAmount(props: AmountTextRPProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const obscured = useControllerState(obscureAmountsProvider);
-  const spoken = obscured ? t('amount_hidden') : amountClearText(props.amount, props.prefix, props.suffix);
+  const spoken = obscured
+    ? t('amount_hidden')
+    : amountClearText(props.amount, props.prefix, props.suffix, i18n?.language);
   return (
     <View
       accessible

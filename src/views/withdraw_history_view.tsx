@@ -36,7 +36,7 @@ export function WithdrawHistoryView() {
 }
 
 function WithdrawRow({ item, user }: { item: WithdrawTransactionModel; user?: UserModel }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const sent = user !== undefined && isOwnAddress(user, item.from_wallet ?? '');
   const other = (sent ? item.to_wallet : item.from_wallet) ?? '';
   return (
@@ -54,7 +54,7 @@ function WithdrawRow({ item, user }: { item: WithdrawTransactionModel; user?: Us
         />
       </View>
       <View style={rowStyles.line}>
-        <Text style={rowStyles.faint}>{historyDateText(item.created)}</Text>
+        <Text style={rowStyles.faint}>{historyDateText(item.created, i18n.language)}</Text>
         <CompletedMark label={t('completed')} />
       </View>
       <View style={rowStyles.line}>

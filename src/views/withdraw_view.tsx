@@ -23,7 +23,6 @@ import { navigationProvider } from '../core/navigation';
 import { colors, textStyles } from '../core/theme';
 import { selectedCoinProvider } from '../controllers/coin_controller';
 import { globalModalProvider } from '../controllers/global_modal_controller';
-import { keluAmountTextControllerProvider, keluAmountTextProvider } from '../controllers/transfer_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import {
   balanceOfCoin,
@@ -32,11 +31,13 @@ import {
   totalBalanceTextProvider,
   walletAddressTextControllerProvider,
   walletAddressTextProvider,
+  withdrawAmountTextControllerProvider,
+  withdrawAmountTextProvider,
   withdrawControllerProvider,
   type WithdrawReview,
 } from '../controllers/withdraw_controller';
-import { showError, showSuccess, showWarning } from '../extensions/alert_shortcuts';
-import { toTrimmedFixed8Grouped } from '../extensions/amount_format';
+import { showError, showSuccess, showWarning } from '../controllers/alert_shortcuts';
+import { localiseDecimalText, toTrimmedFixed8Grouped } from '../extensions/amount_format';
 import { balanceText, canWithdraw, isOverBalance } from '../extensions/money_amount';
 import type { UserModel } from '../models/user_model';
 import { clipboard } from '../platform/clipboard';
@@ -46,11 +47,7 @@ import { CoinIcon } from '../widgets/coin_icon';
 import { CustomSelect } from '../widgets/custom_select';
 import { IconButton } from '../widgets/icon_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import {
-  FocusNode,
-  type TextEditingController,
-  useTextEditingValue,
-} from '../widgets/text_editing_controller';
+import { FocusNode, type TextEditingController, useTextEditingValue } from '../core/text_editing_controller';
 import { textSelectionProps } from '../widgets/text_selection';
 import { openCoinsBottomSheet } from './coins_sheet';
 import { AmountCard, AmountField, FieldLabel, UserRecordState, useBottomBarSpacing } from './money_widgets';
@@ -98,12 +95,12 @@ function previousRecord(state: { status: string; previous?: UserModel }): UserMo
 }
 
 function WithdrawForm({ user }: { user: UserModel }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const insets = useSafeAreaInsets();
   const barSpacing = useBottomBarSpacing(12, Math.max(72, insets.bottom + 12));
-  const amountController = useAtomValue(keluAmountTextControllerProvider, { store: appStore });
+  const amountController = useAtomValue(withdrawAmountTextControllerProvider, { store: appStore });
   const addressController = useAtomValue(walletAddressTextControllerProvider, { store: appStore });
-  const amountText = useAtomValue(keluAmountTextProvider, { store: appStore });
+  const amountText = useAtomValue(withdrawAmountTextProvider, { store: appStore });
   const address = useAtomValue(walletAddressTextProvider, { store: appStore });
   const balance = useAtomValue(totalBalanceTextProvider, { store: appStore });
   const obscured = useControllerState(obscureAmountsProvider);
@@ -133,7 +130,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
   const enabled = canWithdraw({ amountText, address, balanceText: balance, network: network.name });
 
   const _clearFields = () => {
-    appStore.get(keluAmountTextControllerProvider)?.setText('');
+    appStore.get(withdrawAmountTextControllerProvider)?.setText('');
     appStore.get(walletAddressTextControllerProvider)?.setText('');
   };
 
@@ -190,7 +187,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
             testID="withdraw-coin"
             padding={12}
             onTap={() => {
-              appStore.get(keluAmountTextControllerProvider)?.setText('');
+              appStore.get(withdrawAmountTextControllerProvider)?.setText('');
               void openCoinsBottomSheet();
             }}
             leading={
@@ -242,23 +239,25 @@ function WithdrawForm({ user }: { user: UserModel }) {
             <Pressable
               testID="withdraw-max"
               accessibilityRole="button"
-              accessibilityLabel={`MAX: ${t('use_whole_balance')}`}
+              accessibilityLabel={t('max_use_whole_balance')}
               onPress={() =>
                 appStore
-                  .get(keluAmountTextControllerProvider)
+                  .get(withdrawAmountTextControllerProvider)
                   ?.setText(appStore.get(totalBalanceTextProvider))
               }
               style={styles.maxTarget}
             >
-              <Text style={styles.max}>MAX</Text>
+              <Text style={styles.max}>{t('max')}</Text>
             </Pressable>
           </AmountCard>
           <View style={styles.balanceRow}>
-            <Text style={styles.balanceLabel}>{`${t('balance')}:`}</Text>
-            {/* The balance reads like every other amount (grouped) and hides with them; "MAX"
-                still writes its plain form into the field. */}
+            <Text style={styles.balanceLabel}>{t('balance_label')}</Text>
+            {/* The balance reads like every other amount (grouped, in the language's signs) and
+                hides with them; "MAX" still writes its plain form into the field. */}
             <Text style={styles.balanceText} testID="withdraw-balance">
-              {obscured ? amountObscuredText('•', code) : `${groupedBalance(balance)} ${code}`}
+              {obscured
+                ? amountObscuredText('•', code, i18n.language)
+                : `${groupedBalance(balance, i18n.language)} ${code}`}
             </Text>
           </View>
           {overBalance ? (
@@ -270,7 +269,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
           <FieldLabel>{t('select_network')}</FieldLabel>
           <CustomSelect
             testID="withdraw-network"
-            accessibilityLabel={`${t('select_network')}: ${network.name ?? '—'}`}
+            accessibilityLabel={t('select_network_current', { network: network.name ?? '—' })}
             padding={14}
             onTap={() => void openNetworksBottomSheet()}
           >
@@ -278,7 +277,9 @@ function WithdrawForm({ user }: { user: UserModel }) {
               {network.name ?? '—'}
             </Text>
           </CustomSelect>
-          <Text style={styles.fee} testID="withdraw-fee">{`${t('network_fee')}: 0.00 ${code}`}</Text>
+          <Text style={styles.fee} testID="withdraw-fee">
+            {t('network_fee_amount', { amount: `${toTrimmedFixed8Grouped(0, i18n.language)} ${code}` })}
+          </Text>
         </ScrollView>
         <View style={[styles.bar, barSpacing]}>
           <AppButton
@@ -331,9 +332,11 @@ function AddressField({
 }
 
 /** The balance text of the cell ("125000.5", "1e-7") as the app writes amounts: "125,000.5". */
-function groupedBalance(text: string): string {
+function groupedBalance(text: string, language: string): string {
   const value = Number(text);
-  return Number.isFinite(value) ? toTrimmedFixed8Grouped(value) : text;
+  return Number.isFinite(value)
+    ? toTrimmedFixed8Grouped(value, language)
+    : localiseDecimalText(text, language);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createInstance } from 'i18next';
 import { Profiler } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { obscureAmountsProvider } from '../controllers/obscure_amounts_controller';
@@ -136,5 +138,22 @@ describe('AmountVisibilityIconButton', () => {
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByTestId('amount-visibility-tooltip')).toBeNull();
     jest.useRealTimers();
+  });
+});
+
+describe('AmountTextRP in the chosen language', () => {
+  it('writes the figure and the mask in the language shown, and follows a switch', async () => {
+    const i18n = createInstance();
+    await i18n.init({ lng: 'de', resources: { de: { translation: {} }, en: { translation: {} } } });
+    const ui = <AmountTextRP amount={125000.5} suffix="KELU" testID="de-amount" />;
+    render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);
+    expect(screen.getByTestId('de-amount-text')).toHaveTextContent('125.000,5 KELU');
+
+    act(() => obscureAmountsProvider.read().set(true));
+    expect(screen.getByTestId('de-amount-text')).toHaveTextContent('•,•• KELU');
+
+    act(() => obscureAmountsProvider.read().set(false));
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByTestId('de-amount-text')).toHaveTextContent('125,000.5 KELU');
   });
 });

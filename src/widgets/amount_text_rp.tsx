@@ -2,12 +2,13 @@
 // font when the text is wider; it shows a mask instead of the figure while amounts are
 // hidden. AmountVisibilityIconButton is the eye button that hides and shows all amounts.
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { I18nManager, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useControllerState } from '../core/cells';
 import { obscureAmountsProvider } from '../controllers/obscure_amounts_controller';
 import { colors } from '../core/theme';
-import { toTrimmedFixed8Grouped } from '../extensions/amount_format';
+import { numberSymbols, toTrimmedFixed8Grouped } from '../extensions/amount_format';
 import { IconButton } from './icon_button';
 import { EyeIcon, EyeOffIcon } from './icons';
 import { LineWidthProbe } from './line_width_probe';
@@ -35,15 +36,26 @@ export interface AmountTextRPProps {
   testID?: string;
 }
 
-/** "≈ 12.5 USDT": prefix, figure and suffix joined by spaces, trimmed at both ends. */
-export function amountClearText(amount: number | undefined, prefix?: string, suffix?: string): string {
-  const figure = amount === undefined ? '' : toTrimmedFixed8Grouped(amount);
+/**
+ * "≈ 12.5 USDT": prefix, figure and suffix joined by spaces, trimmed at both ends; the figure
+ * in the form of `language` ("≈ 12,5 USDT" in German), English when none is given.
+ */
+export function amountClearText(
+  amount: number | undefined,
+  prefix?: string,
+  suffix?: string,
+  language?: string,
+): string {
+  const figure = amount === undefined ? '' : toTrimmedFixed8Grouped(amount, language);
   return `${prefix ?? ''} ${figure} ${suffix ?? ''}`.trim();
 }
 
-/** "•.•• USDT": the mask never depends on the amount and leaves out the prefix. */
-export function amountObscuredText(maskChar: string, suffix?: string): string {
-  return `${maskChar}.•• ${suffix ?? ''}`.trim();
+/**
+ * "•.•• USDT": the mask never depends on the amount and leaves out the prefix; its point is
+ * the decimal sign of `language` ("•,•• USDT" in German).
+ */
+export function amountObscuredText(maskChar: string, suffix?: string, language?: string): string {
+  return `${maskChar}${numberSymbols(language).decimal}•• ${suffix ?? ''}`.trim();
 }
 
 export function resolveTextAlign(align: AmountTextAlign, rtl = I18nManager.isRTL): TextStyle['textAlign'] {
@@ -69,7 +81,12 @@ export function AmountTextRP({
   testID = 'amount-text',
 }: AmountTextRPProps) {
   const obscured = useControllerState(obscureAmountsProvider);
-  const text = obscured ? amountObscuredText(maskChar, suffix) : amountClearText(amount, prefix, suffix);
+  const { i18n } = useTranslation();
+  // Tests that stub the translation hook give no i18n: such a label writes English.
+  const language = i18n?.language;
+  const text = obscured
+    ? amountObscuredText(maskChar, suffix, language)
+    : amountClearText(amount, prefix, suffix, language);
   const flat = StyleSheet.flatten([AMBIENT_TEXT_STYLE, style]);
   const baseSize = maxFontSize ?? flat.fontSize ?? FALLBACK_FONT_SIZE;
 

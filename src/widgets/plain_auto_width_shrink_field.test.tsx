@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DotDecimalTextInputFormatter } from '../extensions/decimal_input';
 import { PlainAutoWidthShrinkField } from './plain_auto_width_shrink_field';
-import { FocusNode, TextEditingController } from './text_editing_controller';
+import { FocusNode, TextEditingController } from '../core/text_editing_controller';
 import { renderInApp } from '../testing/render';
 
 const probe = () => screen.getByTestId('amount-field-probe', { includeHiddenElements: true });

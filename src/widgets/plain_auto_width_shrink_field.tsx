@@ -18,7 +18,11 @@ import { AMBIENT_TEXT_STYLE } from './amount_text_rp';
 import { LineWidthProbe } from './line_width_probe';
 import { fitField, scaledMeasure, type TextFit } from './text_fit';
 import { textSelectionProps } from './text_selection';
-import { type FocusNode, type TextEditingController, useTextEditingValue } from './text_editing_controller';
+import {
+  type FocusNode,
+  type TextEditingController,
+  useTextEditingValue,
+} from '../core/text_editing_controller';
 
 export interface PlainAutoWidthShrinkFieldProps {
   controller: TextEditingController;

@@ -1,6 +1,7 @@
 // RandomLiveChart: decoration, not data. A line chart of a random walk that gains a point
 // every tick and slides its window; each tick re-renders the chart alone, and the move from
-// the old curve to the new one runs on the animation thread.
+// the old curve to the new one runs on the animation thread. It holds still while its screen is
+// not in front, the app is in the background or the system asks for reduced motion.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -24,6 +25,7 @@ import {
   type RandomLiveChartComponent,
   type RandomLiveChartProps,
 } from './random_live_chart_types';
+import { useMotionAllowed } from './motion_gate';
 import { chartRange, curvePaths, RandomWalk, toScreen } from './random_walk';
 
 export { RandomLiveChartController, type RandomLiveChartProps } from './random_live_chart_types';
@@ -42,7 +44,7 @@ export const RandomLiveChart = function RandomLiveChart({
   style,
   testID = 'live-chart',
 }: RandomLiveChartProps) {
-  const walk = useTickingWalk(maxPoints, stepRange, random, tickInterval);
+  const walk = useTickingWalk(maxPoints, stepRange, random, tickInterval, useMotionAllowed());
   const [size, onLayout] = useBoxSize();
 
   return (

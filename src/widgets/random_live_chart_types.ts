@@ -58,13 +58,16 @@ export function gridLines(width: number, height: number) {
 
 /**
  * The walk behind one chart: full at once, one point more every `tickInterval`, and a
- * re-render of the chart alone per tick until it leaves the screen.
+ * re-render of the chart alone per tick until it leaves the screen. It ticks only while
+ * `running` (motion_gate.ts: its screen in front, the app shown, no reduced motion, the user
+ * about); held, it keeps its curve and goes on from there.
  */
 export function useTickingWalk(
   maxPoints: number,
   stepRange: readonly [number, number],
   random: () => number,
   tickInterval: number,
+  running = true,
 ): RandomWalk {
   const [walk] = useState(() => {
     const w = new RandomWalk(maxPoints, stepRange, random);
@@ -73,6 +76,7 @@ export function useTickingWalk(
   });
   const [, setTick] = useState(0);
   useEffect(() => {
+    if (!running) return;
     let onScreen = true;
     const ticker = setInterval(() => {
       walk._pushPoint();
@@ -82,7 +86,7 @@ export function useTickingWalk(
       onScreen = false;
       clearInterval(ticker);
     };
-  }, [walk, tickInterval]);
+  }, [walk, tickInterval, running]);
   return walk;
 }
 

@@ -7,7 +7,7 @@ import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../core/theme';
 import { CloseIcon, SearchIcon } from './icons';
-import { TextEditingController, useTextEditingValue } from './text_editing_controller';
+import { TextEditingController, useTextEditingValue } from '../core/text_editing_controller';
 import { textSelectionProps } from './text_selection';
 
 const selection = textSelectionProps();

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { colors } from '../core/theme';
 import { PlainAutoWidthShrinkField } from './plain_auto_width_shrink_field';
 import { _SearchField } from './search_field';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../core/text_editing_controller';
 import { renderInApp } from '../testing/render';
 import { textSelectionProps } from './text_selection';
 

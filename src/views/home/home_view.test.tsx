@@ -10,6 +10,7 @@ import {
 } from '../../controllers/wallet_transaction_controller';
 import { navigationProvider } from '../../core/navigation';
 import { Coins, UserModel, type UserFields } from '../../models/user_model';
+import { WalletTransactionModel } from '../../models/wallet_transaction_model';
 import { userServiceProvider } from '../../services/user_service';
 import { walletTransactionServiceProvider } from '../../services/wallet_transaction_service';
 import { stubCell } from '../../testing/cells';
@@ -162,4 +163,26 @@ it('a failed purchase list shows its error in its box and loads again on retry',
   await act(async () => fireEvent.press(screen.getByTestId('home-purchases-retry')));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByTestId('home-purchases-empty')).toBeTruthy();
+});
+
+it.each([1, 3, 2000])('a held list of %p purchases shows at most the newest three cards', async (n) => {
+  // After "See all" the shared list is the whole history; home, mounted under every screen,
+  // must not draw it.
+  const list = Array.from({ length: n }, (_, i) =>
+    WalletTransactionModel.fromJson({
+      wallet_transaction_id: n - i,
+      coin_price: 1,
+      kelu_price: 0.5,
+      kelu_amount: 2,
+      referred_kelu_amount: 0,
+      date: 1700000000 - i * 60,
+      status: 1,
+    }),
+  );
+  stubCell(walletTransactionServiceProvider, { getTransactions: jest.fn(async () => list) });
+  await walletTransactionControllerProvider.read().fetch();
+  renderInApp(<HomeView />);
+  await showRecord(record({ total_balance: 1 }));
+  const cards = screen.queryAllByTestId(/^home-purchase-\d+$/).map((c) => c.props.testID);
+  expect(cards).toEqual(list.slice(0, 3).map((tx) => `home-purchase-${tx.wallet_transaction_id}`));
 });

@@ -1,5 +1,8 @@
 // The home screen's recent KELU trades: the header with its link to all of them and the strip
-// of the latest purchases, led by the buy tile.
+// of the latest purchases, led by the buy tile. The strip shows the newest HOME_PURCHASES of the
+// list whatever the list holds: after "See all" the shared list is the whole history, and home
+// stays mounted under every other screen, so drawing all of it would make every screen pay for
+// thousands of cards.
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -22,6 +25,9 @@ import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../../widgets/app
 import { DashedBorder } from '../../widgets/dashed_border';
 import { useOneAtATime, walletText } from '../wallet_view_parts';
 import { PurchaseCard } from './purchase_card';
+
+/** How many purchases the strip shows: the latest ones the start fetches. */
+export const HOME_PURCHASES = 3;
 
 export const RecentTradesHeader = memo(function RecentTradesHeader() {
   const { t } = useTranslation();
@@ -67,7 +73,7 @@ export function PurchaseStrip() {
             type={AppBtnType.primary}
             kind={AppBtnKind.text}
             size={AppBtnSize.small}
-            onPressed={() => walletTransactionControllerProvider.read().fetch({ last: false })}
+            onPressed={() => walletTransactionControllerProvider.read().fetch({ last: true })}
           />
         </View>
       ) : (
@@ -77,8 +83,10 @@ export function PurchaseStrip() {
   );
 }
 
-function PurchaseCards({ list }: { list: readonly WalletTransactionModel[] }) {
+function PurchaseCards({ list: held }: { list: readonly WalletTransactionModel[] }) {
   const { t, i18n } = useTranslation();
+  // The list keeps the server's order, newest first.
+  const list = useMemo(() => held.slice(0, HOME_PURCHASES), [held]);
   const { width } = useWindowDimensions();
   const once = useOneAtATime();
   // Made on the first card drawn: the first date format of a page loads the browser's

@@ -13,11 +13,12 @@ import {
 import { promoCodeControllerProvider } from '../../controllers/promo_code_controller';
 import { useControllerState } from '../../core/cells';
 import { colors, textStyles } from '../../core/theme';
+import { localiseDecimalText, toTrimmedFigure } from '../../extensions/amount_format';
 import { coinLabel, referralBonusText } from '../../extensions/presale_amounts';
 import type { UserModel } from '../../models/user_model';
 import { CoinIcon } from '../../widgets/coin_icon';
 import { CustomSelect } from '../../widgets/custom_select';
-import type { FocusNode } from '../../widgets/text_editing_controller';
+import type { FocusNode } from '../../core/text_editing_controller';
 import { Figure, KeluBox, PresaleAmountBox, presaleStyles } from './presale_parts';
 import { openPresaleCoinsBottomSheet, openPresaleNetworkBottomSheet } from './presale_sheets';
 import { PromoField } from './promo_field';
@@ -36,7 +37,7 @@ export function CoinStep({
   amountEmpty: boolean;
   keluAmount: number | undefined;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const coin = usePresaleValue(selectedPresaleCoinProvider);
   const network = usePresaleValue(selectedNetworkCoinProvider);
   const promoState = useControllerState(promoCodeControllerProvider);
@@ -51,12 +52,12 @@ export function CoinStep({
         <Text style={presaleStyles.label}>{t('select_cryptocurrency')}</Text>
         {promo?.type === 'discount' && (
           <Text style={styles.promoLabel} testID="presale-promo-label">
-            {`-${promo.value}% ${t('discount')}`}
+            {t('discount_percent', { percent: toTrimmedFigure(promo.value, i18n.language) })}
           </Text>
         )}
         {promo?.type === 'extra' && (
           <Text style={styles.promoLabel} testID="presale-promo-label">
-            {`+${promo.value} KELU`}
+            {`+${toTrimmedFigure(promo.value, i18n.language)} KELU`}
           </Text>
         )}
       </View>
@@ -80,7 +81,10 @@ export function CoinStep({
       {user.referred_by && percent !== undefined && (
         <Text style={styles.referral} numberOfLines={1} adjustsFontSizeToFit testID="presale-referral">
           {t('thanks_to_your_referral_you_will_get_dynamic_more', {
-            kelu: keluAmount === undefined ? '—' : referralBonusText(keluAmount, percent),
+            kelu:
+              keluAmount === undefined
+                ? '—'
+                : localiseDecimalText(referralBonusText(keluAmount, percent), i18n.language),
           })}
         </Text>
       )}

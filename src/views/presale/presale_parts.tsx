@@ -15,6 +15,7 @@ import {
 import { userControllerProvider } from '../../controllers/user_controller';
 import { useControllerState } from '../../core/cells';
 import { colors, darkOutline, textStyles } from '../../core/theme';
+import { i18next } from '../../core/i18n';
 import { DotDecimalTextInputFormatter } from '../../extensions/decimal_input';
 import { coinLabel } from '../../extensions/presale_amounts';
 import type { PresaleCoin } from '../../models/user_model';
@@ -23,9 +24,9 @@ import { AmountTextRP, type AmountTextAlign } from '../../widgets/amount_text_rp
 import { CoinIcon } from '../../widgets/coin_icon';
 import { CustomSelect } from '../../widgets/custom_select';
 import { PlainAutoWidthShrinkField } from '../../widgets/plain_auto_width_shrink_field';
-import type { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
+import type { FocusNode, TextEditingController } from '../../core/text_editing_controller';
 
-export const AMOUNT_FORMATTERS = [new DotDecimalTextInputFormatter(8)];
+export const AMOUNT_FORMATTERS = [new DotDecimalTextInputFormatter(8, () => i18next.language)];
 
 /** An amount through the kit's display; a dash in its place when there is no figure. */
 export function Figure({

@@ -8,7 +8,7 @@ import { appStore } from '../../core/cells';
 import { colors } from '../../core/theme';
 import { selectedNetworkCoinProvider } from '../../controllers/presale_controller';
 import type { PresaleSheetKind } from '../../controllers/presale_sheet_controller';
-import { DraggableSheet } from '../money_sheet';
+import { DraggableSheet } from '../../widgets/draggable_sheet';
 import { _PresaleCoinsBody, _PresaleNetworkBody } from './presale_pickers';
 
 export function PresaleSheetDraggable({ kind, onClose }: { kind: PresaleSheetKind; onClose: () => void }) {
@@ -19,7 +19,6 @@ export function PresaleSheetDraggable({ kind, onClose }: { kind: PresaleSheetKin
       : t('presale.a11y.pickNetwork', { network: appStore.get(selectedNetworkCoinProvider).name ?? '' });
   return (
     <DraggableSheet
-      visible
       onClose={onClose}
       label={label}
       testID={`presale-${kind}-sheet-frame`}

@@ -7,10 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { presaleAmountTextControllerProvider, resetPresale } from '../../controllers/presale_controller';
 import { userControllerProvider } from '../../controllers/user_controller';
-import { appStore, AsyncValue } from '../../core/cells';
 import { navigationProvider } from '../../core/navigation';
 import { UserModel } from '../../models/user_model';
-import { stubCell } from '../../testing/cells';
+import { holdQueryValue, stubCell } from '../../testing/cells';
 import { phoneMetrics } from '../../testing/render';
 import { PresaleStartView } from './presale_start_view';
 
@@ -82,7 +81,7 @@ const SETTINGS = {
 };
 
 function show(user: UserModel, onCommit?: () => void) {
-  appStore.set(userControllerProvider.read().atom, AsyncValue.data<UserModel | undefined>(user));
+  holdQueryValue(userControllerProvider.read(), user);
   return render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <Profiler id="start" onRender={() => onCommit?.()}>

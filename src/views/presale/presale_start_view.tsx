@@ -14,7 +14,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import ClockCountdownIcon from '../../../assets/svgs/icons/clock-countdown.svg';
@@ -33,24 +33,26 @@ import { buildSettings } from '../../core/build_settings';
 import { useControllerState } from '../../core/cells';
 import { navigationProvider } from '../../core/navigation';
 import { colors, darkOutline, textStyles } from '../../core/theme';
+import { localiseDecimalText } from '../../extensions/amount_format';
 import { coinLabel, progressFraction, startScreenFigures } from '../../extensions/presale_amounts';
 import {
   countdownAfter,
   countdownStart,
   countdownUnits,
   twoDigits,
+  countdownSpoken,
 } from '../../extensions/presale_countdown';
 import { upperLabel } from '../../extensions/locale_case';
 import { tryParseDouble } from '../../models/json_read';
 import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../../widgets/app_button';
 import { LoopingAnimation } from '../../widgets/looping_animation';
 import type { LottieJson } from '../../widgets/looping_animation_types';
-import { FocusNode } from '../../widgets/text_editing_controller';
+import { FocusNode } from '../../core/text_editing_controller';
 import { Figure, KeluBox, PresaleAmountBox, presaleStyles, UserRecordGate } from './presale_parts';
 import { openPresaleCoinsBottomSheet, PresaleSheetHost } from './presale_sheets';
+import { SlidingDigits, TurningBorder } from './start_motion';
 
 const parse = (text: string | undefined) => (text === undefined ? undefined : tryParseDouble(text));
-const useNativeDriver = Platform.OS !== 'web';
 
 export function PresaleStartView() {
   usePresaleScope();
@@ -119,7 +121,12 @@ export function PresaleStartView() {
         </View>
         <ProgressBar fraction={progressFraction(settings?.progress_bar_percentage)} />
         <Text style={styles.left} testID="presale-kelu-left">
-          {t('hurry_up_kelu_left_at_this_usdt_price', { kelu: settings?.kelu_left ?? '—' })}
+          {t('hurry_up_kelu_left_at_this_usdt_price', {
+            kelu:
+              settings?.kelu_left === undefined
+                ? '—'
+                : localiseDecimalText(settings.kelu_left, i18n.language),
+          })}
         </Text>
         <Text style={[presaleStyles.label, styles.label]}>{t('select_cryptocurrency')}</Text>
         <PresaleAmountBox
@@ -208,10 +215,10 @@ export const PresaleCountdown = memo(function PresaleCountdown({
 
   const u = countdownUnits(countdownAfter(start, ticks));
   const units: [number, string][] = [
-    [u.days, 'D :'],
-    [u.hours, 'H :'],
-    [u.minutes, 'M :'],
-    [u.seconds, 'S'],
+    [u.days, t('presale.countdown.days')],
+    [u.hours, t('presale.countdown.hours')],
+    [u.minutes, t('presale.countdown.minutes')],
+    [u.seconds, t('presale.countdown.seconds')],
   ];
   return (
     <View
@@ -219,46 +226,17 @@ export const PresaleCountdown = memo(function PresaleCountdown({
       testID="presale-countdown"
       accessible
       accessibilityRole="timer"
-      accessibilityLabel={t('presale.a11y.countdown', u)}
+      accessibilityLabel={countdownSpoken(t, u)}
     >
       {units.map(([value, title], i) => (
         <View key={i} style={styles.unit}>
-          <SlidingDigits text={twoDigits(value)} testID={`presale-countdown-${i}`} />
+          <SlidingDigits text={twoDigits(value)} testID={`presale-countdown-${i}`} style={styles.countText} />
           <Text style={styles.countText}>{title}</Text>
         </View>
       ))}
     </View>
   );
 });
-
-/** Digits that slide up into place when they change. */
-function SlidingDigits({ text, testID }: { text: string; testID: string }) {
-  const [offset] = useState(() => new Animated.Value(0));
-  const [shown, setShown] = useState(text);
-  if (shown !== text) {
-    setShown(text);
-    offset.setValue(1);
-  }
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
-  }, [shown, offset]);
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 14] });
-  return (
-    <View style={styles.digitsClip}>
-      <Animated.Text
-        style={[styles.countText, { transform: [{ translateY }], opacity: Animated.subtract(1, offset) }]}
-        testID={testID}
-      >
-        {text}
-      </Animated.Text>
-    </View>
-  );
-}
 
 const Prize = memo(function Prize() {
   const { t } = useTranslation();
@@ -273,24 +251,6 @@ const Prize = memo(function Prize() {
         accessibilityLabel={t('presale.a11y.prize')}
       />
     </View>
-  );
-});
-
-/** The running border of the price cards: one turn every 3 seconds while the screen shows. */
-const TurningBorder = memo(function TurningBorder() {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View style={[styles.turning, { transform: [{ scale: 2.6 }, { rotate }] }]} pointerEvents="none">
-      <LinearGradient colors={[colors.accent, colors.background]} style={styles.fill} />
-    </Animated.View>
   );
 });
 
@@ -352,7 +312,6 @@ const styles = StyleSheet.create({
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   unit: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   countText: { color: colors.background, fontSize: 26, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  digitsClip: { overflow: 'hidden' },
   prize: { height: 100, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   spin: { position: 'absolute', width: 100, height: 100, transform: [{ scale: 5.4 }] },
   prizeImage: { width: 100, height: 100 },
@@ -365,8 +324,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  turning: { position: 'absolute', width: 80, height: 69 },
-  fill: { flex: 1 },
   cardPanel: {
     position: 'absolute',
     left: 2,

@@ -9,11 +9,11 @@ import {
 } from '../../controllers/promo_code_controller';
 import { useControllerState } from '../../core/cells';
 import { colors, textStyles } from '../../core/theme';
-import { showError } from '../../extensions/alert_shortcuts';
+import { showError } from '../../controllers/alert_shortcuts';
 import { clipboard } from '../../platform/clipboard';
 import { CloseIcon } from '../../widgets/icons';
 import { ProgressRing } from '../../widgets/progress_ring';
-import { useTextEditingValue, type FocusNode } from '../../widgets/text_editing_controller';
+import { useTextEditingValue, type FocusNode } from '../../core/text_editing_controller';
 import { selection, SmallIconButton, WEB_NO_OUTLINE } from './step_controls';
 
 export function PromoField({ focusNode }: { focusNode: FocusNode }) {

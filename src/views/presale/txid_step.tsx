@@ -8,7 +8,7 @@ import { usePresaleTransactionIdController } from '../../controllers/presale_con
 import { buildSettings } from '../../core/build_settings';
 import { tk } from '../../core/i18n';
 import { colors, textStyles } from '../../core/theme';
-import { showError } from '../../extensions/alert_shortcuts';
+import { showError } from '../../controllers/alert_shortcuts';
 import { clipboard } from '../../platform/clipboard';
 import { UrlLauncher } from '../../services/url_launcher';
 import { CloseIcon } from '../../widgets/icons';
@@ -16,7 +16,7 @@ import {
   useTextEditingValue,
   type FocusNode,
   type TextEditingController,
-} from '../../widgets/text_editing_controller';
+} from '../../core/text_editing_controller';
 import { selection, SmallIconButton, WEB_NO_OUTLINE } from './step_controls';
 
 export const BINANCE_TXID_HELP =

@@ -1,7 +1,7 @@
 // AppAlertShortcuts: the four ways screens raise an alert. Callers pass translated texts,
 // by convention the "notification.*" title of the alert's kind.
 import { i18next } from '../core/i18n';
-import { type AlertDismissReason, appAlertProvider, AppAlertType } from '../controllers/app_alert_controller';
+import { type AlertDismissReason, appAlertProvider, AppAlertType } from './app_alert_controller';
 
 export function showInfo(title: string, message: string): void {
   appAlertProvider.read().show({ title, message, type: AppAlertType.info });

@@ -1,7 +1,8 @@
-// A bottom sheet over the whole app that the user drags between 40 % and 95 % of the screen
-// height. It opens at 80 % and snaps to the nearest of 40, 80 and 95 %; dragged well below
-// 40 %, or with a tap on the dimmed backdrop, it closes.
-import { useEffect, useState, type ReactNode } from 'react';
+// The draggable list sheet in the browser: the phone's sheet library needs the phone's gesture
+// system, so the browser drags the sheet by its handle with React Native's own responder. It
+// opens at 80 % of the window, snaps between 40 % and 95 %, and closes when dragged well below
+// 40 % or when the dimmed backdrop is tapped; its modal window keeps it above every screen.
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -14,16 +15,8 @@ import {
 } from 'react-native';
 
 import { colors } from '../core/theme';
-
-const SNAPS = [0.4, 0.8, 0.95];
-const OPEN_AT = 0.8;
-const CLOSE_BELOW = 0.3;
-
-/** The snap point nearest to a height fraction; undefined when the sheet should close. */
-export function snapFraction(fraction: number): number | undefined {
-  if (fraction < CLOSE_BELOW) return undefined;
-  return SNAPS.reduce((best, s) => (Math.abs(s - fraction) < Math.abs(best - fraction) ? s : best));
-}
+import type { DraggableSheetProps } from './draggable_sheet';
+import { SHEET_OPEN_AT, snapFraction } from './sheet_snaps';
 
 /** The sheet's height and the drag gesture that changes it. */
 class SheetDrag {
@@ -35,7 +28,7 @@ class SheetDrag {
     private screen: number,
     private onClose: () => void,
   ) {
-    this.start = this.current = screen * OPEN_AT;
+    this.start = this.current = screen * SHEET_OPEN_AT;
     this.height = new Animated.Value(this.current);
     this.height.addListener(({ value }) => {
       this.current = value;
@@ -48,7 +41,7 @@ class SheetDrag {
   }
 
   open(): void {
-    this.height.setValue(this.screen * OPEN_AT);
+    this.height.setValue(this.screen * SHEET_OPEN_AT);
   }
 
   readonly responder = PanResponder.create({
@@ -73,34 +66,21 @@ class SheetDrag {
 }
 
 export function DraggableSheet({
-  visible,
   onClose,
   label,
-  testID,
+  testID = 'draggable-sheet',
   background = colors.canvas,
   children,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  /** The sheet's name for screen readers. */
-  label: string;
-  testID: string;
-  /** The sheet's colour: the canvas colour unless its content asks for another. */
-  background?: string;
-  children: ReactNode;
-}) {
+}: DraggableSheetProps) {
   const { t } = useTranslation();
   const { height: screen } = useWindowDimensions();
   const [drag] = useState(() => new SheetDrag(screen, onClose));
   const { height } = drag;
 
   useEffect(() => drag.update(screen, onClose), [drag, screen, onClose]);
-  useEffect(() => {
-    if (visible) drag.open();
-  }, [visible, drag]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.root} testID={testID}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}

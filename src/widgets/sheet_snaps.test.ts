@@ -1,6 +1,4 @@
-import { snapFraction } from './money_sheet';
-
-jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (k: string) => k }) }));
+import { snapFraction } from './sheet_snaps';
 
 describe('snapFraction', () => {
   it.each<[number, number | undefined]>([

@@ -1,0 +1,436 @@
+// Scale figures of the web build, each beside its reference from the same run and the target
+// (absolute times drift on these machines; the ratios travel better):
+// - growth: the demo account holds N purchases, transfers, withdrawals and tickets (N = 10,
+//   1,000, 5,000; the stand-in's state is a file filled before it starts). For home (a reload of
+//   "/home") and each history (pushed from home): time to the first rows, elements in the page,
+//   JavaScript heap after a collection, and, for the histories, long tasks while scrolling to
+//   the end. Reference: the same screen at N = 10.
+// - idle: main-thread work per second (Chromium's task counter) on home left alone, in front and
+//   with the tab hidden, on the presale start screen and on the assets tab, beside the blank app
+//   (bench/blank_app) in the same browser. Measured over 10 s after 10 s left alone.
+// - leak: the heap after 100 and after 300 rounds of the five tabs.
+// - stand-in: one list request of a 10-row account, alone and with 200,000 rows of other
+//   accounts in every history table.
+// `npm run bench -- scale` runs it; SCALE_ONLY=growth|idle|leak|stand-in runs one part.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { ROOT } from '../e2e/harness';
+import { createServer } from '../server/app';
+import { fillHistory, fillOthers } from '../server/bulk_history';
+import { openDatabase } from '../server/db';
+import { findChromium } from '../scripts/find_chromium';
+import { BLANK_TEXT, buildBlankApp, serveFolder } from './start_measure';
+
+const ONLY = process.env.SCALE_ONLY;
+const SIZES = [10, 1000, 5000];
+const DEMO = { email: 'demo@kelu.example', password: 'demo1234' };
+const VIEWPORT = { width: 390, height: 844 };
+
+const fmt = (v: number, digits = 0) => v.toFixed(digits);
+const ratio = (v: number, ref: number) => (ref > 0 ? `${(v / ref).toFixed(2)}×` : '—');
+
+interface Served {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** A stand-in on a state file whose demo account holds `n` entries in each history. */
+async function standIn(n: number, others = 0): Promise<Served> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelu-scale-'));
+  const dbFile = join(dir, 'wallet.sqlite');
+  const { app } = await createServer({
+    dbFile,
+    scryptCost: 10,
+    operatorKey: 'bench-operator-key-0123456789',
+    webRoot: process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist'),
+  });
+  const db = openDatabase(dbFile);
+  // The seed holds a few entries already; fill up to n.
+  const held = (db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE user_id = 1').get() as { n: number }).n;
+  if (n > held) fillHistory(db, DEMO.email, n - held);
+  if (others > 0) fillOthers(db, others, Math.floor(200_000 / others));
+  db.close();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  return {
+    baseUrl: `http://localhost:${port}`,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
+/** Counts long tasks from the page's start, in window.__long (durations in ms). */
+const LONG_TASKS = `(() => {
+  window.__long = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+async function signedInPage(browser: Browser, baseUrl: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  await context.grantPermissions(['notifications'], { origin: baseUrl });
+  await context.addInitScript(LONG_TASKS);
+  const page = await context.newPage();
+  await page.goto(baseUrl + '/login');
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-balance').waitFor({ timeout: 60_000 });
+  return { context, page };
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+const domCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** Waits, inside the page, for the first frame in which `selector` matches; ms since `from`. */
+async function firstFrameWith(
+  page: Page,
+  selector: string,
+  from: number,
+  timeout = 120_000,
+): Promise<number> {
+  const at = await page.evaluate(
+    ({ selector, timeout }) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        const tick = () => {
+          if (document.querySelector(selector)) resolve(performance.now());
+          else if (performance.now() - started > timeout) reject(new Error(`never shown: ${selector}`));
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    { selector, timeout },
+  );
+  return at - from;
+}
+
+interface ScreenFigures {
+  first: number;
+  dom: number;
+  heap: number;
+  longTasks?: number;
+  longestTask?: number;
+  scrolledToEnd?: boolean;
+}
+
+const HISTORIES = [
+  {
+    name: 'recent trades',
+    path: '/kelu-trades',
+    row: '[data-testid^="purchase-"]',
+    list: 'kelu-trades-list',
+  },
+  {
+    name: 'transfer history',
+    path: '/transfer-history',
+    row: '[data-testid="transfer-history-row"]',
+    list: 'transfer-history-list',
+  },
+  {
+    name: 'withdrawal history',
+    path: '/withdraw-history',
+    row: '[data-testid="withdraw-history-row"]',
+    list: 'withdraw-history-list',
+  },
+  {
+    name: 'ticket history',
+    path: '/feedback-history',
+    row: '[data-testid^="ticket-"]',
+    list: 'feedback-history-list',
+  },
+];
+
+/** Home reloaded at "/home": the first purchase card, then the page's size. */
+async function measureHome(browser: Browser, baseUrl: string): Promise<ScreenFigures> {
+  const { context } = await signedInPage(browser, baseUrl);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(baseUrl + '/home');
+    const first = await firstFrameWith(page, '[data-testid^="home-purchase-"]', 0);
+    await page.waitForTimeout(1000);
+    return { first, dom: await domCount(page), heap: await heapMb(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A history pushed from home: its first rows, the page's size, then a scroll to its end. */
+async function measureHistory(
+  browser: Browser,
+  baseUrl: string,
+  h: (typeof HISTORIES)[number],
+): Promise<ScreenFigures> {
+  const { context, page } = await signedInPage(browser, baseUrl);
+  try {
+    const cdp = await context.newCDPSession(page);
+    const from = await page.evaluate(() => performance.now());
+    await page.evaluate(
+      (path) =>
+        (window as unknown as { __kelu: { router: { push(p: string): void } } }).__kelu.router.push(path),
+      h.path,
+    );
+    const first = await firstFrameWith(page, h.row, from);
+    await page.waitForTimeout(500);
+    const dom = await domCount(page);
+    const heap = await heapMb(cdp);
+    // Scroll to the end as a user flinging through it: a screen's height every 50 ms.
+    const before = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.length);
+    const scrolledToEnd = await page.evaluate(
+      ({ list }) =>
+        new Promise<boolean>((resolve) => {
+          const el = document.querySelector(`[data-testid="${list}"]`) as HTMLElement | null;
+          if (!el) return resolve(false);
+          const started = performance.now();
+          let still = 0;
+          const step = () => {
+            el.scrollTop += el.clientHeight;
+            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+            still = atEnd ? still + 1 : 0;
+            if (still >= 10) resolve(true);
+            else if (performance.now() - started > 180_000) resolve(false);
+            else setTimeout(step, 50);
+          };
+          step();
+        }),
+      { list: h.list },
+    );
+    const long = await page.evaluate(
+      (before) => (window as unknown as { __long: number[] }).__long.slice(before),
+      before,
+    );
+    return {
+      first,
+      dom,
+      heap,
+      longTasks: long.length,
+      longestTask: long.length ? Math.max(...long) : 0,
+      scrolledToEnd,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function growth(browser: Browser) {
+  console.log('\n-- growth: the account holds N purchases, transfers, withdrawals and tickets');
+  console.log('   targets: home at N = 5,000 within 10 % of N = 10 (first rows, DOM, heap);');
+  console.log('            a history of 5,000 opens within 20 % of one of 10; no long task while scrolling');
+  const results: Record<string, Record<number, ScreenFigures>> = {};
+  for (const n of SIZES) {
+    const served = await standIn(n);
+    try {
+      (results.home ??= {})[n] = await measureHome(browser, served.baseUrl);
+      for (const h of HISTORIES)
+        (results[h.name] ??= {})[n] = await measureHistory(browser, served.baseUrl, h);
+    } finally {
+      await served.close();
+    }
+  }
+  for (const [screen, byN] of Object.entries(results)) {
+    const ref = byN[SIZES[0]];
+    console.log(`${screen}:`);
+    for (const n of SIZES) {
+      const f = byN[n];
+      const scroll =
+        f.longTasks === undefined
+          ? ''
+          : `; scrolling to the end: ${f.longTasks} long tasks (longest ${fmt(f.longestTask ?? 0)} ms)${f.scrolledToEnd ? '' : ', END NOT REACHED'}`;
+      console.log(
+        `  N = ${String(n).padStart(5)}: first rows ${fmt(f.first).padStart(5)} ms (${ratio(f.first, ref.first)}), ` +
+          `DOM ${String(f.dom).padStart(5)} (${ratio(f.dom, ref.dom)}), heap ${fmt(f.heap, 1)} MB (${ratio(f.heap, ref.heap)})${scroll}`,
+      );
+    }
+  }
+}
+
+/** Main-thread ms per second over `seconds`, read from Chromium's task counter. */
+async function workPerSecond(cdp: CDPSession, seconds: number): Promise<number> {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const a = await read();
+  const t0 = Date.now();
+  await new Promise((r) => setTimeout(r, seconds * 1000));
+  const b = await read();
+  return (b - a) / ((Date.now() - t0) / 1000);
+}
+
+const LEFT_ALONE_S = 10;
+const MEASURED_S = 10;
+
+async function idle(browser: Browser) {
+  console.log(
+    `\n-- idle: main-thread work per second over ${MEASURED_S} s, after ${LEFT_ALONE_S} s left alone`,
+  );
+  console.log('   target: every screen ≤ 5 ms/s');
+  const blankRoot = buildBlankApp();
+  const blank = await serveFolder(blankRoot);
+  const served = await standIn(10);
+  try {
+    const bc = await browser.newContext({ viewport: VIEWPORT });
+    const bp = await bc.newPage();
+    const bcdp = await bc.newCDPSession(bp);
+    await bcdp.send('Performance.enable');
+    await bp.goto(blank.baseUrl + '/');
+    await bp.getByText(BLANK_TEXT).waitFor();
+    await bp.waitForTimeout(LEFT_ALONE_S * 1000);
+    const ref = await workPerSecond(bcdp, MEASURED_S);
+    await bc.close();
+    console.log(`blank app: ${fmt(ref, 2)} ms/s`);
+
+    const screens: { name: string; path?: string; hidden?: boolean }[] = [
+      { name: 'home, in front' },
+      { name: 'home, tab hidden', hidden: true },
+      { name: 'assets tab (home below)', path: '/assets' },
+      { name: 'presale start', path: '/presale-start' },
+    ];
+    for (const s of screens) {
+      const { context, page } = await signedInPage(browser, served.baseUrl);
+      try {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Performance.enable');
+        if (s.path)
+          await page.evaluate(
+            (path) =>
+              (window as unknown as { __kelu: { router: { go(p: string): void } } }).__kelu.router.go(path),
+            s.path,
+          );
+        if (s.hidden) {
+          // What a hidden tab sees: the page's visibility turns hidden.
+          await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+          await page.evaluate(() => {
+            Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+            Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+            document.dispatchEvent(new Event('visibilitychange'));
+          });
+        }
+        await page.mouse.move(10, 10);
+        await page.waitForTimeout(LEFT_ALONE_S * 1000);
+        const v = await workPerSecond(cdp, MEASURED_S);
+        console.log(
+          `${s.name.padEnd(26)} ${fmt(v, 2).padStart(6)} ms/s (${ratio(v, ref)} the blank app; target ≤ 5 ms/s: ${v <= 5 ? 'met' : 'NOT met'})`,
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await served.close();
+    await blank.close();
+  }
+}
+
+async function leak(browser: Browser) {
+  console.log('\n-- leak: the heap after rounds of the five tabs');
+  console.log('   target: flat (round 300 within 10 % of round 100)');
+  const served = await standIn(10);
+  try {
+    const { context, page } = await signedInPage(browser, served.baseUrl);
+    const cdp = await context.newCDPSession(page);
+    const present = ['tab-home', 'tab-swap', 'tab-buy_kelu', 'tab-assets', 'tab-settings'];
+    const heaps: Record<number, number> = { 0: await heapMb(cdp) };
+    for (let round = 1; round <= 300; round++) {
+      for (const t of present) {
+        // The buy tab pushes the presale start over the shell; going home brings the tabs back.
+        if (!(await page.getByTestId(t).isVisible()))
+          await page.evaluate(() =>
+            (window as unknown as { __kelu: { router: { go(p: string): void } } }).__kelu.router.go('/home'),
+          );
+        await page.getByTestId(t).click();
+      }
+      if (round === 100 || round === 300) heaps[round] = await heapMb(cdp);
+    }
+    const dom = await domCount(page);
+    console.log(
+      `tabs ${present.join(', ')}: heap ${fmt(heaps[0], 1)} MB at the start, ${fmt(heaps[100], 1)} MB after 100 rounds, ` +
+        `${fmt(heaps[300], 1)} MB after 300 (${ratio(heaps[300], heaps[100])} of round 100); ${dom} elements in the page`,
+    );
+    await context.close();
+  } finally {
+    await served.close();
+  }
+}
+
+async function standInLists() {
+  console.log("\n-- stand-in: a 10-row account's list request, median of 200");
+  console.log('   target: the same cost whatever the other accounts hold');
+  const figures: Record<string, number[]> = {};
+  for (const others of [0, 100]) {
+    const served = await standIn(10, others);
+    try {
+      const login = await fetch(`${served.baseUrl}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(DEMO),
+      }).then((r) => r.json() as Promise<{ data: { access_token: string } }>);
+      const headers = { authorization: `Bearer ${login.data.access_token}`, 'accept-encoding': 'gzip' };
+      for (const path of [
+        '/get-transactions',
+        '/transfer-get-transactions',
+        '/withdraw-get-transactions',
+        '/get-feedback',
+      ]) {
+        const times: number[] = [];
+        for (let i = 0; i < 220; i++) {
+          const t0 = performance.now();
+          await (await fetch(served.baseUrl + '/api' + path, { headers })).arrayBuffer();
+          if (i >= 20) times.push(performance.now() - t0);
+        }
+        times.sort((a, b) => a - b);
+        (figures[path] ??= []).push(times[Math.floor(times.length / 2)]);
+      }
+    } finally {
+      await served.close();
+    }
+  }
+  for (const [path, [alone, crowded]] of Object.entries(figures))
+    console.log(
+      `${path.padEnd(28)} alone ${fmt(alone, 2)} ms, beside 200,000 rows of others ${fmt(crowded, 2)} ms (${ratio(crowded, alone)})`,
+    );
+}
+
+async function main() {
+  if (!ONLY || ONLY === 'stand-in') await standInLists();
+  const browser = await launch();
+  try {
+    if (!ONLY || ONLY === 'idle') await idle(browser);
+    if (!ONLY || ONLY === 'leak') await leak(browser);
+    if (!ONLY || ONLY === 'growth') await growth(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
