@@ -24,6 +24,8 @@ type TextBox = {
   contrast: boolean;
   /** The colour of an outline drawn all round the glyphs, which is then what the text sits on. */
   outline?: [number, number, number];
+  /** Inline pieces of one text (nested spans) share their block, and are one text. */
+  block?: number;
 };
 
 /**
@@ -103,6 +105,7 @@ function collect(minTarget: number) {
     if (n.textContent && n.textContent.trim() && n.parentElement) owners.add(n.parentElement);
   }
   let nextId = 0;
+  const blocks = new Map<HTMLElement, number>();
   for (const el of owners) {
     if (el.closest('script,style,noscript,svg,title')) continue;
     if (!visible(el)) continue;
@@ -180,8 +183,13 @@ function collect(minTarget: number) {
     const checked = shown.length > 0 && !inert(el);
     const outline = outlineOf(cs.textShadow);
     if (checked) el.setAttribute('data-layout-text', String(id));
+    let blockEl: HTMLElement = el;
+    while (getComputedStyle(blockEl).display === 'inline' && blockEl.parentElement)
+      blockEl = blockEl.parentElement;
+    if (!blocks.has(blockEl)) blocks.set(blockEl, blocks.size);
     boxes.push({
       id,
+      block: blocks.get(blockEl),
       text: own,
       rects: seen,
       color: [r, g, b, a * opacityOf(el)],
@@ -240,6 +248,7 @@ function collect(minTarget: number) {
   });
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
+      if (boxes[i].block !== undefined && boxes[i].block === boxes[j].block) continue;
       const hit = boxes[i].rects.some((ra) =>
         boxes[j].rects.some((rb) => {
           const a = core(ra);

@@ -100,19 +100,26 @@ export function WalletTransactionCard({
           )}
         </Cell>
       </View>
-      <Text style={styles.label}>{t('transaction_id_txid')}</Text>
-      <Text
-        style={[styles.value, styles.txid]}
-        selectable
-        numberOfLines={oneLineTxId ? 1 : undefined}
-        testID={`${testID}-txid`}
-      >
-        {txId}
-      </Text>
-      <Text style={styles.label}>{t('network')}</Text>
-      <Text style={styles.value} numberOfLines={oneLineTxId ? 1 : undefined}>
-        {record.network}
-      </Text>
+      {/* The strip's card is as high as the strip: there TxID and network share a row. */}
+      <View style={oneLineTxId ? styles.row : null}>
+        <View style={oneLineTxId ? styles.txidPart : null}>
+          <Text style={styles.label}>{t('transaction_id_txid')}</Text>
+          <Text
+            style={[styles.value, styles.txid]}
+            selectable
+            numberOfLines={oneLineTxId ? 1 : undefined}
+            testID={`${testID}-txid`}
+          >
+            {txId}
+          </Text>
+        </View>
+        <View style={oneLineTxId ? styles.third : null}>
+          <Text style={styles.label}>{t('network')}</Text>
+          <Text style={styles.value} numberOfLines={oneLineTxId ? 1 : undefined}>
+            {record.network}
+          </Text>
+        </View>
+      </View>
     </View>
   );
 }
@@ -152,6 +159,11 @@ export function dateGroups(text: string): string[] {
   return groups.filter((g) => g !== '');
 }
 
+// A caption wider than its third ("Transaktions-ID") is hyphenated where the language allows,
+// and broken anywhere as a last resort, rather than run into its neighbour.
+const BREAK_LONG_WORDS =
+  Platform.OS === 'web' ? ({ hyphens: 'auto', overflowWrap: 'anywhere' } as unknown as TextStyle) : null;
+
 const NO_WRAP = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as unknown as TextStyle) : null;
 // A TxID has no spaces; it breaks anywhere rather than run out of its card.
 const BREAK_ANYWHERE = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
@@ -160,13 +172,14 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   third: { flex: 1, minWidth: 0, gap: 2 },
-  idPart: { flex: 0, flexShrink: 0, maxWidth: 64 },
-  datePart: { flex: 1 },
+  idPart: { flex: 1 },
+  datePart: { flex: 1.3 },
+  txidPart: { flex: 2, minWidth: 0, gap: 2 },
   // The KELU price carries eight decimals and the coin: on a narrow card it gets the larger
   // share, so that no figure has to shrink past the smallest size.
   pricePart: { flex: 1.4 },
   statusPart: { flexShrink: 0 },
-  label: { ...textStyles.titleSmall },
+  label: { ...textStyles.titleSmall, ...BREAK_LONG_WORDS },
   value: { color: colors.white, fontSize: 14 },
   dateGroup: { ...NO_WRAP },
   txid: { ...BREAK_ANYWHERE },
