@@ -48,7 +48,9 @@ export function WalletTransactionCard({
           {() => (
             <Text style={styles.value} testID={`${testID}-date`}>
               {dateGroups(formatDate(record.date)).map((group, i) => (
-                <Text key={i} style={styles.dateGroup}>
+                // A group with spaces may still break at them ("December / 19,"); one without
+                // ("12月19日") stays whole.
+                <Text key={i} style={/\s/.test(group.trim()) ? null : styles.dateGroup}>
                   {group}
                 </Text>
               ))}
