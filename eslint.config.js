@@ -49,6 +49,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A source file over 400 lines does more than one thing: split it along its seams. Tests
+    // are grouped by behaviour instead and have no cap.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }] },
+  },
+  {
     // Read by Node at build time, never bundled into the app.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

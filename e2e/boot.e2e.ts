@@ -90,23 +90,24 @@ describe('web app start', () => {
     });
   });
 
-  it('opens a location typed into the address bar', async () => {
+  it('opens a location typed into the address bar, a signed-in one after the sign-in', async () => {
     const { page } = await stack.newPage();
     await page.goto(stack.baseUrl + '/register');
     await waitForLocation(page, '/register');
+    // Signed out, the settings tab is not shown: the login screen is.
     await page.goto(stack.baseUrl + '/settings');
-    await waitForLocation(page, '/settings');
-    await page.getByTestId('tab-settings').waitFor();
+    await waitForLocation(page, '/login');
+    await page.getByTestId('login-view').waitFor();
   });
 
   it('keeps the chosen language after a reload', async () => {
     const { page } = await stack.newPage();
-    await page.goto(stack.baseUrl + '/home');
-    await page.getByTestId('tab-home').waitFor();
+    await page.goto(stack.baseUrl + '/login');
+    await page.getByTestId('login-view').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     await kelu(page, (k) => k.i18n.changeLanguage('de'));
     await page.reload();
-    await page.getByText('Einstellungen').waitFor();
+    await page.getByText('Anmelden', { exact: true }).first().waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
   });
 

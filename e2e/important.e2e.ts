@@ -48,9 +48,12 @@ describe('important notice', () => {
       await pushTo(page, '/important');
       await page.getByTestId('important-action').waitFor();
       if (notice.type === 'url') {
-        // The web's opener takes this tab to the address.
+        // The address opens in a new tab; the app stays on the notice.
+        const popup = context.waitForEvent('page');
         await page.getByTestId('important-action').click();
-        await page.waitForURL((url) => url.pathname === '/info/presale');
+        const opened = await popup;
+        await opened.waitForURL((url) => url.pathname === '/info/presale');
+        assert.equal(new URL(page.url()).pathname, '/important');
       } else {
         await page.getByTestId('important-action').click();
         await waitForLocation(page, lands!);

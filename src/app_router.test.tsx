@@ -7,7 +7,6 @@ import {
   AppNavigator,
   AppRouter,
   appRouterProvider,
-  linking,
   matchLocation,
   MAX_REDIRECTS,
   ROUTES,
@@ -119,8 +118,11 @@ describe('route table', () => {
   });
 
   it('gives every location an address on the web', () => {
-    const screens = (linking.config as { screens: Record<string, unknown> }).screens;
-    for (const r of ROUTES) expect(screens[r.name]).toBe(r.location.slice(1));
+    const screens = (new AppRouter().linking.config as { screens: Record<string, unknown> }).screens;
+    for (const r of ROUTES) {
+      const entry = screens[r.name];
+      expect(typeof entry === 'string' ? entry : (entry as { path: string }).path).toBe(r.location.slice(1));
+    }
   });
 });
 

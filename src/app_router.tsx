@@ -5,18 +5,22 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  getStateFromPath,
   StackActions,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { atom } from 'jotai';
 
 import { appStore, cell } from './core/cells';
 import { navigationProvider, type Extra, type Navigation } from './core/navigation';
+import { resetOnSignOut } from './core/sign_out';
 import {
+  HOME_LOCATION,
+  OFFLINE_LOCATION,
   routePattern,
+  START_LOCATION,
   type AppLocation,
   type ExtraArg,
   type ExtraAt,
@@ -24,19 +28,23 @@ import {
   type RouteName,
 } from './core/routes';
 import { debugLog } from './platform/debug_log';
-import type { ShellBranch } from './navigation_shell';
+import { tokenStorageProvider } from './services/token_storage';
+import { linkingFor, type RootParams } from './router/navigators';
 import {
   matchLocation,
-  NavigationShell,
-  NotFound,
+  NOT_FOUND,
+  SHELL,
   routeByName,
-  ROUTES,
   SHELL_BRANCHES,
+  preloadNeighbours,
   type BranchDef,
+  type RouteDef,
   type Target,
 } from './router/route_screens';
 
+export { AppNavigator } from './router/navigators';
 export {
+  SHELL,
   matchLocation,
   preloadHomeScreens,
   preloadLocation,
@@ -48,14 +56,10 @@ export {
 export { routePattern };
 export type { Extra };
 
-export const SHELL = 'shell';
-const NOT_FOUND = 'not_found';
 export const MAX_REDIRECTS = 5;
 
 /** The redirect: given the location about to be shown, another location or none. */
 export type Redirect = (location: string) => Promise<string | null | undefined> | string | null | undefined;
-
-type RootParams = Record<string, Extra | { screen?: string } | undefined>;
 
 type NavKind = 'go' | 'push' | 'replace';
 
@@ -63,7 +67,14 @@ export class AppRouter implements Navigation {
   readonly navigationRef = createNavigationContainerRef<RootParams>();
   /** The current route pattern, watchable by screens and readable from outside React. */
   readonly locationAtom = atom<string>('/');
+  /** The web's URL linking of this router. */
+  readonly linking: LinkingOptions<RootParams> = linkingFor(this);
   private redirect: Redirect = () => null;
+  private opened: string | undefined;
+  private pathAsked = false;
+  private afterSignIn: string | undefined;
+  /** Whether a token is stored; the start fills this in with the token store's answer. */
+  signedIn: () => Promise<boolean> = async () => false;
   private readyWaiters: (() => void)[] = [];
   private readonly refreshListeners = new Set<(settled: string) => void>();
 
@@ -108,16 +119,64 @@ export class AppRouter implements Navigation {
     return this.navigateNamed('push', name, extra);
   }
 
-  /** Goes back one route; false when there is nothing to go back to. */
+  /**
+   * Goes back one route. With nothing below (a screen opened at its address, by a link or a
+   * push message), goes to the screen's parent in the route table instead. False when there is
+   * neither.
+   */
   pop(): boolean {
-    if (!this.navigationRef.isReady() || !this.navigationRef.canGoBack()) return false;
-    this.navigationRef.goBack();
+    if (!this.navigationRef.isReady()) return false;
+    if (this.navigationRef.canGoBack()) {
+      this.navigationRef.goBack();
+      return true;
+    }
+    const route = routeByName(this.navigationRef.getCurrentRoute()?.name ?? '');
+    if (!route || !('parent' in route)) return false;
+    void this.goParent(route);
     return true;
   }
 
-  canPop(): boolean {
-    return this.navigationRef.isReady() && this.navigationRef.canGoBack();
+  canPop(routeName?: string): boolean {
+    if (this.navigationRef.isReady() && this.navigationRef.canGoBack()) return true;
+    const route = routeName === undefined ? undefined : routeByName(routeName);
+    return !!route && 'parent' in route;
   }
+
+  private async goParent(route: RouteDef): Promise<void> {
+    if (!('parent' in route)) return;
+    const signedOut = 'parentSignedOut' in route ? route.parentSignedOut : undefined;
+    await this.go(signedOut && !(await this.signedIn()) ? signedOut : route.parent);
+  }
+
+  /**
+   * The address the app was opened at, once: the start decision opens it when it suits the
+   * visitor. Later calls, and a start at "/", give nothing.
+   */
+  takeOpenedLocation(): string | undefined {
+    const opened = this.opened;
+    this.opened = undefined;
+    return opened === undefined || routePattern(opened) === START_LOCATION ? undefined : opened;
+  }
+
+  /** The next "go home" after a sign-in opens `location` instead, the screen a visitor asked for. */
+  returnAfterSignIn(location: string | undefined): void {
+    this.afterSignIn = location;
+  }
+
+  /**
+   * The first address the navigation container asks about is the one the page was opened at.
+   * Every start begins at the start screen, which decides where the visitor goes (and opens
+   * that address when it suits them); later addresses (the browser's back and forward) open
+   * as they are.
+   */
+  stateFromPath: NonNullable<LinkingOptions<RootParams>['getStateFromPath']> = (path, options) => {
+    if (!this.pathAsked) {
+      this.pathAsked = true;
+      this.opened = path;
+      return undefined;
+    }
+    return getStateFromPath(path, options);
+  };
 
   /** Switches the shell to a branch; with `reset`, the branch also returns to its first screen. */
   switchBranch(index: number, reset = false): void {
@@ -152,7 +211,22 @@ export class AppRouter implements Navigation {
   onStateChange(): void {
     const route = this.navigationRef.isReady() ? this.navigationRef.getCurrentRoute() : undefined;
     if (!route) return;
-    appStore.set(this.locationAtom, locationOfRouteName(route.name));
+    const location = locationOfRouteName(route.name);
+    appStore.set(this.locationAtom, location);
+    this.preloadWhenIdle(location);
+  }
+
+  private idleFor: string | undefined;
+
+  /** Once the screen has settled, the code of the screens one tap away is fetched. */
+  private preloadWhenIdle(location: string): void {
+    if (location === START_LOCATION || location === OFFLINE_LOCATION || this.idleFor === location) return;
+    this.idleFor = location;
+    const run = () => {
+      if (this.currentLocation === location) preloadNeighbours(location).catch(() => undefined);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run, 1000);
   }
 
   onReady(): void {
@@ -178,6 +252,10 @@ export class AppRouter implements Navigation {
   }
 
   private async navigate(kind: NavKind, location: string, extra: Extra): Promise<void> {
+    if (kind === 'go' && routePattern(location) === HOME_LOCATION && this.afterSignIn) {
+      location = this.afterSignIn;
+      this.afterSignIn = undefined;
+    }
     const target = await this.resolve(location);
     if (target === null) return;
     await this.whenReady();
@@ -230,7 +308,7 @@ export class AppRouter implements Navigation {
     const target = matchLocation(location);
     if (kind === 'go') {
       if (target.kind === 'branch' && this.returnToShell(target.branch)) return;
-      nav.dispatch(CommonActions.reset(stackFor(target, extra)));
+      nav.dispatch(CommonActions.reset(stackFor(target, extra, location)));
       return;
     }
     if (target.kind === 'branch') {
@@ -243,7 +321,7 @@ export class AppRouter implements Navigation {
   }
 }
 
-function stackFor(target: Target, extra: Extra): PartialState<NavigationState> {
+function stackFor(target: Target, extra: Extra, location: string): PartialState<NavigationState> {
   if (target.kind === 'branch') {
     return {
       index: 0,
@@ -256,7 +334,7 @@ function stackFor(target: Target, extra: Extra): PartialState<NavigationState> {
     };
   }
   if (target.kind === 'route') return { index: 0, routes: [{ name: target.route.name, params: extra }] };
-  return { index: 0, routes: [{ name: NOT_FOUND }] };
+  return { index: 0, routes: [{ name: NOT_FOUND, params: { location } }] };
 }
 
 /** The location of a focused route, from its navigator name. */
@@ -269,66 +347,13 @@ function locationOfRouteName(name: string): string {
 
 export const appRouterProvider = cell('appRouterProvider', () => {
   const router = new AppRouter();
+  // A sign-out forgets the screen the last visitor asked for.
+  resetOnSignOut(() => router.returnAfterSignIn(undefined));
+  router.signedIn = async () =>
+    !!(await tokenStorageProvider
+      .read()
+      .readToken()
+      .catch(() => null));
   navigationProvider.override(router);
   return router;
 });
-
-/** URL linking for the web: every location has its address. */
-export const linking: LinkingOptions<RootParams> = {
-  prefixes: [],
-  // Nested branch navigators make the typed form of this table unwieldy; its shape is checked by tests.
-  config: {
-    initialRouteName: 'splash',
-    screens: {
-      ...Object.fromEntries(ROUTES.map((r) => [r.name, r.location === '/' ? '' : r.location.slice(1)])),
-      [SHELL]: {
-        screens: Object.fromEntries(
-          SHELL_BRANCHES.flatMap((b) =>
-            b.location === null ? [] : [[b.tab, { screens: { [`${b.tab}_root`]: b.location.slice(1) } }]],
-          ),
-        ),
-      },
-      [NOT_FOUND]: '*',
-    },
-  } as unknown as LinkingOptions<RootParams>['config'],
-};
-
-const RootStack = createNativeStackNavigator();
-const BranchStack = createNativeStackNavigator();
-
-function branchNavigator(branch: BranchDef) {
-  const Screen = branch.screen;
-  function Branch() {
-    return (
-      <BranchStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <BranchStack.Screen name={`${branch.tab}_root`} component={Screen} />
-      </BranchStack.Navigator>
-    );
-  }
-  Branch.displayName = `Branch(${branch.location})`;
-  return Branch;
-}
-
-const branchScreens: readonly ShellBranch[] = SHELL_BRANCHES.map((b) => ({
-  tab: b.tab,
-  component: branchNavigator(b),
-}));
-
-function Shell() {
-  return <NavigationShell branches={branchScreens} />;
-}
-
-/** The root navigator: full-screen routes and, among them, the shell. */
-export function AppNavigator() {
-  return (
-    <RootStack.Navigator id="root" initialRouteName="splash" screenOptions={{ headerShown: false }}>
-      {ROUTES.map((r) => (
-        <RootStack.Screen key={r.name} name={r.name}>
-          {({ route }) => r.render(route.params as Extra)}
-        </RootStack.Screen>
-      ))}
-      <RootStack.Screen name={SHELL} component={Shell} />
-      <RootStack.Screen name={NOT_FOUND} component={NotFound} />
-    </RootStack.Navigator>
-  );
-}

@@ -7,27 +7,22 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Provider as JotaiProvider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  AppNavigator,
-  appRouterProvider,
-  linking,
-  preloadHomeScreens,
-  preloadLocation,
-  preloadSignInScreens,
-} from './app_router';
-import { installConnectivityRedirect } from './controllers/connectivity_controller';
+import { AppNavigator, appRouterProvider, preloadLocation, preloadSignInScreens } from './app_router';
+import { installConnectivityRedirect, internetStatusProvider } from './controllers/connectivity_controller';
 import { installLiveData } from './controllers/live_data_controller';
 import { useHiddenWhileCovered } from './core/app_cover';
 import { appStore } from './core/cells';
+import { setScreenText, useScreenText } from './core/screen_text';
 import { appAlertProvider } from './controllers/app_alert_controller';
 import { globalModalProvider } from './controllers/global_modal_controller';
 import { userControllerProvider } from './controllers/user_controller';
 import { loadNotificationService } from './controllers/notification_loader';
 import { setStartHooks } from './controllers/start_decision';
-import { setInvalidTokenHandler } from './services/api_client';
+import { setInvalidTokenHandler, setNoAnswerHandler } from './services/api_client';
 import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
 import { deviceLocale, startLocale } from './core/locales';
@@ -40,6 +35,7 @@ import { PREF_LOCALE, preferences } from './platform/preferences';
 import { push } from './platform/push';
 import { startWindowMetrics } from './platform/window_metrics';
 import type { RemoteMessage } from './platform/push_types';
+import { AppButton } from './widgets/app_button';
 import { OverlayStack } from './widgets/overlay_stack';
 
 export const APP_TITLE = 'KELU Wallet';
@@ -60,7 +56,8 @@ export function KELUWalletApp() {
       // eslint-disable-next-line react-hooks/refs
       ref={router.navigationRef}
       theme={navigationTheme}
-      linking={linking}
+      // eslint-disable-next-line react-hooks/refs -- the linking options, made once with the router
+      linking={router.linking}
       documentTitle={{ formatter: () => APP_TITLE }}
       onReady={() => router.onReady()}
       onStateChange={() => router.onStateChange()}
@@ -88,6 +85,8 @@ function Screens() {
  * through controllers/notification_loader.ts.)
  */
 function connectLayers(): void {
+  // A request without an answer may mean the server is gone: the connectivity check says.
+  setNoAnswerHandler(() => void internetStatusProvider.read().checkSoon());
   setInvalidTokenHandler(() => {
     signInCode().then(
       (m) => m.authControllerProvider.read().handleInvalidToken(),
@@ -97,8 +96,9 @@ function connectLayers(): void {
   // A chunk that fails here is fetched again when its screen shows.
   setStartHooks({
     ready: startServices,
-    preloadSignedOut: () => preloadSignInScreens().then(noop, noop),
-    preloadSignedIn: () => preloadHomeScreens().then(noop, noop),
+    preloadSignedOut: (target) =>
+      Promise.all([preloadSignInScreens(), preloadLocation(target)]).then(noop, noop),
+    preloadSignedIn: (target) => preloadLocation(target).then(noop, noop),
   });
 }
 
@@ -143,6 +143,9 @@ function startServices(): Promise<void> {
     // react-i18next's hooks reach this instance, which initTranslations binds for them.
     await i18n.initTranslations();
     translations = i18n;
+    // The start code's own texts (a screen's frame, a failure) follow the language too.
+    setScreenText((key) => i18next.t(key));
+    i18next.on('languageChanged', () => setScreenText((key) => i18next.t(key)));
     if (Platform.OS === 'web') {
       document.documentElement.lang = i18next.language;
       i18next.on('languageChanged', (code) => (document.documentElement.lang = code));
@@ -186,6 +189,29 @@ export function StartFailure({ error }: { error: unknown }) {
   );
 }
 
+/**
+ * What the app shows when something above the screens fails (each screen has a boundary of
+ * its own): a translated message and a way to start again.
+ */
+export function AppFailure({ error, resetErrorBoundary }: FallbackProps) {
+  const t = useScreenText();
+  useEffect(() => {
+    console.error('KELU Wallet failed:', error);
+  }, [error]);
+  const again = () => {
+    if (Platform.OS === 'web') window.location.reload();
+    else resetErrorBoundary();
+  };
+  return (
+    <View style={[styles.root, styles.failure]} testID="app-failure" role="main">
+      <Text style={styles.failureTitle} role="alert">
+        {t('app_went_wrong') || 'Something went wrong.'}
+      </Text>
+      <AppButton testID="app-failure-reload" label={t('reload') || 'Reload'} onPressed={again} />
+    </View>
+  );
+}
+
 function Root() {
   const [failure, setFailure] = useState<{ error: unknown }>();
   const [metrics] = useState(startWindowMetrics);
@@ -201,7 +227,9 @@ function Root() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
         <JotaiProvider store={appStore}>
-          <KELUWalletApp />
+          <ErrorBoundary FallbackComponent={AppFailure}>
+            <KELUWalletApp />
+          </ErrorBoundary>
         </JotaiProvider>
       </SafeAreaProvider>
     </GestureRoot>

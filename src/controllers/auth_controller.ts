@@ -104,6 +104,7 @@ export class AuthController extends StateController<AuthState> {
   async logout({ invalidToken = false }: { invalidToken?: boolean } = {}): Promise<void> {
     // A token the server already rejected needs no revoking.
     if (!invalidToken) await this.revokeOnServer();
+    forgetPushToken();
     await tokenStorageProvider.read().deleteToken();
     this.state = initialAuthState;
     runSignOutResets();
@@ -179,3 +180,16 @@ export class AuthController extends StateController<AuthState> {
 }
 
 export const authControllerProvider = cell('authControllerProvider', () => new AuthController());
+
+/**
+ * Unsubscribes and deletes the device's push token at every sign-out, asked for or forced: a
+ * message meant for the account that left must not show to the next one. Not waited for, like
+ * the server sign-out; the service logs its own failures.
+ */
+function forgetPushToken(): void {
+  loadNotificationService()
+    .then((service) => service.forgetToken())
+    .catch((e: unknown) =>
+      debugLog('auth', 'push token not forgotten at sign-out', { message: errorText(e) }),
+    );
+}

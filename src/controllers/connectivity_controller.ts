@@ -4,22 +4,28 @@
 // the router re-runs the redirect, which moves the user to "/offline" and back.
 import { AsyncValue, cell, StateController } from '../core/cells';
 import { buildSettings } from '../core/build_settings';
-import { routePattern, START_LOCATION } from '../core/routes';
+import { LOGIN_LOCATION, OFFLINE_LOCATION, routePattern, START_LOCATION } from '../core/routes';
 import { connectivity } from '../platform/connectivity';
 import type { Connectivity } from '../platform/connectivity_types';
 import { tokenStorageProvider } from '../services/token_storage';
 
 export const REACHABILITY_TIMEOUT_MS = 3000;
+/**
+ * While offline, how often the check asks again. A server that stops and starts again with
+ * the network itself unchanged sends no network event, so without this the offline screen
+ * would wait for a tap on "refresh".
+ */
+export const OFFLINE_RECHECK_MS = 4000;
 /** A little past the check's own limit: the first answer is due by then. */
 const FIRST_ANSWER_WAIT_MS = REACHABILITY_TIMEOUT_MS + 500;
-export const OFFLINE_LOCATION = '/offline';
-export const LOGIN_LOCATION = '/login';
 
 export class InternetStatusController extends StateController<AsyncValue<boolean>> {
   // Checks run one after another, in the order they were asked for, so a slow answer to an
   // old event can never overwrite the answer to a newer one.
   private queue: Promise<unknown> = Promise.resolve();
   private stopEvents: (() => void) | undefined;
+  private waiting: Promise<boolean> | undefined;
+  private recheckTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly device: Connectivity = connectivity,
@@ -39,6 +45,17 @@ export class InternetStatusController extends StateController<AsyncValue<boolean
   stop(): void {
     this.stopEvents?.();
     this.stopEvents = undefined;
+    clearTimeout(this.recheckTimer);
+    this.recheckTimer = undefined;
+  }
+
+  /**
+   * A check because a request got no answer. Many requests fail together when the server
+   * goes away, so one check that is still waiting to run serves them all.
+   */
+  checkSoon(): Promise<boolean> {
+    this.waiting ??= this.check().finally(() => (this.waiting = undefined));
+    return this.waiting;
   }
 
   /** Asks once more, after the checks already waiting; resolves with this check's answer. */
@@ -46,10 +63,18 @@ export class InternetStatusController extends StateController<AsyncValue<boolean
     const run = this.queue.then(async () => {
       const online = await this._hasInternet();
       this.state = AsyncValue.data(online);
+      this.scheduleRecheck(online);
       return online;
     });
     this.queue = run;
     return run;
+  }
+
+  private scheduleRecheck(online: boolean): void {
+    clearTimeout(this.recheckTimer);
+    this.recheckTimer = undefined;
+    if (online || !this.stopEvents) return;
+    this.recheckTimer = setTimeout(() => void this.checkSoon(), OFFLINE_RECHECK_MS);
   }
 
   /** Resolves once the first answer is in (at once when it already is). */
@@ -119,7 +144,7 @@ export async function connectivityRedirect(
   return (await signedIn()) ? START_LOCATION : LOGIN_LOCATION;
 }
 
-async function hasStoredToken(): Promise<boolean> {
+export async function hasStoredToken(): Promise<boolean> {
   try {
     return !!(await tokenStorageProvider.read().readToken());
   } catch {

@@ -24,7 +24,7 @@ import {
   firstFeedbackProvider,
 } from './feedback_controller';
 import { ImportantController } from './important_controller';
-import { PresaleTransactionController } from './presale_controller';
+import { PresaleTransactionController } from './presale_transaction_controller';
 import { PromoCheckController, promoCodeTextProvider } from './promo_code_controller';
 import { TransferTransactionController } from './transfer_transaction_controller';
 import { UserController } from './user_controller';

@@ -4,7 +4,7 @@ import { atom, type Atom } from 'jotai';
 
 import type { FeedbackModel } from '../models/feedback_model';
 import { debugLog } from '../platform/debug_log';
-import { feedbackServiceProvider } from '../services/feedback_service';
+import { feedbackServiceProvider, type TicketAnswer } from '../services/feedback_service';
 import { AsyncValue, cell, StateController } from '../core/cells';
 import { QueryController } from '../core/query_cell';
 import { queryClient, queryKeys } from '../core/query_client';
@@ -56,14 +56,20 @@ export class FeedbackController extends StateController<AsyncValue<boolean>> {
 
   /** Sends a ticket; on success the list reloads in the background. A failure is passed on. */
   async add(form: FormData): Promise<boolean> {
+    return (await this.send(form)).result;
+  }
+
+  /** The same, with the server's reason when it refused the ticket. */
+  async send(form: FormData): Promise<TicketAnswer> {
     this.state = AsyncValue.loading();
-    let result: boolean;
+    let answer: TicketAnswer;
     try {
-      result = await feedbackServiceProvider.read().add(form);
+      answer = await feedbackServiceProvider.read().send(form);
     } catch (e) {
       this.state = AsyncValue.error(e);
       throw e;
     }
+    const result = answer.result;
     this.state = AsyncValue.data(result);
     if (result) {
       feedbackListControllerProvider
@@ -71,7 +77,7 @@ export class FeedbackController extends StateController<AsyncValue<boolean>> {
         .refresh()
         .catch((e: unknown) => debugLog('feedback', 'ticket list reload failed', { message: String(e) }));
     }
-    return result;
+    return answer;
   }
 }
 

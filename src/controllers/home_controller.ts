@@ -92,5 +92,5 @@ export const QUICK_ACTIONS = [
   { key: tk('transfer'), icon: 'transfer', route: { named: 'transfer' } },
   { key: tk('withdraw'), icon: 'withdraw', route: { named: 'withdraw' } },
   { key: tk('deposit'), icon: 'deposit', route: { named: 'deposit' } },
-  { key: tk('swap'), icon: 'swap', route: { go: '/swap' } },
+  { key: tk('swap_action'), icon: 'swap', route: { go: '/swap' } },
 ] as const;

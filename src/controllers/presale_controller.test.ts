@@ -1,76 +1,30 @@
 // The presale's shared cells: the offer and its search, the default and chosen coin and
-// network, the pickers' taps, the cells of one visit, the reset at sign-out and the
-// submission that must never go out twice.
+// network, and the pickers' taps. The cells of one visit and the purchase report have files
+// of their own beside this one.
 import { appStore } from '../core/cells';
-import { runSignOutResets } from '../core/sign_out';
 import { UserModel } from '../models/user_model';
-import { TransactionService, walletTransactionServiceProvider } from '../services/wallet_transaction_service';
 import { holdQueryValue, stubCell } from '../testing/cells';
-import { FakeHttp, installFakeSession } from '../testing/fake_api';
+import { installFakeSession } from '../testing/fake_api';
 import {
   filteredNetworkCoinsProvider,
   filteredPresaleCoinsProvider,
   pickPresaleCoin,
   pickPresaleNetwork,
-  presaleAmountTextControllerProvider,
-  presaleAmountTextProvider,
   presaleCoinNetworksProvider,
   presaleCoinsProvider,
-  presaleScope,
   presaleSearchQueryProvider,
-  PresaleTransactionController,
   refreshPresaleOffer,
-  purchaseKey,
   resetPresale,
   selectedNetworkCoinProvider,
   selectedNetworkCurrencyIdProvider,
   selectedPresaleCoinProvider,
   selectedPresaleCurrencyIdProvider,
 } from './presale_controller';
+import { account, COINS, signIn, type Net } from '../testing/presale_accounts';
 import { userControllerProvider } from './user_controller';
-import { promoCodeControllerProvider, promoCodeTextProvider } from './promo_code_controller';
-import { PromoCodeService, promoCodeServiceProvider } from '../services/promo_code_service';
-
-type Net = [name: string, currency: number, network: number, address?: string];
-
-function account(
-  userId: number,
-  coins: [name: string, code: string, currency: number][],
-  networks: Net[],
-): UserModel {
-  return UserModel.fromJson({
-    user_id: userId,
-    total_balance: '0',
-    presale_coins: coins.map(([name, code, currency_id], i) => ({
-      network_coin_id: i + 1,
-      network_id: 0,
-      currency_id,
-      name,
-      code,
-      price: '1',
-    })),
-    network_coins: networks.map(([name, currency_id, network_id, wallet_address], i) => ({
-      network_coin_id: 100 + i,
-      network_id,
-      currency_id,
-      name,
-      wallet_address: wallet_address ?? `addr-${network_id}`,
-    })),
-  });
-}
-
-function signIn(user: UserModel | undefined) {
-  holdQueryValue(userControllerProvider.read(), user);
-}
 
 const get = appStore.get;
 const codes = () => get(filteredPresaleCoinsProvider).map((c) => c.code);
-
-const COINS: [string, string, number][] = [
-  ['Binance USD', 'BUSDUSDT', 1],
-  ['Bitcoin', 'BTCUSDT', 2],
-  ['Tron', 'TRXUSDT', 3],
-];
 
 beforeEach(() => {
   installFakeSession('tok');
@@ -262,165 +216,5 @@ describe('picker taps', () => {
     pickPresaleNetwork(rows, rows[1]);
     expect(get(selectedNetworkCurrencyIdProvider)).toBe(9);
     expect(get(filteredNetworkCoinsProvider)).toHaveLength(4);
-  });
-});
-
-describe('cells of one visit', () => {
-  beforeEach(() => signIn(account(1, COINS, [])));
-
-  it('links the amount text and its controller both ways, caret at the end', () => {
-    const { controller } = presaleAmountTextControllerProvider.read();
-    expect(controller.text).toBe('1');
-    controller.setText('12.5');
-    expect(get(presaleAmountTextProvider)).toBe('12.5');
-    appStore.set(presaleAmountTextProvider, '90.0');
-    expect(controller.value).toEqual({ text: '90.0', selection: { start: 4, end: 4 } });
-  });
-
-  it('survives one screen replacing another and starts afresh once no screen shows it', () => {
-    jest.useFakeTimers();
-    try {
-      const leaveStart = presaleScope.enter();
-      presaleAmountTextControllerProvider.read().controller.setText('250');
-      leaveStart();
-      const leavePurchase = presaleScope.enter();
-      jest.runAllTimers();
-      expect(get(presaleAmountTextProvider)).toBe('250');
-      leavePurchase();
-      jest.runAllTimers();
-      expect(get(presaleAmountTextProvider)).toBe('1');
-      expect(presaleAmountTextControllerProvider.read().controller.text).toBe('1');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('drops a checked promo result with its code once no presale screen shows them', async () => {
-    promoCodeServiceProvider.override({
-      checkCode: async () => ({ type: 'extra', value: 50 }),
-    } as unknown as PromoCodeService);
-    const leave = presaleScope.enter();
-    appStore.set(promoCodeTextProvider, 'BONUS50');
-    await promoCodeControllerProvider.read().check();
-    expect(promoCodeControllerProvider.read().result).toEqual({ type: 'extra', value: 50 });
-    jest.useFakeTimers();
-    try {
-      leave();
-      jest.runAllTimers();
-    } finally {
-      jest.useRealTimers();
-      promoCodeServiceProvider.reset();
-    }
-    // The next visit starts with an empty code, so no bonus may be worked into its report.
-    expect(get(promoCodeTextProvider)).toBe('');
-    expect(promoCodeControllerProvider.read().result).toBeUndefined();
-  });
-
-  it('keeps the amount while the next screen’s code loads, and not past the hand-over time', () => {
-    jest.useFakeTimers();
-    try {
-      const leaveStart = presaleScope.enter();
-      presaleAmountTextControllerProvider.read().controller.setText('250');
-      presaleScope.handOver(5000);
-      leaveStart();
-      jest.advanceTimersByTime(1000);
-      const leavePurchase = presaleScope.enter();
-      jest.advanceTimersByTime(10_000);
-      expect(get(presaleAmountTextProvider)).toBe('250');
-      leavePurchase();
-      jest.runAllTimers();
-      expect(get(presaleAmountTextProvider)).toBe('1');
-
-      presaleAmountTextControllerProvider.read().controller.setText('7');
-      presaleScope.handOver(5000);
-      jest.advanceTimersByTime(4999);
-      expect(get(presaleAmountTextProvider)).toBe('7');
-      jest.advanceTimersByTime(1);
-      jest.runOnlyPendingTimers();
-      expect(get(presaleAmountTextProvider)).toBe('1');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('sign-out forgets the offer, the selection and the search text', () => {
-    appStore.set(presaleSearchQueryProvider, 'bt');
-    pickPresaleCoin(get(filteredPresaleCoinsProvider), get(filteredPresaleCoinsProvider)[0], 'sheet');
-    presaleAmountTextControllerProvider.read().controller.setText('7');
-    runSignOutResets();
-    signIn(account(1, [['Ether', 'ETHUSDT', 9]], [['ERC20', 9, 3, '0xnew']]));
-    expect(get(presaleSearchQueryProvider)).toBe('');
-    expect(get(selectedPresaleCoinProvider).code).toBe('ETHUSDT');
-    expect(get(selectedNetworkCoinProvider).wallet_address).toBe('0xnew');
-    expect(get(presaleAmountTextProvider)).toBe('1');
-  });
-});
-
-describe('PresaleTransactionController', () => {
-  const body = {
-    coin_price: '1',
-    coin: 'BTC',
-    network: 'Bitcoin',
-    kelu_price: 0.5,
-    kelu_amount: 4,
-    promo_code: '',
-    destination_wallet: 'addr',
-    tx_id: 'tx',
-  };
-  let http: FakeHttp;
-  let release: (() => void) | undefined;
-  beforeEach(() => {
-    http = new FakeHttp();
-    walletTransactionServiceProvider.override(new TransactionService(http.client()));
-  });
-
-  it('sends one record for taps that come while the first is on its way', async () => {
-    http.handler = () =>
-      new Promise((resolve) => {
-        release = () => resolve({ status: 200, data: { result: true } });
-      });
-    const c = new PresaleTransactionController();
-    const first = c.addTransaction(body);
-    const second = c.addTransaction(body);
-    expect(c.state.status).toBe('loading');
-    while (!release) await new Promise((r) => setTimeout(r, 1));
-    release();
-    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
-    expect(http.sent).toHaveLength(1);
-    http.answer(200, { result: true });
-    await c.addTransaction(body);
-    expect(http.sent).toHaveLength(2);
-  });
-
-  it('keys a report by its figures and its TxID in the server’s form', async () => {
-    http.answer(200, { result: true });
-    await new PresaleTransactionController().addTransaction(body);
-    const key = http.last.headers['idempotency-key'];
-    expect(key).toMatch(/^purchase-[0-9a-f]{16}$/);
-    expect(purchaseKey({ ...body, tx_id: ' 0XTX ' })).not.toBe(key);
-    expect(purchaseKey({ ...body, tx_id: '0xABCD' })).toBe(purchaseKey({ ...body, tx_id: ' abcd\u200B' }));
-    expect(purchaseKey({ ...body, tx_id: 'tx' })).toBe(key);
-    expect(purchaseKey({ ...body, kelu_amount: 5 })).not.toBe(key);
-  });
-
-  it.each([
-    [{ result: false, error: 'tx_id_exists' }, 'tx_id_exists'],
-    [{ ok: true, data: { result: false, error: 'unknown_destination' } }, 'unknown_destination'],
-    [{ result: false }, undefined],
-  ])('a refusal %j is no failure and keeps its reason', async (answer, reason) => {
-    http.answer(200, answer);
-    const c = new PresaleTransactionController();
-    await expect(c.addTransaction(body)).resolves.toBe(false);
-    expect(c.state).toEqual({ status: 'data', value: false });
-    expect(c.lastRefusal).toBe(reason);
-  });
-
-  it('holds a failed submission as an error, so confirm can be pressed again', async () => {
-    http.answer(502, {});
-    const c = new PresaleTransactionController();
-    await expect(c.addTransaction(body)).rejects.toThrow('İşlemler alınamadı (status: 502)');
-    expect(c.state.status).toBe('error');
-    http.answer(200, { result: true });
-    await expect(c.addTransaction(body)).resolves.toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // The presale's shared state: the coins and networks on offer, the pickers' search texts, the
 // chosen coin and network, the typed amount, the computed KELU amount, the TxID and the step
-// of the purchase screen; and the submission controller that sends the purchase record.
+// of the purchase screen. The submission of the purchase record is
+// presale_transaction_controller.ts.
 //
 // The offered lists are read from the user record once per account: a refreshed record does
 // not move the lists (or the deposit addresses) under a purchase that is being typed. The
@@ -8,168 +9,25 @@
 // live while a presale screen shows them (see `presaleScope`). Sign-out clears all of it, so
 // the next account never sees the previous one's networks and deposit addresses.
 import { atom, useAtomValue, type Atom } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { appStore, AsyncValue, cell, StateController } from '../core/cells';
+import { AutoScope, linkedTextController, ScopedCell, scopedAtom, useScopedCell } from '../core/auto_scope';
+import { appStore, AsyncValue } from '../core/cells';
 import { resetOnSignOut } from '../core/sign_out';
 import type { PresaleCoin, NetworkCoin, UserModel } from '../models/user_model';
 import { NetworkCoin as NetworkCoinRecord, PresaleCoin as PresaleCoinRecord } from '../models/user_model';
-import {
-  type PurchaseRequest,
-  walletTransactionServiceProvider,
-} from '../services/wallet_transaction_service';
-import { TextEditingController } from '../core/text_editing_controller';
+import type { TextEditingController } from '../core/text_editing_controller';
+import { presalTransactionControllerProvider } from './presale_transaction_controller';
 import { userControllerProvider } from './user_controller';
 
 // ---------------------------------------------------------------------------------------
-// A scope for the cells that live only while a presale screen shows them.
-
-/**
- * Counts the presale screens on show. When the last one goes, everything registered here is
- * reset, one turn later: the start screen replaces itself with the purchase screen, and the
- * purchase screen must find the amount typed on the start screen whichever of the two
- * screens React mounts or unmounts first.
- */
-export class AutoScope {
-  private watchers = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private hold: (() => void) | undefined;
-  private readonly resets = new Set<() => void>();
-
-  onRelease(reset: () => void): void {
-    this.resets.add(reset);
-  }
-
-  /** A screen starts showing the scope's cells; the returned function ends that. */
-  enter(): () => void {
-    const leave = this.acquire();
-    this.hold?.();
-    return leave;
-  }
-
-  /**
-   * Keeps the cells while one screen hands over to the next: the next screen's code may still
-   * have to load when the first one is gone. The next `enter` ends the hold, and so does
-   * `timeoutMs` without one.
-   */
-  handOver(timeoutMs = 10_000): void {
-    this.hold?.();
-    const leave = this.acquire();
-    const timer = setTimeout(() => end(), timeoutMs);
-    const end = () => {
-      clearTimeout(timer);
-      if (this.hold === end) this.hold = undefined;
-      leave();
-    };
-    this.hold = end;
-  }
-
-  private acquire(): () => void {
-    this.watchers++;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    let left = false;
-    return () => {
-      if (left) return;
-      left = true;
-      this.watchers--;
-      if (this.watchers > 0) return;
-      this.timer = setTimeout(() => {
-        this.timer = undefined;
-        if (this.watchers === 0) this.release();
-      }, 0);
-    };
-  }
-
-  /** Resets every registered cell now. */
-  release(): void {
-    this.hold?.();
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    for (const reset of this.resets) reset();
-  }
-}
+// The presale's scope: the cells that live only while a presale screen shows them.
 
 export const presaleScope = new AutoScope();
 
 /** Keeps the presale's short-lived cells alive while the calling screen shows. */
 export function usePresaleScope(): void {
   useEffect(() => presaleScope.enter(), []);
-}
-
-/** An object made on first read and dropped (disposed) when its scope is released. */
-export class ScopedCell<T> {
-  private value: T | undefined;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    scope: AutoScope,
-    private readonly create: () => T,
-    private readonly dispose: (value: T) => void,
-  ) {
-    scope.onRelease(() => this.drop());
-  }
-
-  read(): T {
-    if (this.value === undefined) this.value = this.create();
-    return this.value;
-  }
-
-  private drop(): void {
-    const held = this.value;
-    if (held === undefined) return;
-    this.value = undefined;
-    this.dispose(held);
-    this.listeners.forEach((l) => l());
-  }
-
-  /** Calls `listener` when the held object is dropped; returns the unsubscribe function. */
-  onDrop(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-}
-
-/** Watches the object of a scoped cell; a screen still shown after a release gets a fresh one. */
-export function useScopedCell<T>(c: ScopedCell<T>): T {
-  const [, bump] = useState(0);
-  useEffect(() => c.onDrop(() => bump((n) => n + 1)), [c]);
-  return c.read();
-}
-
-/** A state atom reset to `initial` when its scope is released. */
-function scopedAtom<T>(scope: AutoScope, initial: T) {
-  const a = atom(initial);
-  scope.onRelease(() => appStore.set(a, initial));
-  return a;
-}
-
-/**
- * A text controller paired with a text cell: every edit of the controller is copied into the
- * cell; with `twoWay`, a new text put into the cell is also put into the controller, caret at
- * its end.
- */
-export function linkedTextController(
-  text: ReturnType<typeof atom<string>>,
-  twoWay: boolean,
-): { controller: TextEditingController; unlink: () => void } {
-  const controller = new TextEditingController(appStore.get(text));
-  const offs = [controller.addListener(() => appStore.set(text, controller.text))];
-  if (twoWay) {
-    offs.push(
-      appStore.sub(text, () => {
-        const next = appStore.get(text);
-        if (next !== controller.text) controller.setText(next);
-      }),
-    );
-  }
-  return {
-    controller,
-    unlink: () => {
-      offs.forEach((off) => off());
-      controller.dispose();
-    },
-  };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -372,83 +230,6 @@ export function usePresaleTransactionIdController(): TextEditingController {
 export function usePresaleValue<T>(a: Atom<T>): T {
   return useAtomValue(a, { store: appStore });
 }
-
-// ---------------------------------------------------------------------------------------
-// Sending the purchase record.
-
-/**
- * The Idempotency-Key of a purchase report: the same report (same figures, same TxID, however
- * it is spaced or cased) gets the same key, so a report sent again after a lost answer or a
- * reload gets the first answer instead of being recorded twice; another report, another key.
- */
-export function purchaseKey(body: PurchaseRequest): string {
-  const tx = body.tx_id
-    .normalize('NFKC')
-    .replace(/[\s\u200B-\u200D\u2060\uFEFF\u00AD]/g, '')
-    .toLowerCase();
-  const text = JSON.stringify({ ...body, tx_id: tx.replace(/^0x(?=[0-9a-f]+$)/, '') });
-  // FNV-1a, twice with different offsets, for a 64-bit key from plain 32-bit arithmetic.
-  const fnv = (offset: number) => {
-    let h = offset;
-    for (let i = 0; i < text.length; i++) {
-      h ^= text.charCodeAt(i);
-      h = Math.imul(h, 0x01000193) >>> 0;
-    }
-    return h.toString(16).padStart(8, '0');
-  };
-  return `purchase-${fnv(0x811c9dc5)}${fnv(0x050c5d1f)}`;
-}
-
-export class PresaleTransactionController extends StateController<AsyncValue<boolean>> {
-  private running: Promise<boolean> | undefined;
-  private refusal: string | undefined;
-
-  constructor() {
-    super(AsyncValue.data(false));
-  }
-
-  /**
-   * Sends the purchase record and yields whether the server took it. While one is on its way
-   * a second call (a double tap in the same frame, a second Enter) sends nothing and waits for
-   * the first one's answer. A failure is held as the error state, so the user can try again,
-   * and is passed on to the caller.
-   */
-  addTransaction(body: PurchaseRequest): Promise<boolean> {
-    if (this.running) return this.running;
-    this.state = AsyncValue.loading();
-    this.refusal = undefined;
-    const run = (async () => {
-      try {
-        const answer = await walletTransactionServiceProvider.read().reportPurchase(body, purchaseKey(body));
-        this.refusal = answer.result ? undefined : answer.error;
-        this.state = AsyncValue.data(answer.result);
-        return answer.result;
-      } catch (e) {
-        this.state = AsyncValue.error(e);
-        throw e;
-      } finally {
-        this.running = undefined;
-      }
-    })();
-    this.running = run;
-    return run;
-  }
-
-  /** The server's reason for the last refused record ("tx_id_exists"), when it gave one. */
-  get lastRefusal(): string | undefined {
-    return this.refusal;
-  }
-
-  reset(): void {
-    this.refusal = undefined;
-    if (!this.running) this.state = AsyncValue.data(false);
-  }
-}
-
-export const presalTransactionControllerProvider = cell(
-  'presalTransactionControllerProvider',
-  () => new PresaleTransactionController(),
-);
 
 // ---------------------------------------------------------------------------------------
 

@@ -11,13 +11,11 @@ import type { PromoCodeModel } from '../models/promo_code_model';
 import { promoCodeServiceProvider } from '../services/promo_code_service';
 import { appAlertProvider, AppAlertType } from './app_alert_controller';
 import {
-  linkedTextController,
   presaleAmountTextControllerProvider,
   presaleAmountTextProvider,
   presaleScope,
-  ScopedCell,
-  useScopedCell,
 } from './presale_controller';
+import { linkedTextController, ScopedCell, useScopedCell } from '../core/auto_scope';
 import type { TextEditingController } from '../core/text_editing_controller';
 
 export const promoCodeTextProvider = atom('');

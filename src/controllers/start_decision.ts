@@ -13,7 +13,14 @@
 // again, and the navigation is repeated when the router refreshes (the connectivity check
 // answering is what refreshes it) until it goes through or the user leaves "/" another way.
 import { navigationProvider, type Navigation } from '../core/navigation';
-import { START_LOCATION, type AppLocation } from '../core/routes';
+import {
+  accessOf,
+  OFFLINE_LOCATION,
+  routePattern,
+  START_LOCATION,
+  type Access,
+  type AppLocation,
+} from '../core/routes';
 import { installedBuildNumber } from '../platform/package_info';
 import { debugLog } from '../platform/debug_log';
 import { tokenStorageProvider } from '../services/token_storage';
@@ -31,21 +38,25 @@ export function parseBuildNumber(text: string): number {
   return Number.parseInt(text, 10);
 }
 
-type Router = Pick<Navigation, 'go' | 'currentLocation' | 'onRefresh' | 'locationAtom'>;
+type Router = Pick<
+  Navigation,
+  'go' | 'currentLocation' | 'onRefresh' | 'locationAtom' | 'takeOpenedLocation' | 'returnAfterSignIn'
+>;
 
-type Pending = { target: AppLocation; stop: () => void };
+type Pending = { target: string; stop: () => void };
 
 /** What the decision asks of the app around it; main.tsx fills these in. */
 export type StartHooks = {
   /** Resolves once the services the screens need (the translations first) are up. */
   ready: () => Promise<void>;
   /**
-   * Fetches the sign-in screens' code. The start screen stays until it is in, so the next
-   * screen is drawn at once instead of an empty background; it never rejects.
+   * Fetches the code of the sign-in screens and of `target`. The start screen stays until it
+   * is in, so the next screen is drawn at once instead of an empty background; it never
+   * rejects.
    */
-  preloadSignedOut: () => Promise<void>;
-  /** Fetches the shell's and the home screen's code, like `preloadSignedOut`. */
-  preloadSignedIn: () => Promise<void>;
+  preloadSignedOut: (target: string) => Promise<void>;
+  /** Fetches the code of `target` (the shell with a tab's screen), like `preloadSignedOut`. */
+  preloadSignedIn: (target: string) => Promise<void>;
 };
 
 let hooks: StartHooks = {
@@ -56,6 +67,11 @@ let hooks: StartHooks = {
 
 export function setStartHooks(next: Partial<StartHooks>): void {
   hooks = { ...hooks, ...next };
+}
+
+/** Where a signed-in start ends: the address asked for, unless that is a sign-in screen. */
+function signedInTarget(wanted: string | undefined, access: Access | undefined): string {
+  return wanted === undefined || access === 'signedOut' ? '/home' : wanted;
 }
 
 export class StartDecision {
@@ -89,6 +105,11 @@ export class StartDecision {
     // The router of this run: a screen that a later router shows is not this decision's to move.
     const router = this.router();
     const ready = hooks.ready();
+    // A start at another address (a reload, a link) ends there when the screen suits the
+    // visitor; the offline screen is the router's own, never a place to return to.
+    const opened = router.takeOpenedLocation();
+    const wanted = opened && routePattern(opened) !== OFFLINE_LOCATION ? routePattern(opened) : undefined;
+    const access = wanted === undefined ? undefined : accessOf(wanted);
     const users = userControllerProvider.read();
     let loadingUser: Promise<void> | undefined;
     let lockCode: Promise<typeof import('./app_lock_controller')> | undefined;
@@ -107,7 +128,7 @@ export class StartDecision {
     }
     try {
       if (token && installed !== undefined) {
-        homeCode = hooks.preloadSignedIn();
+        homeCode = hooks.preloadSignedIn(signedInTarget(wanted, access));
         // The user record needs no answer from the version check, so both are asked at once.
         if (!users.user) loadingUser = users.fetchMe();
         lockCode = import('./app_lock_controller');
@@ -128,10 +149,15 @@ export class StartDecision {
     }
 
     if (!token) {
-      const signInCode = hooks.preloadSignedOut();
-      await this.sleep(SIGNED_OUT_WAIT_MS);
+      // A signed-in screen asked for opens after the sign-in; an unknown address shows its
+      // not-found page to anyone.
+      const target = wanted === undefined || access === 'signedIn' ? '/login' : wanted;
+      if (access === 'signedIn') router.returnAfterSignIn(wanted);
+      const signInCode = hooks.preloadSignedOut(target);
+      // The look at the logo is for a start at "/", not for someone who asked for a screen.
+      if (wanted === undefined) await this.sleep(SIGNED_OUT_WAIT_MS);
       await signInCode;
-      this.navigate(run, router, '/login');
+      this.navigate(run, router, target);
       return;
     }
     // The latest purchases need no user record either: both come in side by side.
@@ -142,14 +168,14 @@ export class StartDecision {
       m.appLockControllerProvider.read().unlockAtStart(),
     );
     await homeCode;
-    this.navigate(run, router, '/home');
+    this.navigate(run, router, signedInTarget(wanted, access));
   }
 
   /**
    * One navigation per decision, made only while the start screen is shown and no newer
    * decision has begun.
    */
-  private navigate(run: number, router: Router, target: AppLocation): void {
+  private navigate(run: number, router: Router, target: string): void {
     if (run !== this.run || this.navigatedRun === run || router.currentLocation !== START_LOCATION) return;
     this.navigatedRun = run;
 
@@ -158,7 +184,7 @@ export class StartDecision {
     });
     const stopRefresh = router.onRefresh((settled) => {
       if (this.pending && settled === START_LOCATION && router.currentLocation === START_LOCATION) {
-        void router.go(target);
+        void router.go(target as AppLocation);
       }
     });
     this.pending = {
@@ -168,7 +194,7 @@ export class StartDecision {
         stopRefresh();
       },
     };
-    void router.go(target);
+    void router.go(target as AppLocation);
   }
 
   /** The start screen is gone: the decision got through, or something else moved the user on. */

@@ -97,6 +97,16 @@ describe('sendTicket', () => {
       'refused',
     ],
     [
+      "the day's pictures used up",
+      () => ({ status: 413, data: { ok: false, error: 'upload_quota_exceeded', retry_after: 3600 } }),
+      'quota',
+    ],
+    [
+      'a picture too large',
+      () => ({ status: 413, data: { ok: false, error: 'payload_too_large' } }),
+      'refused',
+    ],
+    [
       'a broken connection',
       () => {
         throw Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });

@@ -32,11 +32,12 @@ export function ticketForm(
 
 /**
  * "sent": accepted, the form may be emptied; "blank": only white space, nothing was sent;
- * "refused": the server said no; "failed": no answer could be read; "signed_out": the
+ * "refused": the server said no; "quota": the account's pictures of the day are used up (the
+ * ticket may go without its picture); "failed": no answer could be read; "signed_out": the
  * token was rejected (the sign-out has already taken the user to the login screen);
  * "busy": another ticket is still on its way.
  */
-export type TicketOutcome = 'sent' | 'blank' | 'refused' | 'failed' | 'signed_out' | 'busy';
+export type TicketOutcome = 'sent' | 'blank' | 'refused' | 'quota' | 'failed' | 'signed_out' | 'busy';
 
 let sending = false;
 
@@ -46,8 +47,8 @@ export async function sendTicket(message: string): Promise<TicketOutcome> {
   sending = true;
   try {
     const picked = pickedImageProvider.read();
-    const ok = await feedbackControllerProvider.read().add(ticketForm(message, picked.picked));
-    if (!ok) return 'refused';
+    const answer = await feedbackControllerProvider.read().send(ticketForm(message, picked.picked));
+    if (!answer.result) return answer.error === 'upload_quota_exceeded' ? 'quota' : 'refused';
     picked.clear();
     return 'sent';
   } catch (e) {

@@ -28,9 +28,17 @@ export interface Navigation {
    */
   goNamedUnchecked(name: string, extra?: Extra): Promise<boolean>;
   pushNamedUnchecked(name: string, extra?: Extra): Promise<boolean>;
-  /** Goes back one route; false when there is nothing to go back to. */
+  /**
+   * Goes back one route, or to the screen's parent in the route table when there is nothing
+   * below it (a screen opened at its address); false when there is neither.
+   */
   pop(): boolean;
-  canPop(): boolean;
+  /** Whether `pop` can go anywhere: back, or (for the route named) to its parent. */
+  canPop(routeName?: string): boolean;
+  /** The address the app was opened at, once, unless that is the start screen. */
+  takeOpenedLocation(): string | undefined;
+  /** The next "go home" after a sign-in opens `location` instead; undefined forgets it. */
+  returnAfterSignIn(location: string | undefined): void;
   /** Switches the shell to a tab; with `reset`, the tab also returns to its first screen. */
   switchBranch(index: number, reset?: boolean): void;
   /** Calls `listener` after every refresh of the redirect with the location it settled on. */

@@ -9,6 +9,9 @@ const tk = <K extends TranslationKey>(key: K): K => key;
 
 /** The start screen's location, where the router begins and the start decision runs. */
 export const START_LOCATION = '/';
+export const HOME_LOCATION = '/home';
+export const LOGIN_LOCATION = '/login';
+export const OFFLINE_LOCATION = '/offline';
 
 /** The route pattern of a location: its path without query, fragment or trailing slash. */
 export function routePattern(location: string): string {
@@ -16,29 +19,115 @@ export function routePattern(location: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
-/** The full-screen routes above the shell. A location opens the first entry that matches. */
+/**
+ * The full-screen routes above the shell. A location opens the first entry that matches.
+ * `access`: who the screen is for; the start sends anyone else elsewhere (a signed-out
+ * visitor of a signed-in screen to the login screen, a signed-in one of a sign-in screen
+ * home). `parent`: where Back and Cancel go when there is no screen below to return to (an
+ * address opened directly); `title`: the top bar's title, drawn while the screen's code
+ * loads; none for a screen without a top bar.
+ */
 export const ROUTE_TABLE = [
-  { location: '/', name: 'splash' },
-  { location: '/login', name: 'login' },
-  { location: '/presale', name: 'presale' },
-  { location: '/presale-start', name: 'presale_start' },
-  { location: '/offline', name: 'offline' },
-  { location: '/register', name: 'register' },
-  { location: '/withdraw', name: 'withdraw' },
-  { location: '/kelu-trades', name: 'kelu_trades' },
-  { location: '/transfer', name: 'transfer' },
-  { location: '/important', name: 'important' },
-  { location: '/transfer-history', name: 'transfer_history' },
-  { location: '/feedback', name: 'feedback' },
-  { location: '/feedback-history', name: 'feedback_history' },
-  { location: '/withdraw-history', name: 'withdraw_history' },
-  { location: '/coin-list', name: 'coin_list' },
-  { location: '/deposit', name: 'deposit' },
-  { location: '/presale-coin-list', name: 'presale_coin_list' },
-  { location: '/presale-network-list', name: 'presale_network_list' },
-  { location: '/personal-detail', name: 'personal_detail' },
-  { location: '/languages', name: 'languages' },
-] as const;
+  { location: '/', name: 'splash', access: 'any' },
+  { location: '/login', name: 'login', access: 'signedOut' },
+  { location: '/presale', name: 'presale', access: 'signedIn', parent: '/presale-start' },
+  { location: '/presale-start', name: 'presale_start', access: 'signedIn', parent: '/home' },
+  { location: '/offline', name: 'offline', access: 'any' },
+  { location: '/register', name: 'register', access: 'signedOut', parent: '/login' },
+  { location: '/withdraw', name: 'withdraw', access: 'signedIn', parent: '/home', title: tk('withdraw') },
+  {
+    location: '/kelu-trades',
+    name: 'kelu_trades',
+    access: 'signedIn',
+    parent: '/home',
+    title: tk('kelu_trades'),
+  },
+  { location: '/transfer', name: 'transfer', access: 'signedIn', parent: '/home', title: tk('transfer') },
+  { location: '/important', name: 'important', access: 'signedIn', parent: '/home', title: tk('important') },
+  {
+    location: '/transfer-history',
+    name: 'transfer_history',
+    access: 'signedIn',
+    parent: '/transfer',
+    title: tk('transfer_history'),
+  },
+  { location: '/feedback', name: 'feedback', access: 'signedIn', parent: '/settings', title: tk('feedback') },
+  {
+    location: '/feedback-history',
+    name: 'feedback_history',
+    access: 'signedIn',
+    parent: '/feedback',
+    title: tk('feedback_history'),
+  },
+  {
+    location: '/withdraw-history',
+    name: 'withdraw_history',
+    access: 'signedIn',
+    parent: '/withdraw',
+    title: tk('withdraw_history'),
+  },
+  {
+    location: '/coin-list',
+    name: 'coin_list',
+    access: 'signedIn',
+    parent: '/assets',
+    title: tk('select_crypto'),
+  },
+  { location: '/deposit', name: 'deposit', access: 'signedIn', parent: '/home', title: tk('deposit') },
+  {
+    location: '/presale-coin-list',
+    name: 'presale_coin_list',
+    access: 'signedIn',
+    parent: '/presale',
+    title: tk('select_crypto'),
+  },
+  {
+    location: '/presale-network-list',
+    name: 'presale_network_list',
+    access: 'signedIn',
+    parent: '/presale',
+    title: tk('network'),
+  },
+  {
+    location: '/personal-detail',
+    name: 'personal_detail',
+    access: 'signedIn',
+    parent: '/settings',
+    title: tk('personal_detail'),
+  },
+  // Both the login screen and the settings tab open the languages; Back returns to the one
+  // that fits the visitor (`parentSignedOut`).
+  {
+    location: '/languages',
+    name: 'languages',
+    access: 'any',
+    parent: '/settings',
+    parentSignedOut: '/login',
+    title: tk('select_language'),
+  },
+] as const satisfies readonly RouteRow[];
+
+/** Who a screen is for. */
+export type Access = 'any' | 'signedOut' | 'signedIn';
+
+type RouteRow = {
+  location: string;
+  name: string;
+  access: Access;
+  parent?: string;
+  parentSignedOut?: string;
+  title?: TranslationKey;
+};
+
+export type RouteEntry = (typeof ROUTE_TABLE)[number];
+
+/** Who the screen at a location is for; undefined for a location the app does not have. */
+export function accessOf(location: string): Access | undefined {
+  const pattern = routePattern(location);
+  const route = ROUTE_TABLE.find((r) => r.location === pattern);
+  if (route) return route.access;
+  return SHELL_TABS.some((t) => t.location === pattern) ? 'signedIn' : undefined;
+}
 
 /**
  * The shell's five tabs, in tab-bar order: everything about a tab is on its row. Tabs have no

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { numberSymbols } from './amount_format';
 import { DotDecimalTextInputFormatter, type TextEditingValue } from './decimal_input';
 
 const value = (text: string, caret = text.length): TextEditingValue => ({
@@ -89,5 +90,31 @@ describe('DotDecimalTextInputFormatter in the chosen language', () => {
     expect(formatter.formatEditUpdate(value(''), value('1٫5')).text).toBe('15');
     language = 'ar-EG';
     expect(formatter.formatEditUpdate(value(''), value('1٫5')).text).toBe('1.5');
+  });
+});
+
+describe('DotDecimalTextInputFormatter in each of the fifteen languages', () => {
+  // language, its decimal sign; the sign, "." and "," each give the same amount
+  it.each([
+    ['en', '.'],
+    ['tr', ','],
+    ['de', ','],
+    ['es', ','],
+    ['id', ','],
+    ['fr', ','],
+    ['hi', '.'],
+    ['it', ','],
+    ['ja', '.'],
+    ['nl', ','],
+    ['pl', ','],
+    ['pt', ','],
+    ['ru', ','],
+    ['th', '.'],
+    ['uk', ','],
+  ])('%s takes its decimal sign %p, "." and ","', (language, sign) => {
+    const formatter = new DotDecimalTextInputFormatter(8, () => language);
+    const format = (text: string) => formatter.formatEditUpdate(value(''), value(text)).text;
+    expect(numberSymbols(language).decimal).toBe(sign);
+    expect([`12${sign}5`, '12.5', '12,5', `${sign}5`].map(format)).toEqual(['12.5', '12.5', '12.5', '0.5']);
   });
 });

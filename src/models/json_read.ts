@@ -31,6 +31,9 @@ function castError(key: string, expected: string, value: unknown): TypeError {
 
 const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
+/** A field for toJson: an absent value is written as null, as the server writes it. */
+export const orNull = (value: unknown): unknown => (value === undefined ? null : value);
+
 export function optInt(json: JsonMap, key: string): number | undefined {
   const v = json[key];
   if (absent(v)) return undefined;

@@ -7,4 +7,5 @@ export const PREF_LOCALE = 'locale';
 export const preferences = {
   read: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   write: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
+  remove: (key: string): Promise<void> => AsyncStorage.removeItem(key),
 };

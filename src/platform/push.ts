@@ -3,6 +3,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -55,6 +56,10 @@ export const push = {
   },
   async subscribeToTopic(topic) {
     await subscribeToTopic(getMessaging(), topic);
+  },
+  async deleteToken() {
+    // Firebase forgets the token's topics with it; the next getToken registers a fresh one.
+    await deleteToken(getMessaging());
   },
   async setForegroundPresentationOptions() {
     // iOS shows alerts, badges and sounds for foreground messages through the

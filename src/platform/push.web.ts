@@ -12,6 +12,7 @@ export const push = {
   requestPermission: () => webPushChannel().requestPermission(),
   getToken: () => webPushChannel().getToken(),
   subscribeToTopic: (topic) => webPushChannel().subscribe(topic),
+  deleteToken: () => webPushChannel().deleteToken(),
   async setForegroundPresentationOptions(options) {
     webPushChannel().setPresentation(options);
   },

@@ -23,6 +23,11 @@ export type PushPort = {
   /** The device's push token, or null when the service gives none. */
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
+  /**
+   * Unsubscribes and deletes the device's push token (sign-out): the service sends nothing to
+   * it any more, and the next getToken gives a new one.
+   */
+  deleteToken(): Promise<void>;
   setForegroundPresentationOptions(options: {
     alert: boolean;
     badge: boolean;

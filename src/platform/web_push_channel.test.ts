@@ -164,6 +164,55 @@ describe('push token', () => {
   });
 });
 
+describe('deleteToken (sign-out)', () => {
+  it('closes the stream, forgets the token and its banners, asks the service to forget it; the next token is new', async () => {
+    const env = setup();
+    await env.channel.getToken();
+    env.streams[0].open();
+    env.streams[0].send(wire({ page: 'deposit' }));
+    expect(env.channel.currentBanners()).toHaveLength(1);
+    await env.channel.deleteToken();
+    expect(env.streams[0].closed).toBe(true);
+    expect(env.storage.has(TOKEN_STORAGE_KEY)).toBe(false);
+    expect(env.channel.currentBanners()).toEqual([]);
+    expect(env.posts.at(-1)).toEqual({
+      url: 'http://localhost:4321/push/unsubscribe',
+      body: { token: 'tok-1' },
+    });
+    expect(await env.channel.getToken()).toBe('tok-2');
+  });
+
+  it('a remembered token of an earlier visit is unsubscribed too, without opening a stream', async () => {
+    const env = setup({ remembered: 'old-tok' });
+    await env.channel.deleteToken();
+    expect(env.streams).toEqual([]);
+    expect(env.posts).toEqual([
+      { url: 'http://localhost:4321/push/unsubscribe', body: { token: 'old-tok' } },
+    ]);
+    expect(env.storage.has(TOKEN_STORAGE_KEY)).toBe(false);
+  });
+
+  it('a registration still on its way belongs to no one: it is not kept, and it is unsubscribed', async () => {
+    const env = setup();
+    const pending = env.channel.getToken();
+    await env.channel.deleteToken();
+    await expect(pending).rejects.toThrow();
+    await Promise.resolve();
+    expect(env.storage.has(TOKEN_STORAGE_KEY)).toBe(false);
+    expect(env.posts.map((p) => p.url.split('/push/')[1])).toEqual(['register', 'unsubscribe']);
+    expect(env.streams).toEqual([]);
+  });
+
+  it('an unreachable service does not fail the sign-out', async () => {
+    const env = setup({ remembered: 'old-tok' });
+    (env.channel as unknown as { env: ChannelEnvironment }).env.fetch = async () => {
+      throw new Error('Network Error');
+    };
+    await expect(env.channel.deleteToken()).resolves.toBeUndefined();
+    expect(env.storage.has(TOKEN_STORAGE_KEY)).toBe(false);
+  });
+});
+
 describe('topics', () => {
   it('subscribes the token to a topic', async () => {
     const { channel, posts } = setup();

@@ -61,6 +61,8 @@ type Verdict = 'open' | 'refused' | 'unknown';
 
 export class WebPushChannel {
   private tokenPromise: Promise<string> | undefined;
+  /** Raised at every deleteToken: a registration still on its way then belongs to no one. */
+  private generation = 0;
   private stream: EventStream | undefined;
   private showAlerts = true;
   private banners: readonly BannerNotification[] = [];
@@ -93,6 +95,30 @@ export class WebPushChannel {
     const res = await this.post('/push/subscribe', { token, topic });
     if (res.status === 404) this.forget(token);
     if (!res.ok) throw new Error(`Push subscription to "${topic}" failed with status ${res.status}`);
+  }
+
+  /**
+   * Sign-out: closes the stream, drops the remembered token and the banners on screen at once,
+   * then asks the service to forget the token (best effort: a service that cannot be reached
+   * keeps a token nobody listens on, which no account is bound to any more).
+   */
+  async deleteToken(): Promise<void> {
+    const pending = this.tokenPromise;
+    this.tokenPromise = undefined;
+    this.generation++;
+    this.stream?.close();
+    this.stream = undefined;
+    this.setBanners([]);
+    const remembered = this.env.storage.get(TOKEN_STORAGE_KEY);
+    this.env.storage.remove(TOKEN_STORAGE_KEY);
+    const token = remembered ?? (await pending?.catch(() => null)) ?? null;
+    if (!token) return;
+    try {
+      const res = await this.post('/push/unsubscribe', { token });
+      if (!res.ok) debugLog('push', `push unsubscribe answered ${res.status}`);
+    } catch (e) {
+      debugLog('push', 'push unsubscribe failed', { message: e instanceof Error ? e.message : String(e) });
+    }
   }
 
   setPresentation(options: { alert: boolean }): void {
@@ -132,10 +158,12 @@ export class WebPushChannel {
   }
 
   private async connect(): Promise<string> {
+    const generation = this.generation;
     const remembered = this.env.storage.get(TOKEN_STORAGE_KEY);
     if (remembered) {
       // The service forgets tokens when its state is wiped; a stream it refuses means a new one.
       const verdict = await this.openStream(remembered, true);
+      if (generation !== this.generation) throw new Error('the push token was deleted meanwhile');
       if (verdict !== 'refused') return remembered;
       debugLog('push', 'remembered push token was refused; registering a new one');
     }
@@ -144,6 +172,11 @@ export class WebPushChannel {
     const token = body && typeof body === 'object' ? (body as { token?: unknown }).token : undefined;
     if (typeof token !== 'string' || token === '') {
       throw new Error(`Push registration failed with status ${res.status}`);
+    }
+    if (generation !== this.generation) {
+      // Signed out while the registration was on its way: this token is nobody's.
+      void this.post('/push/unsubscribe', { token }).catch(() => {});
+      throw new Error('the push token was deleted meanwhile');
     }
     this.env.storage.set(TOKEN_STORAGE_KEY, token);
     void this.openStream(token, false);

@@ -1,12 +1,12 @@
 // Every route's screen, and the tables that pair the route table and the tab table with them.
 // Each screen but the start screen is a chunk of its own on the web (lazy_screen.tsx); this
 // module only names them, so it weighs little on the start.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { Extra } from '../core/navigation';
 import { ROUTE_TABLE, routePattern, SHELL_TABS, type RouteName, type ShellTabName } from '../core/routes';
-import { RoutePlaceholder } from '../views/route_placeholder';
 import { SplashView, StartPicture } from '../views/splash_view';
+import { useSuspendedUser } from '../views/suspension';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 
 // A sign-in ends on home, so the login screen's arrival sends for the shell's and home's code.
@@ -18,7 +18,7 @@ const LoginView = lazyScreen(() =>
 );
 const RegisterView = lazyScreen(() => import('../views/register_view').then((m) => m.RegisterView));
 
-const AssetsView = lazyScreen(() => import('../views/assets_view').then((m) => m.AssetsView));
+const AssetsView = lazyScreen(() => import('../views/assets_view').then((m) => m.AssetsView), 'tab');
 const CoinsListView = lazyScreen(() => import('../views/coins_list_view').then((m) => m.CoinsListView));
 const DepositView = lazyScreen(() => import('../views/deposit_view').then((m) => m.DepositView));
 const FeedbackHistoryView = lazyScreen(() =>
@@ -29,6 +29,7 @@ const FeedbackView = lazyScreen(() => import('../views/feedback_view').then((m) 
 // show the start screen's picture, as the page did until the app's first frame.
 const HomeView = lazyScreen(
   () => import('../views/home/home_view').then((m) => m.HomeView),
+  'tab',
   <StartPicture />,
 );
 const ImportantView = lazyScreen(() => import('../views/important_view').then((m) => m.ImportantView));
@@ -48,10 +49,11 @@ const PresaleStartView = lazyScreen(() =>
 const PresaleView = lazyScreen(() => import('../views/presale/presale_view').then((m) => m.PresaleView));
 export const NavigationShell = lazyScreen(
   () => import('../navigation_shell').then((m) => m.NavigationShell),
+  'start',
   <StartPicture />,
 );
-const SettingsView = lazyScreen(() => import('../views/settings_view').then((m) => m.SettingsView));
-const SwapView = lazyScreen(() => import('../views/swap_view').then((m) => m.SwapView));
+const SettingsView = lazyScreen(() => import('../views/settings_view').then((m) => m.SettingsView), 'tab');
+const SwapView = lazyScreen(() => import('../views/swap_view').then((m) => m.SwapView), 'tab');
 const TransferHistoryView = lazyScreen(() =>
   import('../views/transfer_history_view').then((m) => m.TransferHistoryView),
 );
@@ -123,6 +125,10 @@ export const ROUTES: readonly RouteDef[] = ROUTE_TABLE.map((r) => ({
 
 export type BranchDef = (typeof SHELL_TABS)[number] & { screen: ComponentType };
 
+/** The root navigator's names of the shell and of the page of an unknown address. */
+export const SHELL = 'shell';
+export const NOT_FOUND = 'not_found';
+
 /** Each tab's screen, by the tab's name in the tab table. */
 const TAB_SCREENS: Record<ShellTabName, LazyScreen<object>> = {
   tab_home: HomeView,
@@ -180,6 +186,33 @@ export function preloadHomeScreens(): Promise<unknown> {
   return Promise.all([NavigationShell.preload(), HomeView.preload()]);
 }
 
-export function NotFound({ route }: { route: { params?: { location?: string } } }) {
-  return <RoutePlaceholder name={`not found: ${route.params?.location ?? ''}`} />;
+const NotFoundView = lazyScreen(() => import('../views/not_found_view').then((m) => m.NotFoundView));
+
+/** What an address the app does not have shows; the router hands it the address. */
+export function NotFound({ route }: { route: { params?: { location?: string }; path?: string } }) {
+  return <NotFoundView location={route.params?.location ?? route.path ?? ''} />;
+}
+
+const SuspendedView = lazyScreen(
+  () => import('../views/suspended_view').then((m) => m.SuspendedView),
+  'start',
+);
+
+/** A signed-in screen, or the suspended-account page while the account is suspended. */
+export function SignedInOnly({ children }: { children: ReactNode }) {
+  return useSuspendedUser() ? <SuspendedView /> : children;
+}
+
+/**
+ * Fetches the code of the screens one tap away from `location`: the routes whose parent it
+ * is and, from a tab, the other tabs. The router asks once a screen has settled.
+ */
+export function preloadNeighbours(location: string): Promise<unknown> {
+  const pattern = routePattern(location);
+  const children = ROUTES.filter((r) => 'parent' in r && r.parent === pattern);
+  const tabs = SHELL_BRANCHES.some((b) => b.location === pattern) ? Object.values(TAB_SCREENS) : [];
+  return Promise.all([
+    ...children.map((r) => SCREENS[r.name].code?.preload()),
+    ...tabs.map((screen) => screen.preload()),
+  ]);
 }

@@ -5,6 +5,7 @@ import axios, {
   AxiosError,
   create,
   getAdapter,
+  isCancel,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosProgressEvent,
@@ -103,6 +104,22 @@ export function withTimeouts(
     });
 }
 
+let noAnswerHandler: (() => void) | undefined;
+
+/**
+ * Called whenever a request gets no answer at all (no connection, a server that is down, a
+ * time-out), never for an answer with an error status: the connectivity check runs at once
+ * instead of waiting for the network to change.
+ */
+export function setNoAnswerHandler(handler: (() => void) | undefined): void {
+  noAnswerHandler = handler;
+}
+
+const onNoAnswer = (error: unknown): Promise<never> => {
+  if (error instanceof AxiosError && !error.response && !isCancel(error)) noAnswerHandler?.();
+  return Promise.reject(error);
+};
+
 /** A new client for the wallet API, configured like every other. */
 export function createApiClient(options: ApiClientOptions = {}): AxiosInstance {
   const inner = getAdapter(options.adapter ?? axios.defaults.adapter);
@@ -120,5 +137,6 @@ export function createApiClient(options: ApiClientOptions = {}): AxiosInstance {
   client.interceptors.request.use(auth.onRequest);
   client.interceptors.response.use(auth.onResponse, auth.onError);
   client.interceptors.response.use(logging.onResponse, logging.onError);
+  client.interceptors.response.use(undefined, onNoAnswer);
   return client;
 }

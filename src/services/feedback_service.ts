@@ -26,6 +26,9 @@ export function contentTypeOfFile(fileName: string): string {
   return CONTENT_TYPES[ext] ?? 'application/octet-stream';
 }
 
+/** Whether the server took a ticket, and why not when it said so. */
+export type TicketAnswer = { result: boolean; error?: string };
+
 export class FeedbackService {
   constructor(readonly client: AxiosInstance = createApiClient()) {}
 
@@ -36,11 +39,20 @@ export class FeedbackService {
 
   /** True when the ticket was accepted; a refusal or another status is false. */
   async add(form: FormData): Promise<boolean> {
+    return (await this.send(form)).result;
+  }
+
+  /**
+   * The same, with the server's reason when it refused the ticket ("upload_quota_exceeded":
+   * the account's pictures of the day are used up, answered with 413).
+   */
+  async send(form: FormData): Promise<TicketAnswer> {
     try {
       const response = await this.client.post('/add-feedback', form);
-      if (response.status !== 200) return false;
       const record = unwrapRecord(response.data);
-      return isJsonMap(record) && record['result'] === true;
+      const error = isJsonMap(record) && typeof record['error'] === 'string' ? record['error'] : undefined;
+      if (response.status !== 200) return { result: false, error };
+      return { result: isJsonMap(record) && record['result'] === true, error };
     } catch (e) {
       throw new Error(transactionsFailedMessage(e instanceof Error ? e.message : String(e)));
     }

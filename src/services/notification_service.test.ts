@@ -33,6 +33,9 @@ class FakePush implements PushPort {
   async subscribeToTopic(topic: string) {
     this.step(`subscribeToTopic:${topic}`);
   }
+  async deleteToken() {
+    this.step('deleteToken');
+  }
   async setForegroundPresentationOptions(o: { alert: boolean; badge: boolean; sound: boolean }) {
     this.step(`presentation:${o.alert}/${o.badge}/${o.sound}`);
   }
@@ -71,7 +74,10 @@ function setup() {
   const stored = new Map<string, string>([['fcmToken', 'old-token']]);
   const deps: NotificationDeps = {
     push: port,
-    preferences: { write: async (k, v) => void stored.set(k, v) },
+    preferences: {
+      write: async (k, v) => void stored.set(k, v),
+      remove: async (k) => void stored.delete(k),
+    },
     opener: () => opener,
   };
   return { service: new NotificationService(deps), port, opener, stored };
@@ -175,5 +181,25 @@ describe('notifications that reach the app', () => {
     await expect(service.handleOnMessageOpenedApp(message({ page: 'x' }))).resolves.toBeUndefined();
     stop();
     expect(JSON.stringify(records)).toContain('no such screen');
+  });
+});
+
+describe('forgetToken (sign-out)', () => {
+  it('deletes the device token and the stored "fcmToken"', async () => {
+    const { service, port, stored } = setup();
+    await service.forgetToken();
+    expect(port.calls).toEqual(['deleteToken']);
+    expect(stored.has('fcmToken')).toBe(false);
+  });
+
+  it('a push service that fails is logged, not thrown, and the stored token still goes', async () => {
+    const { service, port, stored } = setup();
+    port.failAt = 'deleteToken';
+    const logged: DebugRecord[] = [];
+    const stop = onDebugLog((r) => logged.push(r));
+    await expect(service.forgetToken()).resolves.toBeUndefined();
+    stop();
+    expect(stored.has('fcmToken')).toBe(false);
+    expect(logged.some((r) => /push token/.test(String(r.message)))).toBe(true);
   });
 });

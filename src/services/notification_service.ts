@@ -29,7 +29,7 @@ export function setNotificationOpener(opener: NotificationOpener): void {
 /** What the service reads through its cells; tests hand in their own. */
 export type NotificationDeps = {
   push: PushPort;
-  preferences: { write(key: string, value: string): Promise<void> };
+  preferences: { write(key: string, value: string): Promise<void>; remove(key: string): Promise<void> };
   opener(): NotificationOpener | undefined;
 };
 
@@ -54,6 +54,29 @@ export class NotificationService {
     }
     await this.deps.push.subscribeToTopic(BROADCAST_TOPIC);
     await this.initPushNotifications();
+  }
+
+  /**
+   * Sign-out: the device's push token is unsubscribed and deleted, and "fcmToken" with it, so
+   * that nothing meant for the account that left reaches the next one. A best effort like the
+   * server sign-out: failures are logged, never thrown. The next sign-in's initNotification
+   * gets a fresh token.
+   */
+  async forgetToken(): Promise<void> {
+    try {
+      await this.deps.push.deleteToken();
+    } catch (e) {
+      debugLog('push', 'could not delete the push token', {
+        message: e instanceof Error ? e.message : String(e),
+      });
+    }
+    try {
+      await this.deps.preferences.remove(PREF_FCM_TOKEN);
+    } catch (e) {
+      debugLog('push', 'could not forget the stored push token', {
+        message: e instanceof Error ? e.message : String(e),
+      });
+    }
   }
 
   async initPushNotifications(): Promise<void> {

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import { AppConfigController } from '../controllers/app_config_controller';
 import { FeedbackController, FeedbackListController } from '../controllers/feedback_controller';
 import { ImportantController } from '../controllers/important_controller';
-import { PresaleTransactionController } from '../controllers/presale_controller';
+import { PresaleTransactionController } from '../controllers/presale_transaction_controller';
 import { PromoCheckController, promoCodeTextProvider } from '../controllers/promo_code_controller';
 import { appStore } from '../core/cells';
 import { TransferTransactionController } from '../controllers/transfer_transaction_controller';

@@ -12,7 +12,17 @@ import { GlobalModalLayer } from '../widgets/global_modal_layer';
 const i18n = createInstance();
 void i18n.init({
   lng: 'en',
-  resources: { en: { translation: { close: 'Close', search: 'Search', 'amounts.hide': 'Hide' } } },
+  resources: {
+    en: {
+      translation: {
+        close: 'Close',
+        search: 'Search',
+        'amounts.hide': 'Hide',
+        hide_amounts: 'Hide amounts',
+        show_amounts: 'Show amounts',
+      },
+    },
+  },
   interpolation: { escapeValue: false },
 });
 

@@ -23,6 +23,7 @@ import { feedbackControllerProvider, firstFeedbackProvider } from '../controller
 import { PictureTooLargeError, pickedImageProvider } from '../controllers/picked_image_controller';
 import { sendTicket } from '../controllers/ticket_form';
 import { appStore, useControllerState } from '../core/cells';
+import { tk } from '../core/i18n';
 import { navigationProvider } from '../core/navigation';
 import { colors, inputTheme } from '../core/theme';
 import { showError, showSuccess } from '../controllers/alert_shortcuts';
@@ -57,10 +58,13 @@ export function FeedbackView() {
       showSuccess(t('notification.success'), t('transaction_successfully'));
     } else {
       // What the user wrote and picked stays, to send again.
-      showError(
-        t('notification.error'),
-        t(outcome === 'refused' ? 'ticket_could_not_be_sent' : 'server_unreachable'),
-      );
+      const reason =
+        outcome === 'quota'
+          ? tk('upload_quota_reached')
+          : outcome === 'refused'
+            ? tk('ticket_could_not_be_sent')
+            : tk('server_unreachable');
+      showError(t('notification.error'), t(reason));
     }
   };
 

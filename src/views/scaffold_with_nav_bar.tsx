@@ -2,9 +2,9 @@
 // bottom tab bar; a suspended account sees the suspended-account page instead of all of it.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { atom, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type FC, type ReactNode } from 'react';
+import { useEffect, useRef, type FC, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,24 +14,22 @@ import KeyIcon from '../../assets/svgs/icons/key.svg';
 import LogoutIcon from '../../assets/svgs/icons/logout.svg';
 import MenuIcon from '../../assets/svgs/icons/menu.svg';
 import SettingsIcon from '../../assets/svgs/icons/settings.svg';
-import SupportIcon from '../../assets/svgs/icons/support.svg';
 import SwapIcon from '../../assets/svgs/icons/swap.svg';
 import WalletIcon from '../../assets/svgs/icons/wallet.svg';
 import { authControllerProvider } from '../controllers/auth_controller';
 import { privateKeyController } from '../controllers/private_key_controller';
-import { userControllerProvider } from '../controllers/user_controller';
 import { walletAddressController } from '../controllers/wallet_address_controller';
-import { appStore, useControllerState } from '../core/cells';
+import { appStore } from '../core/cells';
 import { navigationProvider } from '../core/navigation';
 import { SHELL_TABS, type ShellTab, type ShellTabIcon } from '../core/routes';
 import { colors, textStyles } from '../core/theme';
-import type { UserModel } from '../models/user_model';
 import { AmountVisibilityIconButton } from '../widgets/amount_text_rp';
-import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { IconButton } from '../widgets/icon_button';
 import { resetOnSignOut } from '../core/sign_out';
 import { registerE2eHook } from '../platform/e2e_hooks';
 import { CoinsSheetHost, openCoinsBottomSheet } from './coins_sheet';
+import { SuspendedView } from './suspended_view';
+import { useSuspendedUser } from './suspension';
 import { useOneAtATime } from './wallet_view_parts';
 
 /** The tab bar's icons, by the file each tab's row names. */
@@ -47,16 +45,6 @@ const TAB_ICONS: Record<ShellTabIcon, FC<SvgProps>> = {
 const currentTabAtom = atom(0);
 resetOnSignOut(() => appStore.set(currentTabAtom, 0));
 
-/** The account whose suspended page shows, or none: a reload that fails or runs keeps the page. */
-export function useSuspendedUser(): UserModel | undefined {
-  const state = useControllerState(userControllerProvider);
-  const [last, setLast] = useState<UserModel | undefined>(undefined);
-  const current = state.status === 'data' ? state.value : undefined;
-  if (state.status === 'data' && current !== last) setLast(current);
-  const shown = state.status === 'data' ? current : last;
-  return shown?.suspend_status === 1 ? shown : undefined;
-}
-
 export function ScaffoldWithNavBar({ children }: { children: ReactNode }) {
   const suspended = !!useSuspendedUser();
   // The browser tests open the coin sheet the way the swap and withdraw screens do.
@@ -65,10 +53,12 @@ export function ScaffoldWithNavBar({ children }: { children: ReactNode }) {
   // readers, so the address and each tab's place survive until the suspension is lifted.
   return (
     <>
-      {suspended && <SuspendedPage />}
+      {suspended && <SuspendedView />}
       <View style={[styles.frame, suspended && styles.hidden]} testID="shell">
         <ShellAppBar />
-        <View style={styles.body}>{children}</View>
+        <View style={styles.body} role="main">
+          {children}
+        </View>
         {!suspended && <CoinsSheetHost />}
       </View>
     </>
@@ -82,7 +72,7 @@ function ShellAppBar() {
   const tab: ShellTab = SHELL_TABS[index] ?? SHELL_TABS[0];
   const actions = 'actions' in tab ? tab.actions : undefined;
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]} testID="shell-app-bar">
+    <View style={[styles.appBar, { paddingTop: insets.top }]} testID="shell-app-bar" role="banner">
       <View style={[styles.titleRow, actions ? styles.spread : styles.centred]}>
         {tab.title === null ? (
           // Drawn as the product shows it; it has no action, so it is no control either.
@@ -157,121 +147,44 @@ export function ShellTabBar({ state }: BottomTabBarProps) {
     else router.switchBranch(tab.index, tab.index === state.index);
   };
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {SHELL_TABS.map((tab) => {
-        const { label, shortLabel, index } = tab;
-        // Named after the tab, not its label, whose key may change.
-        const id = `tab-${tab.tab.replace(/^tab_/, '')}`;
-        const Icon = TAB_ICONS[tab.icon];
-        const selected = index === state.index;
-        // The swap icon shows its own two colours until its tab is chosen.
-        const tint = selected ? colors.accent : colors.white;
-        const size = 'iconHeight' in tab ? tab.iconHeight : 24;
-        const own = 'ownColours' in tab && tab.ownColours;
-        return (
-          <Pressable
-            key={tab.tab}
-            testID={id}
-            accessibilityRole="tab"
-            accessibilityLabel={t(label)}
-            aria-selected={selected}
-            onPress={() => onTap(tab)}
-            style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
-          >
-            <View style={[styles.indicator, selected && styles.indicatorOn]}>
-              <Icon
-                width={size}
-                height={size}
-                color={tint}
-                testID={`${id}-icon${selected ? '-selected' : own ? '-own' : ''}`}
-              />
-            </View>
-            <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
-              {t(shortLabel)}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {SHELL_TABS.map((tab) => {
+          const { label, shortLabel, index } = tab;
+          // Named after the tab, not its label, whose key may change.
+          const id = `tab-${tab.tab.replace(/^tab_/, '')}`;
+          const Icon = TAB_ICONS[tab.icon];
+          const selected = index === state.index;
+          // The swap icon shows its own two colours until its tab is chosen.
+          const tint = selected ? colors.accent : colors.white;
+          const size = 'iconHeight' in tab ? tab.iconHeight : 24;
+          const own = 'ownColours' in tab && tab.ownColours;
+          return (
+            <Pressable
+              key={tab.tab}
+              testID={id}
+              accessibilityRole="tab"
+              accessibilityLabel={t(label)}
+              aria-selected={selected}
+              onPress={() => onTap(tab)}
+              style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+            >
+              <View style={[styles.indicator, selected && styles.indicatorOn]}>
+                <Icon
+                  width={size}
+                  height={size}
+                  color={tint}
+                  testID={`${id}-icon${selected ? '-selected' : own ? '-own' : ''}`}
+                />
+              </View>
+              <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
+                {t(shortLabel)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
-  );
-}
-
-/** The whole interface of a suspended account: why, how to appeal, and a pull to look again. */
-function SuspendedPage() {
-  const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
-  const [refreshing, setRefreshing] = useState(false);
-  const failed = useControllerState(userControllerProvider).status === 'error';
-  const refresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    try {
-      await userControllerProvider.read().refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  return (
-    <ScrollView
-      testID="suspended-page"
-      style={styles.suspended}
-      contentContainerStyle={[
-        styles.suspendedContent,
-        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
-      ]}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[colors.background]}
-          progressBackgroundColor={colors.white}
-          tintColor={colors.white}
-        />
-      }
-    >
-      <Image
-        source={require('../../assets/images/suspend.png')}
-        style={styles.suspendImage}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        accessible={false}
-      />
-      <Text style={styles.suspendTitle} accessibilityRole="header">
-        {t('your_account_suspended')}
-      </Text>
-      <Text style={styles.suspendText}>
-        {t('your_account_was_suspended_due_to_unusual_account_activity')}
-      </Text>
-      <Text style={styles.suspendText}>
-        {t('you_can_appeal_using_the_form_below_to_reactivate_your_account')}
-      </Text>
-      <AppButton
-        testID="suspended-support"
-        type={AppBtnType.primary}
-        kind={AppBtnKind.filled}
-        size={AppBtnSize.medium}
-        leadingIcon={<SupportIcon />}
-        label={t('support')}
-        onPressed={() => navigationProvider.read().push('/feedback')}
-      />
-      {/* A mouse cannot pull the page down, so the browser gets a button for the same reload. */}
-      {Platform.OS === 'web' && (
-        <AppButton
-          testID="suspended-refresh"
-          type={AppBtnType.light}
-          kind={AppBtnKind.text}
-          size={AppBtnSize.medium}
-          label={t('check_again')}
-          onPressed={refresh}
-        />
-      )}
-      {failed && !refreshing && (
-        <Text style={styles.suspendError} accessibilityRole="alert" testID="suspended-refresh-failed">
-          {t('could_not_load')}
-        </Text>
-      )}
-    </ScrollView>
   );
 }
 
@@ -295,7 +208,8 @@ const styles = StyleSheet.create({
   title: textStyles.appBarTitle,
   actions: { flexDirection: 'row', alignItems: 'center' },
   endGap: { width: 16 },
-  bar: { flexDirection: 'row', backgroundColor: colors.background, paddingTop: 6 },
+  bar: { backgroundColor: colors.background, paddingTop: 6 },
+  tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 6, gap: 4 },
   pressed: { backgroundColor: 'rgba(71,255,145,0.1)' },
   indicator: {
@@ -308,17 +222,4 @@ const styles = StyleSheet.create({
   indicatorOn: { backgroundColor: 'rgba(71,255,145,0.1)' },
   label: { color: colors.white, fontWeight: '400', fontSize: 12 },
   selected: { color: colors.accent, fontWeight: '600' },
-  suspended: { flex: 1, backgroundColor: colors.background },
-  suspendedContent: {
-    flexGrow: 1,
-    minHeight: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-  },
-  suspendImage: { width: 220, height: 220 },
-  suspendTitle: { color: colors.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  suspendText: { color: colors.white, fontSize: 16, textAlign: 'center' },
-  suspendError: { color: colors.error, fontSize: 14, textAlign: 'center' },
 });

@@ -105,12 +105,12 @@ describe('AmountVisibilityIconButton', () => {
       </>,
     );
     const button = () => screen.getByTestId('amount-visibility');
-    expect(button()).toHaveProp('accessibilityLabel', 'Tutarları Gizle');
+    expect(button()).toHaveProp('accessibilityLabel', 'Hide amounts');
     expect(screen.getByTestId('eye')).toBeTruthy();
     fireEvent.press(button());
     expect(screen.getByTestId('a-text')).toHaveTextContent('•.•• USDT');
     expect(screen.getByTestId('b-text')).toHaveTextContent('•.••');
-    expect(button()).toHaveProp('accessibilityLabel', 'Tutarları Göster');
+    expect(button()).toHaveProp('accessibilityLabel', 'Show amounts');
     expect(screen.getByTestId('eye-off')).toBeTruthy();
     fireEvent.press(button());
     expect(screen.getByTestId('a-text')).toHaveTextContent('≈ 1.00 USDT');
@@ -134,7 +134,7 @@ describe('AmountVisibilityIconButton', () => {
     jest.useFakeTimers();
     renderInApp(<AmountVisibilityIconButton />);
     fireEvent(screen.getByTestId('amount-visibility'), 'longPress');
-    expect(screen.getByTestId('amount-visibility-tooltip')).toHaveTextContent('Tutarları Gizle');
+    expect(screen.getByTestId('amount-visibility-tooltip')).toHaveTextContent('Hide amounts');
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByTestId('amount-visibility-tooltip')).toBeNull();
     jest.useRealTimers();

@@ -135,16 +135,16 @@ export function AmountTextRP({
   );
 }
 
-export const HIDE_AMOUNTS_TOOLTIP = 'Tutarları Gizle';
-export const SHOW_AMOUNTS_TOOLTIP = 'Tutarları Göster';
-
+// The tooltip is also the button's accessibility label, so it is in the chosen language (it
+// used to be Turkish in every language: "Tutarları Gizle" / "Tutarları Göster").
 export function AmountVisibilityIconButton() {
+  const { t } = useTranslation();
   const obscured = useControllerState(obscureAmountsProvider);
   const Icon = obscured ? EyeOffIcon : EyeIcon;
   return (
     <IconButton
       testID="amount-visibility"
-      tooltip={obscured ? SHOW_AMOUNTS_TOOLTIP : HIDE_AMOUNTS_TOOLTIP}
+      tooltip={obscured ? t('show_amounts') : t('hide_amounts')}
       icon={
         <Icon width={24} height={24} color="rgba(255,255,255,0.7)" testID={obscured ? 'eye-off' : 'eye'} />
       }

@@ -19,18 +19,18 @@ import {
   pagePresaleCountProvider,
   presaleAmountTextProvider,
   presaleKeluAmountTextProvider,
-  presalTransactionControllerProvider,
   presaleTransactionIdTextProvider,
   refreshPresaleOffer,
   selectedNetworkCoinProvider,
   selectedPresaleCoinProvider,
   usePresaleScope,
   usePresaleValue,
-  useScopedCell,
 } from '../../controllers/presale_controller';
+import { presalTransactionControllerProvider } from '../../controllers/presale_transaction_controller';
 import { promoCodeControllerProvider, promoCodeTextProvider } from '../../controllers/promo_code_controller';
 import { userControllerProvider } from '../../controllers/user_controller';
 import { walletTransactionControllerProvider } from '../../controllers/wallet_transaction_controller';
+import { useScopedCell } from '../../core/auto_scope';
 import { appStore, useControllerState } from '../../core/cells';
 import { tk, type TranslationKey } from '../../core/i18n';
 import { navigationProvider } from '../../core/navigation';
@@ -51,6 +51,7 @@ import { TxIdStep } from './txid_step';
 const REFUSALS = {
   tx_id_exists: tk('tx_id_exists'),
   tx_id_required: tk('tx_id_required'),
+  invalid_tx_id: tk('invalid_tx_id'),
   unknown_destination: tk('unknown_destination'),
   invalid_amount: tk('invalid_amount'),
   account_suspended: tk('account_suspended'),

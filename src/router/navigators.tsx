@@ -1,0 +1,111 @@
+// The root navigator with the shell and its branch navigators, and the web's URL linking:
+// both are made from the route and tab tables, so typing "/login" in the address bar opens
+// the login screen.
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import type { Extra } from '../core/navigation';
+import type { ShellBranch } from '../navigation_shell';
+import {
+  NavigationShell,
+  NOT_FOUND,
+  NotFound,
+  ROUTES,
+  SHELL,
+  SHELL_BRANCHES,
+  SignedInOnly,
+  type BranchDef,
+  type RouteDef,
+} from './route_screens';
+
+export type RootParams = Record<string, Extra | { screen?: string } | undefined>;
+
+/** URL linking for the web: every location has its address. */
+export function linkingFor(router: {
+  stateFromPath: NonNullable<LinkingOptions<RootParams>['getStateFromPath']>;
+}): LinkingOptions<RootParams> {
+  return {
+    prefixes: [],
+    getStateFromPath: (path, options) => router.stateFromPath(path, options),
+    // The page of an unknown address keeps that address in the address bar.
+    getPathFromState: (state, options) => {
+      const focused = state.routes[state.index ?? state.routes.length - 1];
+      const asked = (focused?.params as { location?: unknown } | undefined)?.location;
+      if (focused?.name === NOT_FOUND && typeof asked === 'string' && asked) return asked;
+      return getPathFromState(state, options);
+    },
+    // Nested branch navigators make the typed form of this table unwieldy; its shape is checked by tests.
+    config: {
+      screens: {
+        ...Object.fromEntries(ROUTES.map((r) => [r.name, r.location === '/' ? '' : r.location.slice(1)])),
+        // The expired-session notice is for the moment of the sign-out: it stays out of the
+        // address, so the address reads "/login" and a reload shows no notice.
+        login: { path: 'login', stringify: { invalid_token: () => undefined } },
+        [SHELL]: {
+          screens: Object.fromEntries(
+            SHELL_BRANCHES.flatMap((b) =>
+              b.location === null ? [] : [[b.tab, { screens: { [`${b.tab}_root`]: b.location.slice(1) } }]],
+            ),
+          ),
+        },
+        [NOT_FOUND]: '*',
+      },
+    } as unknown as LinkingOptions<RootParams>['config'],
+  };
+}
+
+const RootStack = createNativeStackNavigator();
+const BranchStack = createNativeStackNavigator();
+
+function branchNavigator(branch: BranchDef) {
+  const Screen = branch.screen;
+  function Branch() {
+    return (
+      <BranchStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <BranchStack.Screen name={`${branch.tab}_root`} component={Screen} />
+      </BranchStack.Navigator>
+    );
+  }
+  Branch.displayName = `Branch(${branch.location})`;
+  return Branch;
+}
+
+const branchScreens: readonly ShellBranch[] = SHELL_BRANCHES.map((b) => ({
+  tab: b.tab,
+  component: branchNavigator(b),
+}));
+
+function Shell() {
+  return <NavigationShell branches={branchScreens} />;
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
+/**
+ * A route's screen, as the page's main part (its top bar included: a screen's content and
+ * its bar are drawn by the screen itself, so they cannot be told apart here).
+ */
+function routeScreen(route: RouteDef, extra: Extra) {
+  const screen = (
+    <View style={styles.main} role="main">
+      {route.render(extra)}
+    </View>
+  );
+  return route.access === 'signedIn' ? <SignedInOnly>{screen}</SignedInOnly> : screen;
+}
+
+/** The root navigator: full-screen routes and, among them, the shell. */
+export function AppNavigator() {
+  return (
+    <RootStack.Navigator id="root" initialRouteName="splash" screenOptions={{ headerShown: false }}>
+      {ROUTES.map((r) => (
+        <RootStack.Screen key={r.name} name={r.name}>
+          {({ route }) => routeScreen(r, route.params as Extra)}
+        </RootStack.Screen>
+      ))}
+      <RootStack.Screen name={SHELL} component={Shell} />
+      <RootStack.Screen name={NOT_FOUND} component={NotFound} />
+    </RootStack.Navigator>
+  );
+}
