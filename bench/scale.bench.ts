@@ -108,26 +108,25 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 const domCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-/** Waits, inside the page, for the first frame in which `selector` matches; ms since `from`. */
+/**
+ * Waits, inside the page, for the first frame in which `selector` matches; ms since `from`.
+ * Given as text: the runner's compiler would wrap named functions in a helper the page lacks.
+ */
 async function firstFrameWith(
   page: Page,
   selector: string,
   from: number,
   timeout = 120_000,
 ): Promise<number> {
-  const at = await page.evaluate(
-    ({ selector, timeout }) =>
-      new Promise<number>((resolve, reject) => {
-        const started = performance.now();
-        const tick = () => {
-          if (document.querySelector(selector)) resolve(performance.now());
-          else if (performance.now() - started > timeout) reject(new Error(`never shown: ${selector}`));
-          else requestAnimationFrame(tick);
-        };
-        tick();
-      }),
-    { selector, timeout },
-  );
+  const at = (await page.evaluate(`new Promise((resolve, reject) => {
+    const started = performance.now();
+    const tick = () => {
+      if (document.querySelector(${JSON.stringify(selector)})) resolve(performance.now());
+      else if (performance.now() - started > ${timeout}) reject(new Error('never shown: ' + ${JSON.stringify(selector)}));
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  })`)) as number;
   return at - from;
 }
 
@@ -203,25 +202,21 @@ async function measureHistory(
     const heap = await heapMb(cdp);
     // Scroll to the end as a user flinging through it: a screen's height every 50 ms.
     const before = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.length);
-    const scrolledToEnd = await page.evaluate(
-      ({ list }) =>
-        new Promise<boolean>((resolve) => {
-          const el = document.querySelector(`[data-testid="${list}"]`) as HTMLElement | null;
-          if (!el) return resolve(false);
-          const started = performance.now();
-          let still = 0;
-          const step = () => {
-            el.scrollTop += el.clientHeight;
-            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-            still = atEnd ? still + 1 : 0;
-            if (still >= 10) resolve(true);
-            else if (performance.now() - started > 180_000) resolve(false);
-            else setTimeout(step, 50);
-          };
-          step();
-        }),
-      { list: h.list },
-    );
+    const scrolledToEnd = (await page.evaluate(`new Promise((resolve) => {
+      const el = document.querySelector('[data-testid="${h.list}"]');
+      if (!el) return resolve(false);
+      const started = performance.now();
+      let still = 0;
+      const step = () => {
+        el.scrollTop += el.clientHeight;
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+        still = atEnd ? still + 1 : 0;
+        if (still >= 10) resolve(true);
+        else if (performance.now() - started > 180000) resolve(false);
+        else setTimeout(step, 50);
+      };
+      step();
+    })`)) as boolean;
     const long = await page.evaluate(
       (before) => (window as unknown as { __long: number[] }).__long.slice(before),
       before,

@@ -38,6 +38,7 @@ describe('app lock on the web', () => {
 
     const first = await openSignedIn(stack, confirmed);
     await first.page.getByTestId('app-bar-key').click();
+    await first.page.getByTestId('private-key-gate-show').click();
     await first.page.getByTestId('private-key-text').waitFor();
     assert.equal(
       (await first.page.getByTestId('private-key-text').textContent())?.trim(),
@@ -50,6 +51,7 @@ describe('app lock on the web', () => {
     // The home screen's start opens the phrase overlay of an unconfirmed account.
     const second = await openSignedIn(stack, unconfirmed);
     await second.page.getByTestId('security-keyword-layer').waitFor();
+    await second.page.getByTestId('security-keyword-gate-show').click();
     const words = second.page.getByTestId('security-keyword-word');
     await words.first().waitFor();
     assert.equal((await words.first().textContent())?.trim(), `1. ${unconfirmed.mnemonic.split(' ')[0]}`);

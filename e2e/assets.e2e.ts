@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations, startStack, waitForLocation, type Stack } from './harness';
+import { drawnModules, modulesOf } from './qr_support';
 import { clipboardText, signIn, testIdsStartingWith, text } from './signed_in_helpers';
 
 type Hooks = {
@@ -145,11 +146,16 @@ describe('assets and coin list', () => {
     assert.equal(await clipboardText(page), account.wallet_address);
   });
 
-  it('the deposit screen copies exactly the wallet address and says so', async () => {
+  it('the deposit screen shows a QR code of the address and copies exactly the address', async () => {
     const { page, account } = await signIn(stack, 'confirmed');
     await page.getByTestId('home-action-deposit').click();
     await waitForLocation(page, '/deposit');
     assert.equal(await text(page, 'deposit-address'), account.wallet_address);
+    // The QR code holds exactly the address, large enough to scan, with coin and network beside it.
+    assert.deepEqual(await drawnModules(page, 'deposit-qr-code'), modulesOf(account.wallet_address));
+    assert.equal(await text(page, 'deposit-qr-coin'), 'KELU');
+    assert.equal(await text(page, 'deposit-qr-network'), 'KELU Chain');
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/deposit-qr.png`, fullPage: true });
     await expectNoSeriousA11yViolations(page, 'deposit');
     await page.getByTestId('deposit-copy').click();
     await page.getByTestId('floating-message').waitFor();

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations, kelu, useStack } from './harness';
-import { signedInAt } from './money_support';
+import { signedInAt, translate } from './money_support';
 
 function countRequests(page: Page, path: string): () => number {
   let n = 0;
@@ -43,14 +43,14 @@ describe('histories', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('shows the failure with "Hata: " and loads again from the error view', async () => {
+  it('shows the failure as the translated message for its kind and loads again from the error view', async () => {
     const demo = stack.demo.accounts.find((a) => a.role === 'confirmed')!;
     await stack.control('/__test/override', { path: '/transfer-get-transactions', status: 500, times: 1 });
     const { page } = await signedInAt(stack, demo, '/transfer-history');
     await page.getByTestId('transfer-history-error').waitFor();
     assert.equal(
       await page.getByTestId('transfer-history-error').getByRole('alert').textContent(),
-      'Hata: İşlemler alınamadı (status: 500)',
+      await translate(page, 'error_server_refused'),
     );
     assert.equal(
       await page.getByTestId('transfer-history-error-title').textContent(),

@@ -89,6 +89,16 @@ describe('home screen', () => {
   it('an unconfirmed account gets the phrase overlay after the first frame; confirming closes it for good', async () => {
     const { page, account: a } = await signIn(stack, 'referred');
     await page.getByTestId('security-keyword-card').waitFor();
+    // The words open hidden behind the warning; nothing of them is on screen before "Show".
+    assert.equal(
+      await page.getByTestId('security-keyword-gate-warning').textContent(),
+      await translate(page, 'secret_phrase_warning'),
+    );
+    assert.equal(await page.getByTestId('security-keyword-word').count(), 0);
+    assert.equal(await page.getByTestId('security-keyword-confirm').count(), 0);
+    assert.equal(await page.getByText(a.mnemonic.split(' ')[0], { exact: false }).count(), 0);
+    await expectNoSeriousA11yViolations(page, 'recovery-phrase overlay, hidden');
+    await page.getByTestId('security-keyword-gate-show').click();
     const words = await page.getByTestId('security-keyword-word').allTextContents();
     assert.deepEqual(
       words,
@@ -140,6 +150,15 @@ describe('home screen', () => {
   it('the private key gives way to dots while the page is hidden, and its copy says the clipboard will be cleared', async () => {
     const { page, account: a } = await signIn(stack, 'confirmed');
     await page.getByTestId('app-bar-key').click();
+    // The key opens hidden behind the warning and its "Show" button.
+    await page.getByTestId('private-key-gate').waitFor();
+    assert.equal(
+      await page.getByTestId('private-key-gate-warning').textContent(),
+      await translate(page, 'secret_key_warning'),
+    );
+    assert.equal(await page.getByText(a.private_key).count(), 0);
+    await expectNoSeriousA11yViolations(page, 'private-key overlay, hidden');
+    await page.getByTestId('private-key-gate-show').click();
     await page.getByTestId('private-key-text').waitFor();
     await expectNoSeriousA11yViolations(page, 'private-key overlay');
     const setHidden = (hidden: boolean) =>

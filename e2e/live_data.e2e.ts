@@ -143,6 +143,7 @@ describe('live server data', () => {
     });
     await page.getByTestId('tab-settings').click();
     await page.getByTestId('app-bar-logout').click();
+    await page.getByTestId('sign-out-confirm-button').click();
     await waitForLocation(page, '/login');
     await signInHere(page, friend.email, friend.password);
     await page.getByTestId('home-balance-kelu-text').waitFor();

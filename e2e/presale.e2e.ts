@@ -8,8 +8,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { presaleKeluAmount } from '../src/extensions/presale_amounts';
+import { keluPriceInCoin, presaleKeluAmount } from '../src/extensions/presale_amounts';
 import { expectNoSeriousA11yViolations, startStack, waitForLocation, type Stack } from './harness';
+import { drawnModules, modulesOf } from './qr_support';
 
 type Hooks = {
   __kelu: {
@@ -169,7 +170,9 @@ describe('presale', () => {
     assert.equal(body.coin_price, '90.0');
     assert.equal(body.coin, 'ETH');
     assert.equal(body.network, 'ERC20');
-    assert.equal(body.kelu_price, KELU_PRICE / ETH_PRICE);
+    // The figures are the decimal ones, 8 decimals at most: 0.0125 / 3450.25 = 0.00000362.
+    assert.equal(body.kelu_price, keluPriceInCoin(KELU_PRICE, ETH_PRICE));
+    assert.equal(body.kelu_price, 0.00000362);
     assert.equal(
       body.kelu_amount,
       presaleKeluAmount('90.0', ETH_PRICE, KELU_PRICE, { type: 'discount', value: 10 }),
@@ -203,15 +206,19 @@ describe('presale', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('refuses a second report with the same TxID, sent by a double Enter, and keeps what was typed', async () => {
+  it('sends nothing on Enter in the TxID field; confirm reports, and a reused TxID is refused', async () => {
     const { page } = await signIn(stack, 'confirmed');
     const reports = purchaseReports(page);
     await push(page, '/presale');
     await page.getByTestId('presale-view').waitFor();
     await toTxIdStep(page, txId);
-    // Enter twice in a row sends the report once.
+    // Enter closes the keyboard: only "confirm" reports a purchase.
     await page.getByTestId('presale-txid').press('Enter');
     await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') !== 'presale-txid');
+    assert.equal(reports.length, 0);
+    assert.equal(await page.getByTestId('app-alert').count(), 0);
+    await page.getByTestId('presale-confirm').click();
     assert.equal(await alertText(page, 'error'), await translate(page, 'tx_id_exists'));
     await closeAlert(page);
     assert.equal(reports.length, 1);
@@ -248,6 +255,46 @@ describe('presale', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('0.1 BUSD under KELU10 becomes 0.09 to pay, and the stand-in takes the report', async () => {
+    const { page } = await signIn(stack, 'confirmed');
+    const reports = purchaseReports(page);
+    await push(page, '/presale');
+    await page.getByTestId('presale-box-coin').click();
+    await page.getByTestId('presale-coin-BUSD').click();
+    await page.getByTestId('presale-box-amount-input').fill('0.1');
+    await page.getByTestId('presale-promo').fill('KELU10');
+    await page.getByTestId('presale-promo-apply').click();
+    await page.getByTestId('presale-promo-label').waitFor();
+    assert.equal(await fieldValue(page, 'presale-box-amount-input'), '0.09');
+    assert.equal(await textOf(page, 'presale-kelu-amount-text'), '8.00');
+    await toTxIdStep(page, '0x' + '5a'.repeat(32));
+    await page.getByTestId('presale-confirm').click();
+    assert.equal(
+      await alertText(page, 'success'),
+      await translate(page, 'your_transaction_has_been_created'),
+    );
+    const [body] = reports as Record<string, unknown>[];
+    assert.deepEqual([body.coin_price, body.kelu_price, body.kelu_amount], ['0.09', 0.0125, 8]);
+    await closeAlert(page);
+  });
+
+  it('shows a scannable QR code of the deposit address, naming coin and network beside it', async () => {
+    const { page } = await signIn(stack, 'confirmed');
+    await push(page, '/presale');
+    await page.getByTestId('presale-box-coin').click();
+    await page.getByTestId('presale-coin-ETH').click();
+    await page.getByTestId('presale-network').click();
+    await page.getByTestId('presale-network-ERC20').click();
+    await page.getByTestId('presale-next').click();
+    await page.getByTestId('presale-page-1').waitFor();
+    assert.deepEqual(await drawnModules(page, 'presale-qr-code'), modulesOf(ERC20_ETH));
+    assert.equal(await textOf(page, 'presale-qr-coin'), 'ETH');
+    assert.equal(await textOf(page, 'presale-qr-network'), 'ERC20');
+    assert.equal(await page.getByTestId('presale-qr-memo').count(), 0);
+    await expectNoSeriousA11yViolations(page, 'purchase, deposit step with its QR code');
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/presale-qr.png` });
+  });
+
   it('shows the memo that an XRP deposit needs beside its address', async () => {
     const { page } = await signIn(stack, 'confirmed');
     await push(page, '/presale');
@@ -258,6 +305,8 @@ describe('presale', () => {
     await page.getByTestId('presale-next').click();
     await page.getByTestId('presale-page-1').waitFor();
     assert.equal(await textOf(page, 'presale-memo'), '104857321');
+    assert.equal(await textOf(page, 'presale-qr-memo'), '104857321');
+    assert.equal(await textOf(page, 'presale-qr-network'), 'XRP Ledger');
     await page.getByTestId('presale-copy-memo').click();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '104857321');
     await expectNoSeriousA11yViolations(page, 'purchase, deposit step with a memo');
@@ -279,7 +328,9 @@ describe('presale', () => {
     await push(page, '/kelu-trades');
     await page.getByTestId('kelu-trades-error').waitFor();
     assert.equal(await textOf(page, 'kelu-trades-error-title'), 'Your transactions could not be loaded.');
-    assert.match(await textOf(page, 'kelu-trades-error'), /Hata: İşlemler alınamadı \(status: 500\)/);
+    const shown = await textOf(page, 'kelu-trades-error');
+    assert.ok(shown.includes(await translate(page, 'error_server_refused')), shown);
+    assert.doesNotMatch(shown, /Hata|alınamadı|status/);
     await expectNoSeriousA11yViolations(page, 'recent trades, failed');
     await page.getByTestId('kelu-trades-retry').click();
     await page.locator('[data-testid^="purchase-"]').first().waitFor();
@@ -316,6 +367,7 @@ describe('presale', () => {
 
     await page.evaluate(() => (window as unknown as Hooks).__kelu.router.go('/settings'));
     await page.getByTestId('app-bar-logout').click();
+    await page.getByTestId('sign-out-confirm-button').click();
     await waitForLocation(page, '/login');
     const friend = stack.demo.accounts.find((a) => a.role === 'referred')!;
     await page.getByTestId('login-email').fill(friend.email);

@@ -228,6 +228,7 @@ describe('outside links, sign-out, suspension and landmarks', () => {
     const { context, page } = await openSignedIn(stack);
     await page.getByTestId('tab-settings').click();
     await page.getByTestId('app-bar-logout').click();
+    await page.getByTestId('sign-out-confirm-button').click();
     await waitForLocation(page, '/login');
     assert.equal(new URL(page.url()).search, '');
     await context.close();
@@ -271,6 +272,7 @@ describe('outside links, sign-out, suspension and landmarks', () => {
     await waitForLocation(page, '/transfer', 15_000);
     await kelu(page, (k) => k.router.go('/settings'));
     await page.getByTestId('app-bar-logout').click();
+    await page.getByTestId('sign-out-confirm-button').click();
     await waitForLocation(page, '/login');
     await signInHere(page, a.email, a.password);
     await page.context().close();

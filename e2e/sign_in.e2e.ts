@@ -205,6 +205,7 @@ describe('sign-in', () => {
     await kelu(page, (k) => k.router.go('/settings'));
     const revoked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/logout');
     await page.getByTestId('app-bar-logout').click();
+    await page.getByTestId('sign-out-confirm-button').click();
     await waitForLocation(page, '/login');
     assert.equal((await revoked).status(), 200);
     const status = await page.evaluate(

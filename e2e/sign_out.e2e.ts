@@ -18,6 +18,7 @@ type Hooks = {
 
 async function keyShown(page: Page): Promise<string> {
   await page.getByTestId('app-bar-key').click();
+  await page.getByTestId('private-key-gate-show').click();
   const key = await text(page, 'private-key-text');
   await page.getByTestId('private-key-close').click();
   await page.getByTestId('private-key-layer').waitFor({ state: 'detached' });
@@ -27,7 +28,8 @@ async function keyShown(page: Page): Promise<string> {
 /** The referred account is asked for its phrase until it confirms it once. */
 async function confirmPhraseIfAsked(page: Page) {
   await page.waitForTimeout(500);
-  if (!(await page.getByTestId('security-keyword-confirm').count())) return;
+  if (!(await page.getByTestId('security-keyword-gate-show').count())) return;
+  await page.getByTestId('security-keyword-gate-show').click();
   await page.getByTestId('security-keyword-confirm').click();
   await page.getByTestId('app-alert-close').click();
   await page.getByTestId('security-keyword-layer').waitFor({ state: 'detached' });
@@ -59,6 +61,7 @@ describe('sign-out', () => {
     await page.getByTestId('asset-KELUUSDT').waitFor();
     await page.getByTestId('tab-home').click();
     await page.getByTestId('app-bar-key').click();
+    await page.getByTestId('private-key-gate-show').click();
     assert.equal(await text(page, 'private-key-text'), demo.private_key);
 
     await stack.operator('/operator/accounts/revoke-tokens', { email: demo.email });
@@ -72,6 +75,7 @@ describe('sign-out', () => {
     await signInHere(page, friend.email, friend.password);
     // The friend's phrase is not confirmed yet: the overlay shows the friend's words.
     await page.getByTestId('security-keyword-card').waitFor();
+    await page.getByTestId('security-keyword-gate-show').click();
     const words = await page.getByTestId('security-keyword-word').allTextContents();
     assert.equal(words[0], `1. ${friend.mnemonic.split(' ')[0]}`);
     await page.getByTestId('security-keyword-confirm').click();
@@ -99,7 +103,15 @@ describe('sign-out', () => {
     await page.getByTestId('coins-list-search-input').fill('btc');
     await page.goBack();
     await page.getByTestId('tab-settings').click();
+    // The sign-out asks first; "cancel" keeps the session.
     await page.getByTestId('app-bar-logout').click();
+    await page.getByTestId('sign-out-confirm').waitFor();
+    await expectNoSeriousA11yViolations(page, 'sign-out question');
+    await page.getByTestId('sign-out-cancel').click();
+    await page.getByTestId('sign-out-confirm').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/settings');
+    await page.getByTestId('app-bar-logout').click();
+    await page.getByTestId('sign-out-confirm-button').click();
     await page.getByTestId('login-view').waitFor();
 
     await signInHere(page, friend.email, friend.password);

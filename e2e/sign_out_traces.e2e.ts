@@ -15,6 +15,7 @@ async function signOut(page: Page) {
   await kelu(page, (k) => k.router.go('/settings'));
   await waitForLocation(page, '/settings');
   await page.getByTestId('app-bar-logout').click();
+  await page.getByTestId('sign-out-confirm-button').click();
   await page.getByTestId('login-view').waitFor();
 }
 

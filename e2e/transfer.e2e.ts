@@ -1,6 +1,6 @@
 // The transfer to Dorvan against the stand-in: a transfer that moves the balance and shows in
 // the history, the refusals before sending, a double click and a double Enter that move the
-// money once, and a failing server that leaves the typed amount in place.
+// money once, and a server error that is told as not confirmed and leaves the typed amount in place.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -115,7 +115,7 @@ describe('transfer to Dorvan', () => {
     assert.equal((await ledgerOf(stack, demo().email)).balances.KELUUSDT, '48');
   });
 
-  it('a failing server shows an error and keeps the typed amount', async () => {
+  it('a server error is no refusal: not confirmed, the typed amount kept, and a retry goes through once', async () => {
     await setBalance(stack, demo().email, 'KELU', '50');
     const { page } = await signedInAt(stack, demo(), '/transfer');
     await stack.control('/__test/override', {
@@ -127,7 +127,10 @@ describe('transfer to Dorvan', () => {
     });
     await amountField(page).fill('3');
     await confirm(page).click();
-    assert.equal(await alertMessage(page, 'error'), await translate(page, 'transfer_failed_nothing_sent'));
+    assert.equal(
+      await alertMessage(page, 'warning'),
+      await translate(page, 'transfer_unanswered_not_confirmed'),
+    );
     assert.equal(await amountField(page).inputValue(), '3');
     assert.equal((await ledgerOf(stack, demo().email)).balances.KELUUSDT, '50');
 

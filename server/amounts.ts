@@ -1,5 +1,22 @@
 // Exact amounts. Balances and typed amounts are decimal texts with at most 8 decimals; they are
 // held as bigint counts of 10^-8 units so that moving money never loses a fraction to floating point.
+// Computed figures (prices, the KELU a payment buys) are worked out in decimal (`Decimal`) and
+// rounded half up to 8 decimals at their end, the rule the app follows too.
+import BigJs, { type Big } from 'big.js';
+
+/** The stand-in's decimal type: 30 decimals in divisions, halves rounded up; big.js's own defaults untouched. */
+export const Decimal = BigJs();
+Decimal.DP = 30;
+Decimal.RM = Decimal.roundHalfUp;
+Decimal.NE = -40;
+Decimal.PE = 40;
+export type { Big };
+
+/** A computed figure as its 8-decimal text, halves up: 8000.000000004 → "8000", 0.0000000052 → "0.00000001". */
+export function figureText(x: Big): string {
+  const t = x.round(8, Decimal.roundHalfUp).toFixed();
+  return t === '-0' ? '0' : t;
+}
 const DECIMALS = 8;
 const UNIT = 10n ** BigInt(DECIMALS);
 
@@ -49,5 +66,5 @@ export function formatAmount(units: bigint): string {
 /** A computed figure (a JSON number) rounded to 8 decimals, as units. */
 export function amountFromNumber(value: number): bigint {
   if (!Number.isFinite(value) || value <= 0) return 0n;
-  return parseAmount(value.toFixed(DECIMALS)) ?? 0n;
+  return parseAmount(figureText(new Decimal(value))) ?? 0n;
 }

@@ -1,6 +1,6 @@
 import './testing/no_phone_push';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import {
@@ -14,6 +14,7 @@ import {
   SHELL_BRANCHES,
 } from './app_router';
 import { startDecisionProvider } from './controllers/start_decision';
+import { accessOf } from './core/routes';
 import type { Navigation } from './core/navigation';
 import { onDebugLog, type DebugRecord } from './platform/debug_log';
 
@@ -108,6 +109,17 @@ describe('route table', () => {
       isFrom,
       isTo,
     });
+  });
+
+  it('gives every parent a location of the app, and the route itself is not its own parent', () => {
+    for (const r of ROUTES) {
+      const row = r as { parent?: string; parentSignedOut?: string; location: string };
+      for (const parent of [row.parent, row.parentSignedOut]) {
+        if (parent === undefined) continue;
+        expect(accessOf(parent)).toBeDefined();
+        expect(parent).not.toBe(r.location);
+      }
+    }
   });
 
   it('puts each tab at its own index, with a screen of its own', () => {
@@ -206,6 +218,25 @@ describe('AppRouter navigation', () => {
     await act(() => router.go('/settings'));
     expect(probeText()).not.toBe(before);
     expect(probeText()).toMatch(/, 0 taps$/);
+  });
+
+  it.each([
+    ['/deposit', '/home'],
+    ['/presale', '/presale-start'],
+    ['/withdraw-history', '/withdraw'],
+    ['/personal-detail', '/settings'],
+  ] as const)('pop on %s with nothing below goes to its parent %s', async (location, parent) => {
+    await act(() => router.go(location));
+    expect(router.canPop()).toBe(false);
+    expect(router.canPop(routeByName(location.slice(1).replace(/-/g, '_'))!.name)).toBe(true);
+    await act(async () => void router.pop());
+    await waitFor(() => expect(router.currentLocation).toBe(parent));
+  });
+
+  it('pop on a screen without a parent and nothing below does nothing', async () => {
+    await act(() => router.go('/login'));
+    expect(router.pop()).toBe(false);
+    expect(router.currentLocation).toBe('/login');
   });
 
   it('push puts a screen on top and pop returns', async () => {

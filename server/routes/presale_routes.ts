@@ -14,7 +14,7 @@ import { now } from '../db';
 import { readBody, sendAction, sendList, text } from '../http';
 import { historyLists } from '../lists';
 import { sendListPage } from '../paging';
-import { agrees, figures, paidAmount, rounded8 } from '../pricing';
+import { agrees, figures, paidAmount, referralShare } from '../pricing';
 import { checkTxId } from '../tx_id';
 import { KELU } from '../user_record';
 
@@ -142,14 +142,17 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
       const typed = body.promo_code?.trim() ? body.promo_code.trim() : null;
       const found = typed ? promo.get(typed.toUpperCase()) : undefined;
       const valid = found && (found.expires_at === null || found.expires_at > now()) ? found : null;
-      const readings = [figures(paid, Number(prices.coin_price), Number(prices.kelu_price), null)];
-      if (valid) readings.unshift(figures(paid, Number(prices.coin_price), Number(prices.kelu_price), valid));
+      const readings = [figures(paid, prices.coin_price, prices.kelu_price, null)];
+      if (valid) readings.unshift(figures(paid, prices.coin_price, prices.kelu_price, valid));
       const own = readings.find(
-        (f) => f !== null && agrees(body.kelu_price, f.keluPrice) && agrees(body.kelu_amount, f.keluAmount),
+        (f) =>
+          f !== null &&
+          agrees(body.kelu_price, f.keluPriceText) &&
+          agrees(body.kelu_amount, f.keluAmountText),
       );
       if (!own) {
         const expected = readings[0];
-        const priceRight = expected !== null && agrees(body.kelu_price, expected.keluPrice);
+        const priceRight = expected !== null && agrees(body.kelu_price, expected.keluPriceText);
         return refused(priceRight ? 'kelu_amount_mismatch' : 'kelu_price_mismatch', {
           message: priceRight
             ? 'kelu_amount differs from the amount this payment buys'
@@ -161,7 +164,7 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
       }
 
       const by = user.referred_by === null ? undefined : referrer.get(user.referred_by);
-      const keluAmount = rounded8(own.keluAmount);
+      const keluAmount = own.keluAmount;
       const id = Number(
         insert.run({
           user_id: user.id,
@@ -171,7 +174,7 @@ export function presaleRoutes(app: FastifyInstance, ctx: Context): void {
           kelu_price: own.keluPrice,
           kelu_amount: keluAmount,
           promo_code: typed,
-          referred_kelu_amount: by ? rounded8((keluAmount * by.buy_kelu_percent) / 100) : 0,
+          referred_kelu_amount: by ? referralShare(keluAmount, by.buy_kelu_percent) : 0,
           referred_by: by?.tandemo_code ?? null,
           date: now(),
           tx_id: txId,

@@ -5,6 +5,7 @@ import {
   connectivityRedirect,
   installConnectivityRedirect,
   InternetStatusController,
+  OFFLINE_RECHECK_MS,
   REACHABILITY_TIMEOUT_MS,
   RouterRefreshNotifier,
 } from './connectivity_controller';
@@ -82,6 +83,34 @@ describe('connectivityRedirect', () => {
 });
 
 describe('InternetStatusController', () => {
+  it('serves many failed requests with one check, and asks again while offline until online', async () => {
+    const d = fakeDevice();
+    const monitor = new InternetStatusController(d.device, () => 'http://x/health');
+    monitor.start();
+    await d.answer(true);
+    // Three requests without an answer at once: one check.
+    void monitor.checkSoon();
+    void monitor.checkSoon();
+    void monitor.checkSoon();
+    expect(await d.waiting()).toBe(1);
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      await d.answer(false);
+      expect(monitor.state).toEqual(AsyncValue.data(false));
+      // Offline: nothing asks until the re-check is due, then it asks by itself.
+      expect(await d.waiting()).toBe(0);
+      jest.advanceTimersByTime(OFFLINE_RECHECK_MS);
+      expect(await d.waiting()).toBe(1);
+      await d.answer(true);
+      // Online again: no more re-checks.
+      jest.advanceTimersByTime(OFFLINE_RECHECK_MS * 3);
+      expect(await d.waiting()).toBe(0);
+    } finally {
+      monitor.stop();
+      jest.useRealTimers();
+    }
+  });
+
   it('is loading until the first check answers, then follows one check per event in order', async () => {
     const d = fakeDevice();
     const monitor = new InternetStatusController(d.device, () => 'http://x/health');

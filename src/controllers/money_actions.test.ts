@@ -1,5 +1,7 @@
 // The transfer and withdraw controllers against a fake money service: one action at a time,
 // the idempotency key of a retry, the checks before sending and what a done action reloads.
+import { atom } from 'jotai';
+
 import '../testing/no_phone_push';
 import { i18next } from '../core/i18n';
 import { runSignOutResets } from '../core/sign_out';
@@ -11,7 +13,7 @@ import {
   type MoneyRequest,
 } from '../services/kelu_service';
 import { stubCell } from '../testing/cells';
-import { appStore } from '../core/cells';
+import { appStore, AsyncValue } from '../core/cells';
 import { selectedSymbolProvider, coinControllerProvider } from './coin_controller';
 import { TransferController } from './transfer_controller';
 import { transferTransactionControllerProvider } from './transfer_transaction_controller';
@@ -62,11 +64,18 @@ beforeAll(async () => {
 beforeEach(() => {
   users = stubCell(userControllerProvider, {
     user,
+    atom: atom(AsyncValue.data<UserModel | undefined>(user)),
     refresh: jest.fn(async () => {}),
     listen: () => () => {},
   });
-  transfers = stubCell(transferTransactionControllerProvider, { fetch: jest.fn(async () => {}) });
-  withdrawals = stubCell(withdrawTransactionControllerProvider, { fetch: jest.fn(async () => {}) });
+  transfers = stubCell(transferTransactionControllerProvider, {
+    state: AsyncValue.loading(),
+    fetch: jest.fn(async () => {}),
+  });
+  withdrawals = stubCell(withdrawTransactionControllerProvider, {
+    state: AsyncValue.loading(),
+    fetch: jest.fn(async () => {}),
+  });
 });
 
 describe('TransferController', () => {
@@ -92,14 +101,19 @@ describe('TransferController', () => {
       return { ok: true };
     });
     const c = new TransferController();
-    expect(await c.submit('5')).toEqual({ kind: 'error', message: 'transfer_failed_nothing_sent' });
+    expect(await c.submit('5')).toEqual({
+      kind: 'unknown',
+      booked: false,
+      message: 'transfer_unanswered_not_confirmed',
+    });
     fail = false;
     expect(await c.submit('5')).toEqual({ kind: 'done' });
     expect(await c.submit('5')).toEqual({ kind: 'done' });
     const keys = sent.map((s) => s.options.idempotencyKey);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[1]);
-    expect(users.refresh).toHaveBeenCalledTimes(2);
+    // The unanswered one reloaded the record at once, and so did the two done ones.
+    expect(users.refresh).toHaveBeenCalledTimes(3);
   });
 
   it('changes the key when the amount of a retry changes', async () => {
@@ -127,7 +141,7 @@ describe('TransferController', () => {
     [
       'a message of the server',
       { ok: false, error: 'odd', message: 'Daily limit reached' },
-      'Daily limit reached',
+      'transfer_failed_nothing_sent',
     ],
     ['a bare refusal', { ok: false }, 'transfer_failed_nothing_sent'],
   ])('says why on %s, and reloads nothing', async (_name, reply, message) => {
@@ -137,10 +151,94 @@ describe('TransferController', () => {
   });
 });
 
+describe('an action without an answer', () => {
+  const entry = (id: number, coin: number, created: Date, to = OTHER) =>
+    ({ withdraw_transaction_id: id, coin, to_wallet: to, coin_type: 'KELU', created }) as never;
+  const old = new Date(Date.now() - 3600_000);
+
+  beforeEach(() => {
+    coinControllerProvider.reset();
+    appStore.set(selectedSymbolProvider, 'KELUUSDT');
+    appStore.set(selectedNetworkIdProvider, undefined);
+  });
+
+  /** A history controller whose reload yields `after`; `before` is the list held when sending. */
+  function history(before: unknown[] | undefined, after: unknown[]) {
+    const h = {
+      state: before ? AsyncValue.data(before as never[]) : AsyncValue.loading<never[]>(),
+      fetch: jest.fn(async () => {
+        h.state = AsyncValue.data(after as never[]);
+      }),
+    };
+    return h;
+  }
+
+  it.each<[string, unknown[] | undefined, unknown[], boolean]>([
+    ['a new matching entry: booked', [entry(1, 7, old)], [entry(2, 7, new Date()), entry(1, 7, old)], true],
+    ['only the entry held before: not confirmed', [entry(1, 7, old)], [entry(1, 7, old)], false],
+    ['a new entry of another amount: not confirmed', [], [entry(2, 8, new Date())], false],
+    ['a new entry to another address: not confirmed', [], [entry(2, 7, new Date(), TRON)], false],
+    ['no list held before, a fresh matching entry: booked', undefined, [entry(2, 7, new Date())], true],
+    ['no list held before, only an old matching entry: not confirmed', undefined, [entry(1, 7, old)], false],
+  ])('%s', async (_name, before, after, booked) => {
+    fakeService(async () => {
+      throw new Error('Network Error');
+    });
+    const h = stubCell(withdrawTransactionControllerProvider, history(before, after));
+    const c = new WithdrawController();
+    const check = c.check('7', OTHER);
+    if (check.kind !== 'review') throw new Error('not reviewed');
+    expect(await c.send(check.review)).toEqual({
+      kind: 'unknown',
+      booked,
+      message: booked ? 'withdraw_unanswered_booked' : 'withdraw_unanswered_not_confirmed',
+    });
+    // Balance and history are reloaded at once, not left to the next visit.
+    expect(users.refresh).toHaveBeenCalled();
+    expect(h.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("a server error is no refusal either, and the server's text never reaches the screen", async () => {
+    fakeService(async () => ({ ok: false, status: 502, message: 'Bad Gateway' }));
+    const outcome = await new TransferController().submit('1');
+    expect(outcome).toMatchObject({ kind: 'unknown', booked: false });
+    expect(JSON.stringify(outcome)).not.toContain('Bad Gateway');
+  });
+
+  it('keeps the key of an unconfirmed action for its retry and drops the key of a booked one', async () => {
+    let booked = false;
+    const sent = fakeService(async () => {
+      throw new Error('timeout');
+    });
+    const h = {
+      state: AsyncValue.data<never[]>([]),
+      fetch: jest.fn(async () => {
+        h.state = AsyncValue.data((booked ? [{ coin_id: 9, coin: 3, created: new Date() }] : []) as never[]);
+      }),
+    };
+    stubCell(transferTransactionControllerProvider, h);
+    const c = new TransferController();
+    await c.submit('3');
+    await c.submit('3');
+    booked = true;
+    expect(await c.submit('3')).toMatchObject({ kind: 'unknown', booked: true });
+    await c.submit('3');
+    const keys = sent.map((s) => s.options.idempotencyKey);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[1]).toBe(keys[2]);
+    expect(keys[3]).not.toBe(keys[2]);
+  });
+});
+
 describe('WithdrawController', () => {
   beforeEach(() => {
     coinControllerProvider.reset();
-    stubCell(userControllerProvider, { user, refresh: users.refresh, listen: () => () => {} });
+    stubCell(userControllerProvider, {
+      user,
+      atom: atom(AsyncValue.data<UserModel | undefined>(user)),
+      refresh: users.refresh,
+      listen: () => () => {},
+    });
     appStore.set(selectedSymbolProvider, 'KELUUSDT');
     appStore.set(selectedNetworkIdProvider, undefined);
   });

@@ -2,11 +2,11 @@
 // the screen. The notification service hands every opened message here (set up at start).
 import { AsyncValue, cell } from '../core/cells';
 import { navigationProvider, type Navigation } from '../core/navigation';
+import { HOME_LOCATION } from '../core/routes';
 import type { RemoteMessage } from '../platform/push_types';
 import type { NotificationOpener } from '../services/notification_service';
 import { userControllerProvider, type UserController } from './user_controller';
 
-export const HOME_LOCATION = '/home';
 export const HOME_POLL_MS = 200;
 
 type Router = Pick<Navigation, 'currentLocation' | 'go' | 'push' | 'goNamedUnchecked' | 'pushNamedUnchecked'>;

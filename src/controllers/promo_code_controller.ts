@@ -6,7 +6,7 @@ import { atom } from 'jotai';
 import { i18next } from '../core/i18n';
 import { appStore, AsyncValue, cell, StateController } from '../core/cells';
 import { resetOnSignOut } from '../core/sign_out';
-import { amountOf, discountedAmount, doubleText } from '../extensions/presale_amounts';
+import { discountedAmountText } from '../extensions/presale_amounts';
 import type { PromoCodeModel } from '../models/promo_code_model';
 import { promoCodeServiceProvider } from '../services/promo_code_service';
 import { appAlertProvider, AppAlertType } from './app_alert_controller';
@@ -34,6 +34,14 @@ export const promoCodeTextControllerProvider = new ScopedCell(
 
 export function usePromoCodeTextController(): TextEditingController {
   return useScopedCell(promoCodeTextControllerProvider).controller;
+}
+
+/** The amount field holds nothing a discount can be worked out of. */
+export class PromoAmountError extends Error {
+  constructor() {
+    super('promo: the amount field holds no amount');
+    this.name = 'PromoAmountError';
+  }
 }
 
 export class PromoCheckController extends StateController<AsyncValue<PromoCodeModel | undefined>> {
@@ -81,12 +89,10 @@ export class PromoCheckController extends StateController<AsyncValue<PromoCodeMo
 
   /** A discount lowers the typed amount; an extra changes nothing here (the KELU amount adds it). */
   protected applied(result: PromoCodeModel): void {
-    const amount = amountOf(appStore.get(presaleAmountTextProvider));
-    if (amount === undefined) throw new Error(i18next.t('invalid_amount'));
     if (result.type !== 'discount') return;
-    presaleAmountTextControllerProvider
-      .read()
-      .controller.setText(doubleText(discountedAmount(amount, result.value)));
+    const reduced = discountedAmountText(appStore.get(presaleAmountTextProvider), result.value);
+    if (reduced === undefined) throw new PromoAmountError();
+    presaleAmountTextControllerProvider.read().controller.setText(reduced);
   }
 }
 

@@ -4,17 +4,19 @@
 // Idempotency-Key; a done one reloads the user record and the withdrawal history.
 import { atom, type Atom, type WritableAtom } from 'jotai';
 
-import { appStore, autoDisposeAtom, cell } from '../core/cells';
+import { appStore, AsyncValue, autoDisposeAtom, cell } from '../core/cells';
 import { tk } from '../core/i18n';
 import { resetOnSignOut } from '../core/sign_out';
 import { textControllerAtom } from '../core/text_field_cell';
-import { amountProblem, amountUnits, balanceText } from '../extensions/money_amount';
-import { addressFitsNetwork } from '../extensions/withdraw_address';
+import { amountProblem, balanceAfter, sameAmount } from '../extensions/money_amount';
+import { amountOf } from '../extensions/presale_amounts';
+import { withdrawAddressProblem } from '../extensions/withdraw_address';
 import { Network } from '../models/network';
 import type { Coins, UserModel } from '../models/user_model';
+import type { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
 import { keluServiceProvider, type MoneyRequest } from '../services/kelu_service';
 import { selectedCoinProvider } from './coin_controller';
-import { MoneyActionController, type MoneyOutcome } from './money_action_controller';
+import { isInHistory, MoneyActionController, type MoneyOutcome } from './money_action_controller';
 import { userControllerProvider } from './user_controller';
 import { withdrawTransactionControllerProvider } from './withdraw_transaction_controller';
 
@@ -48,14 +50,59 @@ export function coinCode(symbol: string | undefined): string {
   return s.replace(/USDT/g, '');
 }
 
-export function networksOfCoin(symbol: string | undefined): readonly Network[] {
-  return NETWORKS_BY_COIN[coinCode(symbol)] ?? [];
+/** Where a coin's payout networks came from; only the last knows nothing of its address form. */
+export type NetworkSource = 'offer' | 'table' | 'fallback' | 'none';
+
+export type CoinNetworks = { networks: readonly Network[]; source: NetworkSource };
+
+const KNOWN_BY_NAME = new Map(
+  Object.values(NETWORKS_BY_COIN)
+    .flat()
+    .map((n) => [n.name, n] as const),
+);
+// Networks named only by the server get ids of their own, apart from the built-in ones.
+const OFFER_ID_BASE = 1000;
+
+/**
+ * The networks a coin can be paid out on. What the server says of the coin comes first: the
+ * networks of its presale offer, in the server's order. Only a coin the server says nothing of
+ * takes the built-in table, and a coin in neither the single "KELU Chain" network, with no known
+ * address form. Every coin the server lists can so be withdrawn.
+ */
+export function networksOfCoin(user: UserModel | undefined, symbol: string | undefined): CoinNetworks {
+  if (!symbol) return { networks: [], source: 'none' };
+  const upper = symbol.toUpperCase();
+  const offer = user?.presale_coins?.find((c) => (c.code ?? '').toUpperCase() === upper);
+  if (offer && offer.currency_id !== undefined) {
+    const seen = new Set<string>();
+    const networks: Network[] = [];
+    for (const n of user?.network_coins ?? []) {
+      const name = n.name?.trim();
+      if (n.currency_id !== offer.currency_id || !name || seen.has(name)) continue;
+      seen.add(name);
+      networks.push(
+        KNOWN_BY_NAME.get(name) ??
+          new Network({ id: OFFER_ID_BASE + (n.network_id ?? networks.length), name }),
+      );
+    }
+    if (networks.length > 0) return { networks, source: 'offer' };
+  }
+  const table = NETWORKS_BY_COIN[coinCode(symbol)];
+  if (table) return { networks: table, source: 'table' };
+  return { networks: [KELU_CHAIN], source: 'fallback' };
 }
 
-/** The chosen coin's networks (one, "KELU Chain", for KELU itself). */
-export const metworkProvider: Atom<readonly Network[]> = atom((get) =>
-  networksOfCoin(get(selectedCoinProvider).symbol),
+const userRecordProvider: Atom<UserModel | undefined> = atom((get) =>
+  AsyncValue.valueOf(get(userControllerProvider.read().atom)),
 );
+
+/** The chosen coin's networks and where they came from. */
+export const coinNetworksProvider: Atom<CoinNetworks> = atom((get) =>
+  networksOfCoin(get(userRecordProvider), get(selectedCoinProvider).symbol),
+);
+
+/** The chosen coin's networks (one, "KELU Chain", for KELU itself). */
+export const metworkProvider: Atom<readonly Network[]> = atom((get) => get(coinNetworksProvider).networks);
 
 const UNCHOSEN = Symbol('unchosen');
 const chosenNetworkId = atom<number | undefined | typeof UNCHOSEN>(UNCHOSEN);
@@ -149,15 +196,16 @@ export class WithdrawController extends MoneyActionController {
     if (to === '') return this.refused(tk('wallet_address_required'));
     if (isOwnAddress(user, to)) return { kind: 'own_address' };
     const balance = balanceOfCoin(user, coin);
+    if (!(balance > 0))
+      return this.refused(tk('withdraw_not_possible_no_balance'), { coin: coinCode(coin.symbol) });
     const problem = amountProblem(amountText, balance);
     if (problem) return this.refused(problem);
     const network = appStore.get(selectedNetworkProvider).name;
-    if (!network) return this.refused(tk('select_a_network_first'));
-    if (!addressFitsNetwork(to, network)) {
-      return this.refused(tk('address_does_not_belong_to_network'), { network });
-    }
-    const units = amountUnits(amountText)!;
-    const after = (amountUnits(balanceText(balance)) ?? 0n) - units;
+    if (!network)
+      return this.refused(tk('withdraw_not_possible_no_network'), { coin: coinCode(coin.symbol) });
+    const formKnown = appStore.get(coinNetworksProvider).source !== 'fallback';
+    const addressProblem = withdrawAddressProblem(to, formKnown ? network : undefined);
+    if (addressProblem) return this.refused(addressProblem, { network });
     return {
       kind: 'review',
       review: {
@@ -166,8 +214,8 @@ export class WithdrawController extends MoneyActionController {
         network,
         address: to,
         amountText: amountText.trim(),
-        amount: Number(units) / 1e8,
-        balanceAfter: Number(after) / 1e8,
+        amount: amountOf(amountText) ?? 0,
+        balanceAfter: balanceAfter(balance, amountText) ?? 0,
       },
     };
   }
@@ -179,14 +227,34 @@ export class WithdrawController extends MoneyActionController {
       coin.symbol === KELU_SYMBOL
         ? { kind: 'withdraw', amountText, address }
         : { kind: 'withdrawCloudCoin', amountText, address, symbol: coin.symbol };
+    const history = withdrawTransactionControllerProvider.read();
+    const idOf = (w: WithdrawTransactionModel) => String(w.withdraw_transaction_id);
+    const held = AsyncValue.valueOf(history.state);
+    const before = held ? new Set(held.map(idOf)) : undefined;
     const outcome = await this.run(
       [coin.symbol, network, address, amountText].join('|'),
       (idempotencyKey) => keluServiceProvider.read().send(request, { idempotencyKey, network }),
-      tk('withdraw_failed_nothing_sent'),
+      {
+        refused: tk('withdraw_failed_nothing_sent'),
+        booked: tk('withdraw_unanswered_booked'),
+        notConfirmed: tk('withdraw_unanswered_not_confirmed'),
+      },
+      async (sentAt) => {
+        await Promise.allSettled([userControllerProvider.read().refresh(), history.fetch()]);
+        return isInHistory(AsyncValue.valueOf(history.state), {
+          before,
+          idOf,
+          sentAt,
+          matches: (w) =>
+            sameAmount(w.coin, amountText) &&
+            (w.to_wallet ?? '').trim() === address &&
+            (!w.coin_type || w.coin_type.toUpperCase() === review.code),
+        });
+      },
     );
     if (outcome.kind === 'done') {
       void userControllerProvider.read().refresh();
-      void withdrawTransactionControllerProvider.read().fetch();
+      void history.fetch();
     }
     return outcome;
   }

@@ -1,7 +1,21 @@
-// The amounts of the money screens: the balance text that "MAX" copies into the field, and
-// the checks a typed amount passes before anything is sent. Amounts are compared as exact
-// counts of 10^-8, the smallest unit the wallet keeps, so no fraction is lost to floating point.
+// The amounts of the money screens: decimal arithmetic for every figure the app computes, the
+// balance text that "MAX" copies into the field, and the checks a typed amount passes before
+// anything is sent. Nothing here computes in binary floating point: a figure is worked out in
+// decimal and, when it is shown or sent, rounded half up to 8 decimals, the smallest unit the
+// wallet keeps. The stand-in's pricing follows the same rule, so what the screen shows is the
+// figure the server takes.
 import { tk } from '../core/i18n';
+import { Decimal, decimalOf, number8, round8 } from './money_decimal';
+
+export {
+  Decimal,
+  decimalOf,
+  decimalText8,
+  number8,
+  round8,
+  type Big,
+  type DecimalSource,
+} from './money_decimal';
 
 const DECIMALS = 8;
 const PLAIN = /^(\d*)(?:\.(\d*))?$/;
@@ -11,24 +25,20 @@ const PLAIN = /^(\d*)(?:\.(\d*))?$/;
  * never an exponent (1e-8 → "0.00000001"). Decimals beyond the eighth are cut, never rounded
  * up, so "MAX" can never ask for more than is held.
  */
-export function balanceText(value: number): string {
-  if (!Number.isFinite(value) || value === 0) return '0.0';
-  const negative = value < 0;
-  const [int, frac] = plainDigits(Math.abs(value));
-  const kept = frac.slice(0, DECIMALS).replace(/0+$/, '');
-  if (negative && /^0*$/.test(int + kept)) return '0.0';
-  return (negative ? '-' : '') + int + '.' + (kept === '' ? '0' : kept);
+export function balanceText(value: number | string): string {
+  const d = decimalOf(value);
+  if (d === undefined) return '0.0';
+  const text = d.round(DECIMALS, Decimal.roundDown).toFixed();
+  if (text === '0' || text === '-0') return '0.0';
+  return text.includes('.') ? text : text + '.0';
 }
 
-/** Integer and fraction digits of a positive number, from its shortest exact text. */
-function plainDigits(value: number): [string, string] {
-  const [mantissa, exp = '0'] = String(value).split('e');
-  const dot = mantissa.indexOf('.');
-  const digits = mantissa.replace('.', '');
-  const point = (dot < 0 ? mantissa.length : dot) + Number(exp);
-  if (point <= 0) return ['0', '0'.repeat(-point) + digits];
-  if (point >= digits.length) return [digits + '0'.repeat(point - digits.length), ''];
-  return [digits.slice(0, point), digits.slice(point)];
+/** What is left of `balance` after `amountText` goes out, computed exactly; undefined for an unreadable amount. */
+export function balanceAfter(balance: number | string, amountText: string): number | undefined {
+  const units = amountUnits(amountText);
+  if (units === undefined) return undefined;
+  const held = amountUnits(balanceText(balance)) ?? 0n;
+  return number8(new Decimal((held - units).toString()).div(10 ** DECIMALS));
 }
 
 /** A typed amount in units of 10^-8; undefined when it is no plain decimal of at most 8 decimals. */
@@ -84,4 +94,11 @@ export function canWithdraw(f: {
     !!f.network &&
     !isOverBalance(f.amountText, Number.isFinite(balance) ? balance : 0)
   );
+}
+
+/** Whether a history entry's amount (a number from the server) is the typed amount, to the unit. */
+export function sameAmount(entry: number | string, typed: string): boolean {
+  const a = decimalOf(entry);
+  const b = decimalOf(typed);
+  return a !== undefined && b !== undefined && round8(a).eq(round8(b));
 }

@@ -1,6 +1,7 @@
 import {
   coinLabel,
   discountedAmount,
+  discountedAmountText,
   doubleText,
   keluPriceInCoin,
   presaleKeluAmount,
@@ -78,17 +79,35 @@ describe('discount rewrite of the amount field', () => {
     [1, 25, '0.75'],
     [1, 10, '0.9'],
     [3, 10, '2.7'],
-    [0.1, 10, '0.09000000000000001'],
-    [0.0000009, 10, '0.00000081'],
-    [50, 100, '0.0'],
-    [1e21, 50, '500000000000000000000.0'],
+    // Decimal, not binary: 0.1 less 10 % is 0.09, not "0.09000000000000001".
+    ['0.1', 10, '0.09'],
+    ['0.0000009', 10, '0.00000081'],
+    // Never more than 8 decimals: a half of the smallest unit rounds up.
+    ['0.00000001', 10, '0.00000001'],
+    ['0.00000005', 10, '0.00000005'],
+    ['1.23456789', 10, '1.1111111'],
+    ['50', 100, '0.0'],
+    ['1000000000000000000000', 50, '500000000000000000000.0'],
   ])('%p less %p %% is written %p', (amount, percent, text) => {
-    expect(doubleText(discountedAmount(amount, percent))).toBe(text);
+    expect(discountedAmountText(String(amount), percent)).toBe(text);
+  });
+
+  it('no amount of 0.01 to 10.00 gets more than 8 decimals or a float tail after 10 % off', () => {
+    for (let cents = 1; cents <= 1000; cents++) {
+      const typed = (cents / 100).toFixed(2);
+      const text = discountedAmountText(typed, 10)!;
+      expect(text).toMatch(/^\d+\.\d{1,8}$/);
+      expect(text).toBe(((cents * 9) / 1000).toFixed(3).replace(/0+$/, '').replace(/\.$/, '.0'));
+    }
+  });
+
+  it('refuses an amount that is no decimal', () => {
+    expect(discountedAmountText('1e', 10)).toBeUndefined();
+    expect(discountedAmount(1, 10)).toBe(0.9);
   });
 
   it.each([
     [90, '90.0'],
-    [-0, '-0.0'],
     [-2.5, '-2.5'],
     [1e-7, '0.0000001'],
     [1.5e21, '1500000000000000000000.0'],

@@ -1,12 +1,14 @@
-// The presale's arithmetic: the KELU price in the paying coin, the KELU a coin amount buys
-// (with a promo code's effect), the referral bonus, the discounted amount written back into
-// the amount field, and the start screen's prices. Figures are plain doubles, never rounded
-// while computed; a figure that cannot be computed (a missing price, a division by zero) is
-// `undefined`, and the screens show a dash for it instead of "Infinity" or "NaN".
-import { tryParseDouble } from '../models/json_read';
+// The presale's arithmetic: the KELU price in the paying coin (formula A), the KELU a coin
+// amount buys with a promo code's effect (B), the referral bonus (C), the discounted amount
+// written back into the amount field (D), and the start screen's prices (E). Every figure is
+// worked out in decimal and rounded half up to 8 decimals only at its end (money_amount), the
+// same rule as the stand-in's pricing, so the report's figures are the server's own. A figure
+// that cannot be computed (a missing price, a division by zero) is `undefined`, and the screens
+// show a dash for it instead of "Infinity" or "NaN".
+import { Decimal, decimalOf, decimalText8, number8, type Big, type DecimalSource } from './money_decimal';
 
 /** What a valid promo code gives: a discount in percent or extra KELU. Other types do nothing. */
-export type PromoEffect = { readonly type: string; readonly value: number };
+export type PromoEffect = { readonly type: string; readonly value: number | string };
 
 /** The coin's code as screens show it: "BUSDUSDT" → "BUSD". */
 export function coinLabel(code: string | undefined): string {
@@ -19,75 +21,137 @@ export function purchaseCoinName(code: string | undefined): string {
   return label === 'BUSD' ? 'USDT' : label;
 }
 
-const finite = (x: number): number | undefined => (Number.isFinite(x) ? x : undefined);
+const PLAIN_AMOUNT = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** A typed amount as a decimal: "" counts as 0; a text that is no plain decimal gives `undefined`. */
+export function amountDecimal(text: string): Big | undefined {
+  const t = text.trim();
+  if (t === '') return new Decimal(0);
+  return PLAIN_AMOUNT.test(t) ? new Decimal(t) : undefined;
+}
 
 /** A typed amount as a number: "" counts as 0; a text that is no number gives `undefined`. */
 export function amountOf(text: string): number | undefined {
-  return text === '' ? 0 : tryParseDouble(text);
+  const d = amountDecimal(text);
+  return d === undefined ? undefined : Number(d.toFixed());
 }
 
-/** 1 KELU expressed in the paying coin: the KELU price over the coin's price. */
-export function keluPriceInCoin(keluPrice: number | undefined, coinPrice: number | undefined) {
-  if (keluPrice === undefined || coinPrice === undefined) return undefined;
-  return finite(keluPrice / coinPrice);
+/** `x / y`, or undefined when either is missing or y is 0. */
+function divide(x: Big | undefined, y: Big | undefined): Big | undefined {
+  if (x === undefined || y === undefined || y.eq(0)) return undefined;
+  return x.div(y);
+}
+
+const num8 = (x: Big | undefined) => (x === undefined ? undefined : number8(x));
+const text8 = (x: Big | undefined) => (x === undefined ? undefined : decimalText8(x));
+
+/** Formula A, exact: 1 KELU expressed in the paying coin, the KELU price over the coin's price. */
+export function keluPriceInCoinDecimal(keluPrice: DecimalSource, coinPrice: DecimalSource) {
+  return divide(decimalOf(keluPrice), decimalOf(coinPrice));
+}
+
+/** Formula A, 8 decimals: what the screen shows after "1 KELU ≈ " and the report sends as "kelu_price". */
+export function keluPriceInCoin(keluPrice: DecimalSource, coinPrice: DecimalSource): number | undefined {
+  return num8(keluPriceInCoinDecimal(keluPrice, coinPrice));
+}
+
+export function keluPriceInCoinText(keluPrice: DecimalSource, coinPrice: DecimalSource) {
+  return text8(keluPriceInCoinDecimal(keluPrice, coinPrice));
 }
 
 /**
- * The KELU that the typed amount buys on the purchase screen. Under a discount the field holds
- * the reduced amount, so the full amount is worked back from it: the buyer gets the KELU of the
- * full amount for the reduced payment. An extra adds its KELU on top.
+ * Formula B, exact: the KELU that the typed amount buys on the purchase screen. Under a discount
+ * the field holds the reduced amount, so the full amount is worked back from it: the buyer gets
+ * the KELU of the full amount for the reduced payment. An extra adds its KELU on top.
  */
+export function presaleKeluAmountDecimal(
+  amountText: string,
+  coinPrice: DecimalSource,
+  keluPrice: DecimalSource,
+  promo?: PromoEffect,
+): Big | undefined {
+  let a = amountDecimal(amountText);
+  const pc = decimalOf(coinPrice);
+  const pk = decimalOf(keluPrice);
+  if (a === undefined || pc === undefined || pk === undefined) return undefined;
+  if (promo?.type === 'discount') {
+    const value = decimalOf(promo.value);
+    if (value === undefined) return undefined;
+    a = divide(a, new Decimal(1).minus(value.div(100)));
+    if (a === undefined) return undefined;
+  }
+  let k = divide(pc.times(a), pk);
+  if (k === undefined) return undefined;
+  if (promo?.type === 'extra') {
+    const value = decimalOf(promo.value);
+    if (value === undefined) return undefined;
+    k = k.plus(value);
+  }
+  return k;
+}
+
+/** Formula B, 8 decimals: the KELU amount shown and sent as "kelu_amount". */
 export function presaleKeluAmount(
   amountText: string,
-  coinPrice: number | undefined,
-  keluPrice: number | undefined,
+  coinPrice: DecimalSource,
+  keluPrice: DecimalSource,
   promo?: PromoEffect,
 ): number | undefined {
-  let a = amountOf(amountText);
-  if (a === undefined || coinPrice === undefined || keluPrice === undefined) return undefined;
-  if (promo?.type === 'discount') a = a / (1 - promo.value / 100);
-  let k = (coinPrice * a) / keluPrice;
-  if (promo?.type === 'extra') k = k + promo.value;
-  return finite(k);
+  return num8(presaleKeluAmountDecimal(amountText, coinPrice, keluPrice, promo));
 }
 
-/** The referrer's share of a purchase, with exactly two decimals: 250 at 3 % → "7.50". */
-export function referralBonusText(keluAmount: number, percent: number): string {
-  return ((keluAmount / 100) * percent).toFixed(2);
+export function presaleKeluAmountText(
+  amountText: string,
+  coinPrice: DecimalSource,
+  keluPrice: DecimalSource,
+  promo?: PromoEffect,
+): string | undefined {
+  return text8(presaleKeluAmountDecimal(amountText, coinPrice, keluPrice, promo));
 }
 
-/** The amount to pay under a discount of `percent`. */
-export function discountedAmount(amount: number, percent: number): number {
-  return amount - (amount / 100) * percent;
+/** Formula C: the referrer's share of a purchase, with exactly two decimals, half up: 250 at 3 % → "7.50". */
+export function referralBonusText(keluAmount: DecimalSource, percent: DecimalSource): string {
+  const k = decimalOf(keluAmount);
+  const p = decimalOf(percent);
+  if (k === undefined || p === undefined) return '—';
+  return k.div(100).times(p).toFixed(2, Decimal.roundHalfUp);
+}
+
+/** Formula D, exact: the amount to pay under a discount of `percent`. */
+export function discountedAmountDecimal(amount: DecimalSource, percent: DecimalSource): Big | undefined {
+  const a = decimalOf(amount);
+  const p = decimalOf(percent);
+  if (a === undefined || p === undefined) return undefined;
+  return a.minus(a.div(100).times(p));
+}
+
+/** Formula D, 8 decimals, as a number. */
+export function discountedAmount(amount: DecimalSource, percent: DecimalSource): number | undefined {
+  return num8(discountedAmountDecimal(amount, percent));
 }
 
 /**
- * A double as the amount field gets it after a discount: the shortest text that reads back as
- * the same number, and a whole number keeps ".0" (90 → "90.0", 0.75 → "0.75"). Very small and
- * very large values are written out in full rather than in exponent form, because the field's
- * edit filter would turn "8.1e-7" into "8.17" at the next keystroke.
+ * Formula D as the amount field gets it after a discount: at most 8 decimals, rounded half up,
+ * written out in full (never "9e-9", which the field's filter would turn into another number),
+ * and a whole number keeps ".0" (100 at 10 % → "90.0"). Undefined when it cannot be computed.
  */
-export function doubleText(x: number): string {
-  if (!Number.isFinite(x)) return String(x);
-  if (Object.is(x, -0)) return '-0.0';
-  const shortest = String(x);
-  const plain = shortest.includes('e') ? expandExponent(shortest) : shortest;
-  return plain.includes('.') ? plain : plain + '.0';
+export function discountedAmountText(amountText: string, percent: DecimalSource): string | undefined {
+  const a = amountDecimal(amountText);
+  const d = a === undefined ? undefined : discountedAmountDecimal(a, percent);
+  if (d === undefined) return undefined;
+  return fieldText(d);
 }
 
-/** "8.1e-7" → "0.00000081", "1.5e+21" → "1500000000000000000000". */
-function expandExponent(s: string): string {
-  const [mantissa, exp] = s.split('e');
-  const negative = mantissa.startsWith('-');
-  const unsigned = negative ? mantissa.slice(1) : mantissa;
-  const [intDigits, fracDigits = ''] = unsigned.split('.');
-  const digits = intDigits + fracDigits;
-  const point = intDigits.length + Number(exp);
-  let out: string;
-  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits;
-  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
-  else out = digits.slice(0, point) + '.' + digits.slice(point);
-  return (negative ? '-' : '') + out;
+/** A figure as an amount field holds it: 8 decimals at most, half up, a whole number with ".0". */
+export function fieldText(x: Big): string {
+  const t = decimalText8(x);
+  return t.includes('.') ? t : t + '.0';
+}
+
+/** A figure as the amount field gets it: the same rule as `fieldText`, from a number. */
+export function doubleText(x: number): string {
+  const d = decimalOf(x);
+  return d === undefined ? String(x) : fieldText(d);
 }
 
 export type StartScreenFigures = {
@@ -100,32 +164,27 @@ export type StartScreenFigures = {
 };
 
 /**
- * The start screen's figures. They take the coin's price from the user's coin list (not from
- * the presale coin, as the purchase screen does); BUSD is priced in KELU's own unit.
+ * Formula E, the start screen's figures. They take the coin's price from the user's coin list
+ * (not from the presale coin, as the purchase screen does); BUSD is priced in KELU's own unit.
  */
 export function startScreenFigures(f: {
   code: string | undefined;
-  keluPrice: number | undefined;
+  keluPrice: DecimalSource;
   /** The coin list's price of the selected coin, `undefined` when the list has none. */
-  coinPrice: number | undefined;
-  nextPrice: number | undefined;
+  coinPrice: DecimalSource;
+  nextPrice: DecimalSource;
   amountText: string;
 }): StartScreenFigures {
   const busd = f.code === 'BUSDUSDT';
-  const inCoin = (usdt: number | undefined) => {
-    if (usdt === undefined) return undefined;
-    if (busd) return usdt;
-    return f.coinPrice === undefined ? undefined : finite(usdt / f.coinPrice);
-  };
+  const pk = decimalOf(f.keluPrice);
+  const px = decimalOf(f.coinPrice);
+  const inCoin = (usdt: Big | undefined) => (busd ? usdt : divide(usdt, px));
   let keluAmount: number | undefined = 0;
   if (f.code && f.amountText !== '') {
-    const t = tryParseDouble(f.amountText);
-    keluAmount =
-      t === undefined || f.keluPrice === undefined
-        ? undefined
-        : finite(((f.coinPrice ?? 0) * t) / f.keluPrice);
+    const t = amountDecimal(f.amountText);
+    keluAmount = t === undefined ? undefined : num8(divide((px ?? new Decimal(0)).times(t), pk));
   }
-  return { current: inCoin(f.keluPrice), next: inCoin(f.nextPrice), keluAmount };
+  return { current: num8(inCoin(pk)), next: num8(inCoin(decimalOf(f.nextPrice))), keluAmount };
 }
 
 /** The share of the progress bar's track that is filled: an integer percentage, capped at 100. */

@@ -13,8 +13,10 @@ export type MoneyReply = {
   ok: boolean;
   /** The refusal code ("not_enough_balance"), when the server gave one. */
   error?: string;
-  /** A message text for the user, when the server gave one. */
+  /** The server's own message, when it gave one: for the log, never shown as it stands. */
   message?: string;
+  /** The HTTP status, given for a server error (5xx) only. */
+  status?: number;
 };
 
 export type MoneyOptions = {
@@ -86,6 +88,8 @@ export class KeluService {
         break;
     }
     const response = await this.client.post(path, body, { headers });
+    // A server error is no refusal: the action may have been carried out before it failed.
+    if (response.status >= 500) return { ok: false, status: response.status };
     return readMoneyReply(response.data);
   }
 }

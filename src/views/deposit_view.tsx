@@ -10,9 +10,13 @@ import { copyWalletAddress } from '../controllers/wallet_address_controller';
 import { useControllerState } from '../core/cells';
 import { tk } from '../core/i18n';
 import { colors } from '../core/theme';
+import { AddressQr } from '../widgets/address_qr';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { CopyButton } from '../widgets/secret_card_parts';
 import { ErrorRetry, LoadingPage, walletText } from './wallet_view_parts';
+
+/** KELU arrives on its own chain only. */
+const KELU_NETWORK = 'KELU Chain';
 
 export const DEPOSIT_NOTICES = [
   tk(
@@ -59,6 +63,9 @@ export function DepositView() {
           <Text style={styles.address} selectable testID="deposit-address">
             {user.wallet_address ?? 'null'}
           </Text>
+          {user.wallet_address ? (
+            <AddressQr address={user.wallet_address} coin="KELU" network={KELU_NETWORK} testID="deposit-qr" />
+          ) : null}
           <CopyButton
             testID="deposit-copy"
             label={t('copy')}

@@ -18,6 +18,7 @@ import { LoopingAnimation } from '../widgets/looping_animation';
 import { RefreshablePage } from '../widgets/refreshable_page';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FeedbackTicketCard, ListError } from './feedback_ticket_card';
+import { errorMessageKey } from '../extensions/error_kind';
 
 const refresh = () => void feedbackListControllerProvider.read().refresh();
 const keyOf = (ticket: FeedbackModel) => String(ticket.support_id);
@@ -51,7 +52,7 @@ export function FeedbackHistoryView() {
       <View style={styles.center}>
         <ListError
           message={t('tickets_could_not_be_loaded')}
-          detail={list.error.message}
+          detail={t(errorMessageKey(list.error))}
           testID="feedback-history-error"
         />
       </View>

@@ -35,6 +35,7 @@ import { ProgressRing } from '../widgets/progress_ring';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { textSelectionProps } from '../widgets/text_selection';
 import { FeedbackTicketCard, ListError } from './feedback_ticket_card';
+import { errorMessageKey } from '../extensions/error_kind';
 
 const { caretStyle, ...selectionColors } = textSelectionProps();
 
@@ -239,7 +240,7 @@ function FirstTicket() {
     return (
       <ListError
         message={t('tickets_could_not_be_loaded')}
-        detail={first.error.message}
+        detail={t(errorMessageKey(first.error))}
         testID="feedback-first-error"
       />
     );

@@ -18,6 +18,7 @@ import type { HistoryController } from '../controllers/history_controller';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { LoopingAnimation } from '../widgets/looping_animation';
 import type { LottieJson } from '../widgets/looping_animation_types';
+import { errorMessageKey } from '../extensions/error_kind';
 
 const searchFile = require('../../assets/lottie/search-file.json') as LottieJson;
 
@@ -77,7 +78,7 @@ export function HistoryList<T extends { created: Date }>({
           {t('transactions_could_not_be_loaded')}
         </Text>
         <Text style={styles.error} accessibilityRole="alert">
-          {'Hata: ' + state.error.message}
+          {t(errorMessageKey(state.error))}
         </Text>
         {reloadButton(t('try_again'))}
       </ScrollView>

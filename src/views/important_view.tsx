@@ -20,6 +20,7 @@ import { UrlLauncher } from '../services/url_launcher';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { LoopingAnimation } from '../widgets/looping_animation';
 import { RefreshablePage } from '../widgets/refreshable_page';
+import { errorMessageKey } from '../extensions/error_kind';
 
 resetOnSignOut(() => importantControllerProvider.reset());
 
@@ -81,7 +82,7 @@ export function ImportantView() {
     content = (
       <View style={styles.center} testID="important-error">
         <Text style={styles.errorTitle}>{t('notice_could_not_be_loaded')}</Text>
-        <Text style={styles.errorDetail}>{t('error_detail', { detail: state.error.message })}</Text>
+        <Text style={styles.errorDetail}>{t(errorMessageKey(state.error))}</Text>
         <AppButton
           testID="important-retry"
           label={t('retry')}

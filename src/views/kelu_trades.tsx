@@ -24,6 +24,7 @@ import { LoopingAnimation } from '../widgets/looping_animation';
 import type { LottieJson } from '../widgets/looping_animation_types';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { WalletTransactionCard } from './wallet_transaction_card';
+import { errorMessageKey } from '../extensions/error_kind';
 
 /** Whether opening the screen fetches the full history, given what the list cell holds. */
 export function needsFullHistory(state: { status: string; value?: readonly unknown[] }): boolean {
@@ -94,7 +95,7 @@ export function KeluTrades() {
         <Text style={styles.message} accessibilityRole="alert" testID="kelu-trades-error-title">
           {t('transactions_could_not_be_loaded')}
         </Text>
-        <Text style={styles.message}>{'Hata: ' + state.error.message}</Text>
+        <Text style={styles.message}>{t(errorMessageKey(state.error))}</Text>
         <AppButton
           label={t('retry')}
           type={AppBtnType.primary}

@@ -19,6 +19,7 @@ import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_bu
 import { PlainAutoWidthShrinkField } from '../widgets/plain_auto_width_shrink_field';
 import { ProgressRing } from '../widgets/progress_ring';
 import type { FocusNode, TextEditingController } from '../core/text_editing_controller';
+import { errorMessageKey } from '../extensions/error_kind';
 
 const AMOUNT_FORMATTERS = [new DotDecimalTextInputFormatter(8, () => i18next.language)];
 
@@ -93,7 +94,7 @@ export function UserRecordState({
       <Text style={styles.errorText} accessibilityRole="alert">
         {t('could_not_load_your_account')}
       </Text>
-      <Text style={styles.errorDetail}>{error.message}</Text>
+      <Text style={styles.errorDetail}>{t(errorMessageKey(error))}</Text>
       <AppButton
         label={t('try_again')}
         type={AppBtnType.light}

@@ -2,7 +2,7 @@
 // bottom tab bar; a suspended account sees the suspended-account page instead of all of it.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { atom, useAtomValue } from 'jotai';
-import { useEffect, useRef, type FC, type ReactNode } from 'react';
+import { useEffect, type FC, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
@@ -16,7 +16,6 @@ import MenuIcon from '../../assets/svgs/icons/menu.svg';
 import SettingsIcon from '../../assets/svgs/icons/settings.svg';
 import SwapIcon from '../../assets/svgs/icons/swap.svg';
 import WalletIcon from '../../assets/svgs/icons/wallet.svg';
-import { authControllerProvider } from '../controllers/auth_controller';
 import { privateKeyController } from '../controllers/private_key_controller';
 import { walletAddressController } from '../controllers/wallet_address_controller';
 import { appStore } from '../core/cells';
@@ -28,6 +27,7 @@ import { IconButton } from '../widgets/icon_button';
 import { resetOnSignOut } from '../core/sign_out';
 import { registerE2eHook } from '../platform/e2e_hooks';
 import { CoinsSheetHost, openCoinsBottomSheet } from './coins_sheet';
+import { askSignOut } from './sign_out_confirm_sheet';
 import { SuspendedView } from './suspended_view';
 import { useSuspendedUser } from './suspension';
 import { useOneAtATime } from './wallet_view_parts';
@@ -115,19 +115,12 @@ function ShellAppBar() {
 
 function LogoutButton() {
   const { t } = useTranslation();
-  const running = useRef(false);
   return (
     <IconButton
       testID="app-bar-logout"
       tooltip={t('logout')}
-      onPress={() => {
-        if (running.current) return;
-        running.current = true;
-        authControllerProvider
-          .read()
-          .logout({ invalidToken: false })
-          .finally(() => (running.current = false));
-      }}
+      // The sign-out asks first; the sheet sends it once.
+      onPress={() => askSignOut(t('sign_out_confirm_title'))}
       icon={<LogoutIcon width={24} height={24} color={colors.white70} />}
     />
   );

@@ -21,6 +21,8 @@ jest.mock('./scaffold_with_nav_bar', () => ({
   ShellTabBar: () => null,
 }));
 jest.mock('./home/home_view', () => ({ HomeView: () => null }));
+// The user controller here is a stand-in without state to watch; suspension is not under test.
+jest.mock('./suspension', () => ({ useSuspendedUser: () => undefined }));
 
 const buildNumber = installedBuildNumber as jest.Mock;
 
@@ -205,6 +207,38 @@ describe('start decision', () => {
       }
     },
   );
+
+  it.each([
+    // [stored token, address the app was opened at, where the start ends]
+    [null, '/withdraw', '/login'],
+    [null, '/settings', '/login'],
+    [null, '/register', '/register'],
+    [null, '/languages', '/languages'],
+    ['tok', '/login', '/home'],
+    ['tok', '/register', '/home'],
+    ['tok', '/deposit', '/deposit'],
+    ['tok', '/offline', '/home'],
+  ])('token %s, opened at %s: the start ends on %s', async (stored, opened, lands) => {
+    token = stored;
+    router.stateFromPath(opened, undefined);
+    await start();
+    if (!stored && opened === '/offline') await act(async () => waits[0]?.done());
+    await waitFor(() => expect(router.currentLocation).toBe(lands));
+    // Only a start at "/" takes the look at the logo.
+    expect(waits).toEqual([]);
+  });
+
+  it('signed out at a signed-in address, the sign-in opens that address instead of home', async () => {
+    router.stateFromPath('/withdraw', undefined);
+    await start();
+    await waitFor(() => expect(router.currentLocation).toBe('/login'));
+    token = 'tok';
+    await act(() => router.go('/home'));
+    expect(router.currentLocation).toBe('/withdraw');
+    // Once: the next "go home" goes home.
+    await act(() => router.go('/home'));
+    expect(router.currentLocation).toBe('/home');
+  });
 
   it('signed in: asks for the user record while the configuration is on its way, and waits for it', async () => {
     token = 'tok';

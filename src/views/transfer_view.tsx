@@ -27,6 +27,7 @@ import {
   keluAmountTextProvider,
   transferControllerProvider,
 } from '../controllers/transfer_controller';
+import { showUnanswered } from '../controllers/money_action_controller';
 import { userControllerProvider } from '../controllers/user_controller';
 import { copyWalletAddress } from '../controllers/wallet_address_controller';
 import { showError, showSuccess } from '../controllers/alert_shortcuts';
@@ -104,10 +105,14 @@ function TransferForm({ user }: { user: UserModel }) {
   const _onSubmit = async (text: string) => {
     focusNode.unfocus();
     const outcome = await transferControllerProvider.read().submit(text);
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'done' || (outcome.kind === 'unknown' && outcome.booked)) {
       // The controller may be gone when the screen closed meanwhile; the cell's text is reset then anyway.
       appStore.get(keluAmountTextControllerProvider)?.setText('');
+    }
+    if (outcome.kind === 'done') {
       showSuccess(t('notification.success'), t('transfer_successfully'));
+    } else if (outcome.kind === 'unknown') {
+      showUnanswered(outcome);
     } else if (outcome.kind === 'error') {
       showError(t('notification.error'), outcome.message);
     }

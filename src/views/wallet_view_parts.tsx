@@ -11,6 +11,7 @@ import { obscureAmountsProvider } from '../controllers/obscure_amounts_controlle
 import { colors } from '../core/theme';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { AmountTextRP, amountClearText, type AmountTextRPProps } from '../widgets/amount_text_rp';
+import { errorMessageKey } from '../extensions/error_kind';
 
 /**
  * Runs one navigation or action at a time: a second tap while the first is under way (a
@@ -73,7 +74,7 @@ export function ErrorRetry({
       <Text style={styles.errorTitle} accessibilityRole="alert">
         {t('could_not_load')}
       </Text>
-      {error?.message ? <Text style={styles.errorDetail}>{error.message}</Text> : null}
+      {error ? <Text style={styles.errorDetail}>{t(errorMessageKey(error))}</Text> : null}
       <AppButton
         testID={`${testID}-retry`}
         label={t('retry')}

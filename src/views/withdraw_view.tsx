@@ -36,6 +36,7 @@ import {
   withdrawControllerProvider,
   type WithdrawReview,
 } from '../controllers/withdraw_controller';
+import { showUnanswered } from '../controllers/money_action_controller';
 import { showError, showSuccess, showWarning } from '../controllers/alert_shortcuts';
 import { localiseDecimalText, toTrimmedFixed8Grouped } from '../extensions/amount_format';
 import { balanceText, canWithdraw, isOverBalance } from '../extensions/money_amount';
@@ -126,6 +127,14 @@ function WithdrawForm({ user }: { user: UserModel }) {
   }, [user, coin]);
 
   const code = coinCode(coin.symbol);
+  // Why the chosen coin cannot be withdrawn, said before anything is typed.
+  const notPossible = !coin.symbol
+    ? undefined
+    : !network.name
+      ? t('withdraw_not_possible_no_network', { coin: code })
+      : !(Number(balanceText(balanceOfCoin(user, coin))) > 0)
+        ? t('withdraw_not_possible_no_balance', { coin: code })
+        : undefined;
   const overBalance = isOverBalance(amountText, Number(balance));
   const enabled = canWithdraw({ amountText, address, balanceText: balance, network: network.name });
 
@@ -136,11 +145,15 @@ function WithdrawForm({ user }: { user: UserModel }) {
 
   const _send = async (review: WithdrawReview) => {
     const outcome = await withdrawControllerProvider.read().send(review);
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'done' || (outcome.kind === 'unknown' && outcome.booked)) {
       amountFocus.unfocus();
       addressFocus.unfocus();
       _clearFields();
+    }
+    if (outcome.kind === 'done') {
       showSuccess(t('notification.success'), t('withdraw_successfully'));
+    } else if (outcome.kind === 'unknown') {
+      showUnanswered(outcome);
     } else if (outcome.kind === 'error') {
       showError(t('notification.error'), outcome.message);
     }
@@ -260,7 +273,11 @@ function WithdrawForm({ user }: { user: UserModel }) {
                 : `${groupedBalance(balance, i18n.language)} ${code}`}
             </Text>
           </View>
-          {overBalance ? (
+          {notPossible ? (
+            <Text style={styles.warning} testID="withdraw-not-possible" accessibilityRole="alert">
+              {notPossible}
+            </Text>
+          ) : overBalance ? (
             <Text style={styles.warning} testID="withdraw-not-enough-balance" accessibilityRole="alert">
               {t('not_enough_balance')}
             </Text>

@@ -1,6 +1,8 @@
 // PrivateKeyLayer: the private-key overlay above every screen. While it shows, phones block
 // screenshots and screen recording, and the key gives way to dots whenever the app leaves the
-// foreground, so the app switcher's snapshot never holds it.
+// foreground, so the app switcher's snapshot never holds it. The key opens hidden behind a
+// warning and a "Show" button.
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
@@ -11,7 +13,14 @@ import { useControllerState } from '../core/cells';
 import { colors } from '../core/theme';
 import { secretScreen } from '../platform/secret_screen';
 import { CardBody, CloseTab, OverlaySheet } from './overlay_sheet';
-import { CopyButton, HIDDEN_SECRET, IconBadge, KEY_GRADIENT, secretCardStyles } from './secret_card_parts';
+import {
+  CopyButton,
+  HIDDEN_SECRET,
+  IconBadge,
+  KEY_GRADIENT,
+  SecretGate,
+  secretCardStyles,
+} from './secret_card_parts';
 
 export function PrivateKeyLayer() {
   const { t } = useTranslation();
@@ -35,6 +44,8 @@ function PrivateKeyCard({ hidden }: { hidden: boolean }) {
   const state = useControllerState(userControllerProvider);
   const user = state.status === 'data' ? state.value : undefined;
   const close = () => privateKeyLayerVisibleProvider.read().close();
+  // A new card is built at every opening, so the key starts hidden every time.
+  const [revealed, setRevealed] = useState(false);
   return (
     <>
       <CloseTab testID="private-key-close" label={t('close')} onPress={close} />
@@ -53,6 +64,12 @@ function PrivateKeyCard({ hidden }: { hidden: boolean }) {
           <Text style={styles.secret} testID="private-key-hidden">
             {HIDDEN_SECRET}
           </Text>
+        ) : !revealed ? (
+          <SecretGate
+            warning={t('secret_key_warning')}
+            onShow={() => setRevealed(true)}
+            testID="private-key-gate"
+          />
         ) : (
           <>
             <Text style={styles.secret} selectable={false} testID="private-key-text">

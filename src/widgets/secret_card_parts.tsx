@@ -1,7 +1,8 @@
 // The parts the key, address and phrase cards share: the round control on its white bar above
-// the card, the icon badge, the copy button, and the text that stands in for a secret while
-// the app is in the background.
+// the card, the icon badge, the copy button, the text that stands in for a secret while the app
+// is in the background, and the warning a secret opens behind.
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CopyIcon from '../../assets/svgs/icons/copy.svg';
@@ -69,6 +70,40 @@ export function CopyButton({
   );
 }
 
+/**
+ * What a secret card shows before its secret: who holds the secret holds the funds, and a
+ * "Show" button. A card opens like this every time, so a tap on the key button, or the phrase
+ * overlay that opens by itself at start, never puts the secret on screen over someone's shoulder.
+ */
+export function SecretGate({
+  warning,
+  onShow,
+  testID,
+}: {
+  warning: string;
+  onShow: () => void;
+  testID: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.gate} testID={testID}>
+      <Text style={styles.warning} accessibilityRole="alert" testID={`${testID}-warning`}>
+        {warning}
+      </Text>
+      <Pressable
+        testID={`${testID}-show`}
+        accessibilityRole="button"
+        accessibilityLabel={t('show_secret')}
+        onPress={onShow}
+        hitSlop={4}
+        style={({ pressed }) => [styles.show, pressed && styles.pressed]}
+      >
+        <Text style={styles.showText}>{t('show_secret')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export const KEY_GRADIENT = ['#1F2937', '#111827', '#0F3D2E'] as const;
 export const HIDDEN_SECRET = '••••••••••••';
 
@@ -93,6 +128,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  gate: { alignItems: 'center', gap: 14, marginVertical: 12 },
+  warning: { color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  show: {
+    minWidth: 120,
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: colors.white,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  showText: { color: colors.white, fontSize: 18, fontWeight: '700' },
   roundText: { color: colors.white, fontSize: 20, fontWeight: '600' },
   badge: {
     width: 100,

@@ -1,7 +1,9 @@
 // SecurityKeywordLayer: the recovery-phrase overlay with its word grid, the copy of the phrase
 // and the confirmation. Like the key overlay it blocks screen capture on phones and hides the
-// words while the app is in the background.
+// words while the app is in the background. The words open hidden behind a warning and a
+// "Show" button, and the confirmation waits until they were shown.
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -15,7 +17,14 @@ import { colors } from '../core/theme';
 import { secretScreen } from '../platform/secret_screen';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from './app_button';
 import { OverlaySheet } from './overlay_sheet';
-import { CardTab, CopyButton, HIDDEN_SECRET, KEY_GRADIENT, RoundTextButton } from './secret_card_parts';
+import {
+  CardTab,
+  CopyButton,
+  HIDDEN_SECRET,
+  KEY_GRADIENT,
+  RoundTextButton,
+  SecretGate,
+} from './secret_card_parts';
 
 /** The numbered tiles of a phrase: one per word, ending at the first empty entry. */
 export function phraseTiles(words: string): string[] {
@@ -50,9 +59,11 @@ function PhraseCard({ hidden }: { hidden: boolean }) {
   const state = useControllerState(userControllerProvider);
   const words = state.status === 'data' ? state.value?.words : undefined;
   const controller = securityKeywordVisibleProvider.read();
+  // A new card is built at every opening, the one at start included: the words start hidden.
+  const [revealed, setRevealed] = useState(false);
   return (
     <>
-      {words !== undefined && (
+      {words !== undefined && revealed && (
         <CardTab barHeight={20}>
           <RoundTextButton
             testID="security-keyword-confirm"
@@ -89,7 +100,7 @@ function PhraseCard({ hidden }: { hidden: boolean }) {
             <>
               <View style={styles.row}>
                 <Text style={styles.label}>{t('secret_recovry_phrase')}</Text>
-                {!hidden && (
+                {!hidden && revealed && (
                   <CopyButton
                     testID="security-keyword-copy"
                     label={t('copy')}
@@ -102,6 +113,12 @@ function PhraseCard({ hidden }: { hidden: boolean }) {
                   <Text style={styles.note} testID="security-keyword-hidden">
                     {HIDDEN_SECRET}
                   </Text>
+                ) : !revealed ? (
+                  <SecretGate
+                    warning={t('secret_phrase_warning')}
+                    onShow={() => setRevealed(true)}
+                    testID="security-keyword-gate"
+                  />
                 ) : (
                   phraseTiles(words).map((tile) => (
                     <View key={tile} style={styles.tile} testID="security-keyword-word">

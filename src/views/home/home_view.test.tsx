@@ -108,7 +108,7 @@ it('a failed load shows the error with a retry that loads again', async () => {
   renderInApp(<HomeView />);
   getMe.mockRejectedValueOnce(new Error('Beklenmeyen yanıt biçimi'));
   await act(() => userControllerProvider.read().fetchMe());
-  expect(screen.getByText('Beklenmeyen yanıt biçimi')).toBeTruthy();
+  expect(screen.getByText('error_unexpected_answer')).toBeTruthy();
   getMe.mockResolvedValueOnce(record({ total_balance: 5 }));
   await act(async () => fireEvent.press(screen.getByTestId('home-error-retry')));
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -155,7 +155,7 @@ it('a failed purchase list shows its error in its box and loads again on retry',
   await walletTransactionControllerProvider.read().fetch();
   renderInApp(<HomeView />);
   await showRecord(record({ total_balance: 1 }));
-  expect(screen.getByTestId('home-purchases-error')).toHaveTextContent('Hata: Beklenmeyen yanıt biçimi');
+  expect(screen.getByTestId('home-purchases-error')).toHaveTextContent('error_unexpected_answer');
   // The service's text is Turkish whatever the language; the line above it is translated.
   expect(screen.getByTestId('home-purchases-error-title')).toHaveTextContent(
     'transactions_could_not_be_loaded',

@@ -25,6 +25,7 @@ import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../../widgets/app
 import { DashedBorder } from '../../widgets/dashed_border';
 import { useOneAtATime, walletText } from '../wallet_view_parts';
 import { PurchaseCard } from './purchase_card';
+import { errorMessageKey } from '../../extensions/error_kind';
 
 /** How many purchases the strip shows: the latest ones the start fetches. */
 export const HOME_PURCHASES = 3;
@@ -65,7 +66,7 @@ export function PurchaseStrip() {
             {t('transactions_could_not_be_loaded')}
           </Text>
           <Text style={styles.errorText} testID="home-purchases-error">
-            {'Hata: ' + state.error.message}
+            {t(errorMessageKey(state.error))}
           </Text>
           <AppButton
             testID="home-purchases-retry"

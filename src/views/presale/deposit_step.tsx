@@ -15,6 +15,7 @@ import { amountOf, coinLabel } from '../../extensions/presale_amounts';
 import type { UserModel } from '../../models/user_model';
 import { clipboard } from '../../platform/clipboard';
 import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../../widgets/app_button';
+import { AddressQr } from '../../widgets/address_qr';
 import { CoinIcon } from '../../widgets/coin_icon';
 import { Figure } from './presale_parts';
 
@@ -102,6 +103,9 @@ export function DepositStep({
           >
             {address}
           </Text>
+        )}
+        {address !== '' && (
+          <AddressQr address={address} coin={label} network={network.name} memo={memo} testID="presale-qr" />
         )}
         <AppButton
           label={t('copy_deposit_address')}

@@ -25,6 +25,7 @@ import { CoinIcon } from '../../widgets/coin_icon';
 import { CustomSelect } from '../../widgets/custom_select';
 import { PlainAutoWidthShrinkField } from '../../widgets/plain_auto_width_shrink_field';
 import type { FocusNode, TextEditingController } from '../../core/text_editing_controller';
+import { errorMessageKey } from '../../extensions/error_kind';
 
 export const AMOUNT_FORMATTERS = [new DotDecimalTextInputFormatter(8, () => i18next.language)];
 
@@ -185,7 +186,7 @@ export function UserRecordGate({ testID }: { testID: string }) {
       <Text style={styles.message} accessibilityRole="alert">
         {t('presale.loadFailed')}
       </Text>
-      <Text style={styles.detail}>{state.error.message}</Text>
+      <Text style={styles.detail}>{t(errorMessageKey(state.error))}</Text>
       <AppButton
         label={t('retry')}
         type={AppBtnType.primary}

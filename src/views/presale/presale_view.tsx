@@ -30,6 +30,8 @@ import { presalTransactionControllerProvider } from '../../controllers/presale_t
 import { promoCodeControllerProvider, promoCodeTextProvider } from '../../controllers/promo_code_controller';
 import { userControllerProvider } from '../../controllers/user_controller';
 import { walletTransactionControllerProvider } from '../../controllers/wallet_transaction_controller';
+import { reportPurchase } from '../../controllers/purchase_outcome';
+import { showUnanswered } from '../../controllers/money_action_controller';
 import { useScopedCell } from '../../core/auto_scope';
 import { appStore, useControllerState } from '../../core/cells';
 import { tk, type TranslationKey } from '../../core/i18n';
@@ -129,28 +131,31 @@ export function PresaleView() {
     }
     submitting.current = true;
     try {
-      const controller = presalTransactionControllerProvider.read();
-      let ok: boolean;
-      try {
-        ok = await controller.addTransaction(body);
-      } catch (e) {
-        showError(t('notification.error'), `${t('purchase_not_recorded')}\n${(e as Error).message}`);
-        return;
-      }
-      if (ok) {
+      const outcome = await reportPurchase(body);
+      const leave = () => {
+        pager.animateToPage(0);
+        promoCodeControllerProvider.read().clear();
+        appStore.set(presaleAmountTextProvider, '');
+        void navigationProvider.read().go('/home');
+      };
+      if (outcome.kind === 'done') {
         setDone(true);
         showSuccess(t('notification.success'), t('your_transaction_has_been_created'), {
-          onDismissed: () => {
-            pager.animateToPage(0);
-            promoCodeControllerProvider.read().clear();
-            appStore.set(presaleAmountTextProvider, '');
-            void navigationProvider.read().go('/home');
-          },
+          onDismissed: leave,
         });
+      } else if (outcome.kind === 'unknown') {
+        // Booked: the purchase is there, so the screen is done with it as with a taken one.
+        // Not confirmed: the texts stay, and "confirm" sends the same report under the same key.
+        if (outcome.booked) {
+          setDone(true);
+          showSuccess(t('outcome_unanswered_title'), outcome.message, { onDismissed: leave });
+        } else {
+          showUnanswered(outcome);
+        }
+        return;
       } else {
-        const reason = controller.lastRefusal;
-        showError(t('notification.error'), t(_translateError(reason)));
-        if (reason === 'kelu_price_mismatch' || reason === 'kelu_amount_mismatch')
+        showError(t('notification.error'), t(_translateError(outcome.reason)));
+        if (outcome.reason === 'kelu_price_mismatch' || outcome.reason === 'kelu_amount_mismatch')
           await refreshPresaleOffer();
       }
       await walletTransactionControllerProvider.read().fetch({ last: true });
@@ -188,7 +193,7 @@ export function PresaleView() {
         {page === 1 && (
           <DepositStep user={user} amountText={amountText} keluAmount={keluAmount} onCopied={setCopied} />
         )}
-        {page === 2 && <TxIdStep focusNode={focus.txId} onSubmit={() => void _onConfirm()} />}
+        {page === 2 && <TxIdStep focusNode={focus.txId} />}
       </Pager>
       <View style={styles.buttons}>
         {page === 0 ? (

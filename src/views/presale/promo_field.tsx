@@ -4,12 +4,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import PasteIcon from '../../../assets/svgs/content_paste.svg';
 import {
+  PromoAmountError,
   promoCodeControllerProvider,
   usePromoCodeTextController,
 } from '../../controllers/promo_code_controller';
 import { useControllerState } from '../../core/cells';
 import { colors, textStyles } from '../../core/theme';
 import { showError } from '../../controllers/alert_shortcuts';
+import { debugLog } from '../../platform/debug_log';
+import { errorMessageKey } from '../../extensions/error_kind';
 import { clipboard } from '../../platform/clipboard';
 import { CloseIcon } from '../../widgets/icons';
 import { ProgressRing } from '../../widgets/progress_ring';
@@ -26,7 +29,13 @@ export function PromoField({ focusNode }: { focusNode: FocusNode }) {
   const promo = promoCodeControllerProvider.read();
 
   const apply = () => {
-    promo.check().catch((e: Error) => showError(t('notification.error'), e.message));
+    promo.check().catch((e: unknown) => {
+      debugLog('presale', 'the promo check failed', { error: String(e) });
+      showError(
+        t('notification.error'),
+        t(e instanceof PromoAmountError ? 'invalid_amount' : errorMessageKey(e)),
+      );
+    });
   };
 
   return (

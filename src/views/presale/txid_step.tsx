@@ -10,6 +10,7 @@ import { tk } from '../../core/i18n';
 import { colors, textStyles } from '../../core/theme';
 import { showError } from '../../controllers/alert_shortcuts';
 import { clipboard } from '../../platform/clipboard';
+import { debugLog } from '../../platform/debug_log';
 import { UrlLauncher } from '../../services/url_launcher';
 import { CloseIcon } from '../../widgets/icons';
 import {
@@ -24,16 +25,21 @@ export const BINANCE_TXID_HELP =
 export const METAMASK_TXID_HELP =
   'https://support.metamask.io/manage-crypto/transactions/how-to-find-a-transaction-id/';
 
-// The browser's field reads the older name of `submitBehavior` (Enter reports, never a new line).
-const WEB_SUBMIT_ON_ENTER = Platform.OS === 'web' ? ({ blurOnSubmit: true } as object) : null;
+// Enter in the TxID field closes the keyboard and never reports the purchase: the report goes
+// only from "confirm", after the user has looked at the whole step. The browser's field reads
+// the older name of `submitBehavior`.
+const WEB_BLUR_ON_ENTER = Platform.OS === 'web' ? ({ blurOnSubmit: true } as object) : null;
 
-export function TxIdStep({ focusNode, onSubmit }: { focusNode: FocusNode; onSubmit: () => void }) {
+export function TxIdStep({ focusNode }: { focusNode: FocusNode }) {
   const { t } = useTranslation();
   const controller: TextEditingController = usePresaleTransactionIdController();
   const { text } = useTextEditingValue(controller);
   const host = buildSettings().imageHost;
   const open = (address: string) =>
-    UrlLauncher.launch(address).catch((e: Error) => showError(t('notification.error'), e.message));
+    UrlLauncher.launch(address).catch((e: unknown) => {
+      debugLog('presale', 'a help page could not be opened', { address, error: String(e) });
+      showError(t('notification.error'), t('could_not_open_link'));
+    });
 
   return (
     <>
@@ -49,9 +55,9 @@ export function TxIdStep({ focusNode, onSubmit }: { focusNode: FocusNode; onSubm
           multiline
           numberOfLines={3}
           submitBehavior="blurAndSubmit"
-          {...WEB_SUBMIT_ON_ENTER}
+          {...WEB_BLUR_ON_ENTER}
           returnKeyType="done"
-          onSubmitEditing={onSubmit}
+          onSubmitEditing={() => focusNode.unfocus()}
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
