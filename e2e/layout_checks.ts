@@ -180,7 +180,14 @@ function collect(minTarget: number) {
     const id = nextId++;
     const [r, g, b, a] = parseColor(cs.color);
     const size = parseFloat(cs.fontSize);
-    const checked = shown.length > 0 && !inert(el);
+    // A text under a transform is moving (a digit sliding into place) or turned: its pixels
+    // in the screenshot need not be where its box says, so its contrast is not measured.
+    let moved = false;
+    for (let a: Element | null = el; a && !moved; a = a.parentElement) {
+      const tr = getComputedStyle(a).transform;
+      moved = tr !== 'none' && tr !== 'matrix(1, 0, 0, 1, 0, 0)';
+    }
+    const checked = shown.length > 0 && !inert(el) && !moved;
     const outline = outlineOf(cs.textShadow);
     if (checked) el.setAttribute('data-layout-text', String(id));
     let blockEl: HTMLElement = el;
