@@ -127,8 +127,7 @@ function collect(minTarget: number) {
     for (let a: HTMLElement | null = el; a && a !== document.body; a = a.parentElement) {
       const acs = getComputedStyle(a);
       const scrolls = /auto|scroll/.test(acs.overflowX + acs.overflowY);
-      if (scrolls) break;
-      if (!/hidden|clip/.test(acs.overflowX + acs.overflowY)) continue;
+      if (!scrolls && !/hidden|clip/.test(acs.overflowX + acs.overflowY)) continue;
       const box = a.getBoundingClientRect();
       for (const r of rects) {
         const l = Math.max(r.x, box.left);
@@ -140,6 +139,8 @@ function collect(minTarget: number) {
         r.w = Math.max(0, rr - l);
         r.h = Math.max(0, b - t);
       }
+      // A scrolling box clips what lies outside it too; beyond it the page itself scrolls.
+      if (scrolls) break;
     }
     const seen = rects.filter((r) => r.w > 1 && r.h > 1);
     // A text out of sight (below the fold, further along a strip) is still laid out and
