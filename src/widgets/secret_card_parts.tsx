@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  gate: { alignItems: 'center', gap: 14, marginVertical: 12 },
+  // Inside the phrase's word grid (a wrapping row) the gate takes the whole row.
+  gate: { alignItems: 'center', gap: 14, marginVertical: 12, width: '100%' },
   warning: { color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   show: {
     minWidth: 120,
