@@ -261,6 +261,23 @@ describe('outside links, sign-out, suspension and landmarks', () => {
     await context.close();
   });
 
+  it('an amount field keeps the caret where the user typed', async () => {
+    const { context, page } = await openSignedIn(stack);
+    await kelu(page, (k) => k.router.push('/withdraw'));
+    const field = page.getByTestId('withdraw-amount-input');
+    await field.click();
+    await field.pressSequentially('125');
+    // Back to after the "1", and a digit typed there.
+    await field.press('Home');
+    await field.press('ArrowRight');
+    await field.press('9');
+    assert.equal(await field.inputValue(), '1925');
+    assert.equal(await field.evaluate((e) => (e as HTMLInputElement).selectionEnd), 2);
+    await field.press('7');
+    assert.equal(await field.inputValue(), '19725');
+    await context.close();
+  });
+
   it('after a sign-in from a signed-in address and a sign-out, the next sign-in starts at home', async () => {
     const { page } = await newPhonePage(stack);
     await page.goto(stack.baseUrl + '/transfer');

@@ -105,7 +105,7 @@ describe('UserController', () => {
       http.answer(200, user('1'));
       await c.fetchMe();
       http.answer(status, body);
-      await expect(c[method]()).resolves.toBeUndefined();
+      await expect(c[method]()).resolves.not.toBe(true);
       expect(c.state).toMatchObject({ status: 'error', error: { message } });
       expect(c.state).not.toHaveProperty('previous');
       expect(c.user).toBeUndefined();

@@ -23,12 +23,12 @@ export class FeedbackListController extends QueryController<FeedbackModel[]> {
   }
 
   /** Loads the list again, dropping the old one meanwhile. Never throws. */
-  override refresh(): Promise<void> {
+  override refresh(): Promise<boolean> {
     return this.load();
   }
 
   /** Loads the list again while the old one stays on screen. Never throws. */
-  renew(): Promise<void> {
+  renew(): Promise<boolean> {
     return super.refresh();
   }
 }

@@ -20,7 +20,7 @@ export abstract class HistoryController<T extends { created: Date }> extends Que
   }
 
   /** Loads the list again, showing the loading state meanwhile. Never throws. */
-  fetch(): Promise<void> {
-    return this.load();
+  async fetch(): Promise<void> {
+    await this.load();
   }
 }

@@ -13,8 +13,8 @@ export class ImportantController extends QueryController<ImportantModel | undefi
   }
 
   /** Loads the notice, showing the loading state meanwhile. Never throws. */
-  get(): Promise<void> {
-    return this.load();
+  async get(): Promise<void> {
+    await this.load();
   }
 }
 

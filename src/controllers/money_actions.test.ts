@@ -65,7 +65,7 @@ beforeEach(() => {
   users = stubCell(userControllerProvider, {
     user,
     atom: atom(AsyncValue.data<UserModel | undefined>(user)),
-    refresh: jest.fn(async () => {}),
+    refresh: jest.fn(async () => true),
     listen: () => () => {},
   });
   transfers = stubCell(transferTransactionControllerProvider, {

@@ -145,7 +145,7 @@ describe('loadNotificationService', () => {
   it('hands out a service whose opened notifications reach this controller', async () => {
     const router = new FakeRouter();
     navigationProvider.override(router as unknown as Navigation);
-    stubCell(userControllerProvider, { state: AsyncValue.data(someUser), refresh: async () => {} });
+    stubCell(userControllerProvider, { state: AsyncValue.data(someUser), refresh: async () => true });
     const service = await loadNotificationService();
     await service.handleOnMessageOpenedApp(message({ page: 'deposit' }));
     expect(router.log).toEqual([['pushNamed', 'deposit', undefined]]);

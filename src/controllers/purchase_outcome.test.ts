@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 
 function setUp(answer: () => Promise<boolean>, listed: string[]) {
-  const users = stubCell(userControllerProvider, { refresh: jest.fn(async () => {}) });
+  const users = stubCell(userControllerProvider, { refresh: jest.fn(async () => true) });
   const purchases = {
     state: AsyncValue.loading<never[]>(),
     fetch: jest.fn(async () => {

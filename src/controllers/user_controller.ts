@@ -14,8 +14,8 @@ export class UserController extends QueryController<UserModel | undefined> {
   }
 
   /** Loads the record, showing the loading state (no record) meanwhile. Never throws. */
-  fetchMe(): Promise<void> {
-    return this.load();
+  async fetchMe(): Promise<void> {
+    await this.load();
   }
 
   /** Whether the server took the confirmation; any failure counts as no. */

@@ -16,8 +16,16 @@ export class TransactionController extends QueryController<WalletTransactionMode
     );
   }
 
-  fetch({ last = false }: { last?: boolean } = {}): Promise<void> {
-    return this.load(queryKeys.purchases(last));
+  async fetch({ last = false }: { last?: boolean } = {}): Promise<void> {
+    await this.load(queryKeys.purchases(last));
+  }
+
+  /**
+   * Brings the full history up to date: quietly when it is the list shown, otherwise by loading
+   * it. Resolves with whether it succeeded.
+   */
+  refreshAll(): Promise<boolean> {
+    return this.key[1] === 'all' ? this.refresh() : this.load(queryKeys.purchases(false));
   }
 
   /** Forgets the list, so the next account never sees it. */

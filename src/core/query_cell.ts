@@ -70,23 +70,26 @@ export class QueryController<T> extends StateController<AsyncValue<T>> {
 
   /**
    * Loads `key` and shows it, with the loading state meanwhile. A load already under way for
-   * it is joined, not sent again. Never throws.
+   * it is joined, not sent again. Never throws; resolves with whether the load succeeded.
    */
-  async load(key: QueryKey = this.shown): Promise<void> {
+  async load(key: QueryKey = this.shown): Promise<boolean> {
     this.show(key);
     this.blank++;
     this.sync();
     try {
-      await this.fetchShown();
+      return await this.fetchShown();
     } finally {
       this.blank--;
       this.sync();
     }
   }
 
-  /** Loads the shown query again while its value stays on screen. Never throws. */
-  async refresh(): Promise<void> {
-    await this.fetchShown();
+  /**
+   * Loads the shown query again while its value stays on screen. Never throws; resolves with
+   * whether the load succeeded.
+   */
+  refresh(): Promise<boolean> {
+    return this.fetchShown();
   }
 
   /** Forgets the shown query, cancelling a load under way, so its answer never lands. */
@@ -96,12 +99,14 @@ export class QueryController<T> extends StateController<AsyncValue<T>> {
     this.sync();
   }
 
-  private async fetchShown(): Promise<void> {
+  private async fetchShown(): Promise<boolean> {
     const key = this.shown;
     try {
       await queryClient.fetchQuery({ queryKey: key, queryFn: this.queryFnFor(key), staleTime: 0 });
+      return true;
     } catch {
       // The query holds the failure; `sync` shows it.
+      return false;
     }
   }
 

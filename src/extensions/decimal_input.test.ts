@@ -34,9 +34,19 @@ describe('DotDecimalTextInputFormatter', () => {
     expect(format(typed)).toBe(result);
   });
 
-  it('puts the caret at the end, also after an edit in the middle', () => {
-    const out = formatter.formatEditUpdate(value('12.5'), value('192.5', 2));
-    expect(out).toEqual({ text: '192.5', selection: { start: 5, end: 5 } });
+  it.each([
+    // [typed text, caret after the edit, text kept, caret kept]
+    ['192.5', 2, '192.5', 2], // a digit typed in the middle: the caret stays after it
+    ['1x2.5', 2, '12.5', 1], // a refused character: the caret stays where it was
+    ['12.5', 4, '12.5', 4], // at the end it stays at the end
+    ['.5', 1, '0.5', 2], // the leading zero added before the point counts
+    ['1.2.5', 4, '1.25', 3], // a second point is dropped
+    ['3.14159', 7, '3.14159', 7],
+  ])('keeps the caret where it was typed: %s with the caret at %i', (typed, at, text, caret) => {
+    expect(formatter.formatEditUpdate(value('12.5'), value(typed, at))).toEqual({
+      text,
+      selection: { start: caret, end: caret },
+    });
   });
 
   it('honours maxDecimals', () => {

@@ -25,28 +25,39 @@ export class DotDecimalTextInputFormatter implements TextInputFormatter {
     readonly language: () => string | undefined = () => undefined,
   ) {}
 
-  /** Only the new text matters; the caret always ends up at the end of the result. */
+  /**
+   * Only the new text matters. The caret stays after the character it followed in the typed
+   * text (a refused character does not move it), so an edit inside the amount goes on there.
+   */
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const own = numberSymbols(this.language());
+    const typedCaret = Math.min(Math.max(newValue.selection.end, 0), newValue.text.length);
     let s = '';
     let dot = -1;
+    let caret = 0;
+    let index = 0;
     for (const typed of newValue.text) {
       const native = own.digits.indexOf(typed);
       const ch = native >= 0 ? String(native) : typed;
       const c = ch === ',' || ch === own.decimal ? '.' : ch;
       if (c === '.') {
-        if (dot >= 0) continue;
-        dot = s.length;
-        s += c;
+        if (dot < 0) {
+          dot = s.length;
+          s += c;
+        }
       } else if (c >= '0' && c <= '9') {
         s += c;
       }
+      index += typed.length;
+      if (index <= typedCaret) caret = s.length;
     }
     if (dot === 0) {
       s = '0' + s;
       dot = 1;
+      caret++;
     }
     if (dot >= 0 && s.length - dot - 1 > this.maxDecimals) s = s.slice(0, dot + 1 + this.maxDecimals);
-    return { text: s, selection: { start: s.length, end: s.length } };
+    caret = Math.min(caret, s.length);
+    return { text: s, selection: { start: caret, end: caret } };
   }
 }

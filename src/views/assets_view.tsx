@@ -1,8 +1,7 @@
 // AssetsView ("/assets"): every coin of the price list with its unit price, the amount held
 // and what it is worth in KELU, the largest holding first.
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import NotFoundIcon from '../../assets/svgs/icons/not_found.svg';
 import { assetRows, type AssetRow } from '../controllers/coin_controller';
@@ -10,12 +9,15 @@ import { userControllerProvider } from '../controllers/user_controller';
 import { useControllerState } from '../core/cells';
 import { colors } from '../core/theme';
 import { CoinIcon } from '../widgets/coin_icon';
+import { RefreshButton, useRefresher } from '../widgets/refresh_button';
+import { useTouchPull } from '../widgets/touch_pull';
 import { ErrorRetry, LoadingPage, SpokenAmount, walletText } from './wallet_view_parts';
 
 export function AssetsView() {
   const { t } = useTranslation();
   const state = useControllerState(userControllerProvider);
-  const [refreshing, setRefreshing] = useState(false);
+  const refresher = useRefresher(() => userControllerProvider.read().refresh());
+  const pull = useTouchPull(() => void refresher.refresh());
   const user = state.status === 'data' ? state.value : undefined;
   if (!user) {
     return state.status === 'error' ? (
@@ -32,27 +34,37 @@ export function AssetsView() {
   if (!user.cloud_coin_total || user.cloud_coin_total.length === 0) {
     return (
       <View style={styles.empty} testID="assets-empty">
+        {Platform.OS === 'web' && (
+          <View style={styles.emptyRefresh}>
+            <RefreshButton refresher={refresher} testID="assets-refresh" />
+          </View>
+        )}
         <NotFoundIcon width={120} height={120} />
         <Text style={styles.emptyText}>{t('assets_will_appear_here')}</Text>
       </View>
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await userControllerProvider.read().refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
     <FlatList
+      ref={pull}
       testID="assets-view"
       style={styles.page}
       data={assetRows(user)}
       keyExtractor={(row, i) => `${row.coin.symbol ?? ''}:${i}`}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.white} />
+        <RefreshControl
+          refreshing={refresher.refreshing}
+          onRefresh={() => void refresher.refresh()}
+          tintColor={colors.white}
+        />
+      }
+      ListHeaderComponent={
+        // A mouse cannot pull the list; the browser gets a button that does the same.
+        Platform.OS === 'web' ? (
+          <View style={styles.header}>
+            <RefreshButton refresher={refresher} testID="assets-refresh" />
+          </View>
+        ) : null
       }
       renderItem={({ item }) => <AssetTile row={item} />}
     />
@@ -86,6 +98,8 @@ function AssetTile({ row }: { row: AssetRow }) {
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, zIndex: 2 },
+  emptyRefresh: { position: 'absolute', top: 4, right: 8, zIndex: 2 },
   page: { flex: 1, backgroundColor: colors.background },
   empty: {
     flex: 1,

@@ -1,6 +1,7 @@
 // FeedbackHistoryView: the screen at "/feedback-history", every ticket of the user in the
-// server's order (newest first), with the operator's replies. Pulling down loads it again.
-// The tickets are recycled (FlashList): a long history keeps a screenful of cards in the page.
+// server's order (newest first), with the operator's replies. Pulling down (or the refresh
+// button on the web) loads it again, the list staying on screen meanwhile. The tickets are
+// recycled (FlashList): a long history keeps a screenful of cards in the page.
 import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -15,12 +16,14 @@ import { useControllerState } from '../core/cells';
 import { colors } from '../core/theme';
 import type { FeedbackModel } from '../models/feedback_model';
 import { LoopingAnimation } from '../widgets/looping_animation';
+import { RefreshButton, useRefresher } from '../widgets/refresh_button';
 import { RefreshablePage } from '../widgets/refreshable_page';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { useTouchPull } from '../widgets/touch_pull';
 import { FeedbackTicketCard, ListError } from './feedback_ticket_card';
 import { errorMessageKey } from '../extensions/error_kind';
 
-const refresh = () => void feedbackListControllerProvider.read().refresh();
+const refresh = () => feedbackListControllerProvider.read().renew();
 const keyOf = (ticket: FeedbackModel) => String(ticket.support_id);
 const renderTicket = ({ item }: { item: FeedbackModel }) => <FeedbackTicketCard ticket={item} />;
 
@@ -28,14 +31,17 @@ export function FeedbackHistoryView() {
   const { t } = useTranslation();
   const list = useControllerState(feedbackListControllerProvider);
   const insets = useSafeAreaInsets();
+  const refresher = useRefresher(refresh);
+  const pull = useTouchPull(() => void refresher.refresh());
 
   useEffect(() => {
     // After the first frame the list is asked for again, so an answer the operator wrote
-    // since the last load shows (the web has no pull-to-refresh). A list still loading is
-    // already on its way and is not asked for twice.
+    // since the last load shows; a list on screen stays there meanwhile. A list still loading
+    // is already on its way and is not asked for twice.
     const frame = requestAnimationFrame(() => {
       const tickets = feedbackListControllerProvider.read();
-      if (tickets.state.status !== 'loading') void tickets.refresh();
+      if (tickets.state.status === 'data') void tickets.renew();
+      else if (tickets.state.status !== 'loading') void tickets.refresh();
     });
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -67,18 +73,22 @@ export function FeedbackHistoryView() {
   } else {
     return (
       <View style={styles.page} testID="feedback-history-view">
-        <ScreenAppBar title={t('feedback_history')} />
+        <ScreenAppBar
+          title={t('feedback_history')}
+          actions={<RefreshButton refresher={refresher} testID="feedback-history-view-refresh" />}
+        />
         <FlashList
+          ref={pull}
           data={list.value}
           keyExtractor={keyOf}
           renderItem={renderTicket}
           contentContainerStyle={{ padding: 16, paddingBottom: 32 + insets.bottom }}
           refreshControl={
             <RefreshControl
-              refreshing={false}
+              refreshing={refresher.refreshing}
               tintColor={colors.accent}
               colors={[colors.accent]}
-              onRefresh={refresh}
+              onRefresh={() => void refresher.refresh()}
             />
           }
           testID="feedback-history-list"

@@ -1,6 +1,7 @@
 // The body both history screens share: the loading animation, the error with a way to try
-// again, the empty view and the list, each of which can be pulled down to load again. In the
-// browser, where nothing can be pulled, the empty and error views carry a reload button.
+// again, the empty view and the list, each of which can be pulled down (by touch on the web as
+// well) to refresh, the list staying on screen meanwhile. The screen's top bar carries the
+// same refresh as a button on the web; the empty and error views there also have a reload.
 // The list recycles its rows (FlashList), so a history of thousands costs a screenful of rows
 // in memory and in the page, and scrolling it binds new data to old rows instead of building
 // and dropping whole rows as it goes.
@@ -18,18 +19,23 @@ import type { HistoryController } from '../controllers/history_controller';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { LoopingAnimation } from '../widgets/looping_animation';
 import type { LottieJson } from '../widgets/looping_animation_types';
+import type { Refresher } from '../widgets/refresh_button';
+import { useTouchPull } from '../widgets/touch_pull';
 import { errorMessageKey } from '../extensions/error_kind';
 
 const searchFile = require('../../assets/lottie/search-file.json') as LottieJson;
 
 export function HistoryList<T extends { created: Date }>({
   controller,
+  refresher,
   state,
   renderRow,
   keyOf,
   testID,
 }: {
   controller: HistoryController<T>;
+  /** The screen's refresh, shared with its top bar's button. */
+  refresher: Refresher;
   state: AsyncValue<T[]>;
   renderRow: (item: T) => ReactElement;
   keyOf: (item: T, index: number) => string;
@@ -47,8 +53,13 @@ export function HistoryList<T extends { created: Date }>({
   }, [controller]);
 
   const reload = () => controller.fetch();
+  const pull = useTouchPull(() => void refresher.refresh());
   const refresh = (
-    <RefreshControl refreshing={false} onRefresh={() => void reload()} tintColor={colors.accent} />
+    <RefreshControl
+      refreshing={refresher.refreshing}
+      onRefresh={() => void refresher.refresh()}
+      tintColor={colors.accent}
+    />
   );
 
   if (state.status === 'loading') {
@@ -71,7 +82,12 @@ export function HistoryList<T extends { created: Date }>({
     ) : null;
   if (state.status === 'error') {
     return (
-      <ScrollView contentContainerStyle={styles.centre} refreshControl={refresh} testID={`${testID}-error`}>
+      <ScrollView
+        ref={pull}
+        contentContainerStyle={styles.centre}
+        refreshControl={refresh}
+        testID={`${testID}-error`}
+      >
         {/* The failure text below is the service's own, in Turkish; this line says it in the
             user's language. */}
         <Text style={styles.errorTitle} testID={`${testID}-error-title`}>
@@ -86,7 +102,12 @@ export function HistoryList<T extends { created: Date }>({
   }
   if (state.value.length === 0) {
     return (
-      <ScrollView contentContainerStyle={styles.centre} refreshControl={refresh} testID={`${testID}-empty`}>
+      <ScrollView
+        ref={pull}
+        contentContainerStyle={styles.centre}
+        refreshControl={refresh}
+        testID={`${testID}-empty`}
+      >
         <NotFoundIcon width={120} height={120} accessibilityElementsHidden />
         <Text style={styles.empty}>{t('transactions_will_appear_here')}</Text>
         {reloadButton(t('reload'))}
@@ -95,6 +116,7 @@ export function HistoryList<T extends { created: Date }>({
   }
   return (
     <FlashList
+      ref={pull}
       data={state.value}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -1,13 +1,13 @@
 // KeluTrades ("/kelu-trades"): the user's presale purchases with their amounts, TxID, network
 // and review status, as the server sends them. It shows the one app-wide purchase list and
 // fetches the full history when that list is only the short latest-purchases list, or when
-// the last fetch failed; pulling down fetches it again. The cards are recycled (FlashList), so
-// a history of thousands keeps a screenful of cards in the page.
+// the last fetch failed; pulling down (or the refresh button on the web) brings it up to date.
+// The cards are recycled (FlashList), so a history of thousands keeps a screenful of cards in
+// the page.
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import NotFoundIcon from '../../assets/svgs/icons/not_found.svg';
@@ -19,10 +19,11 @@ import { useControllerState } from '../core/cells';
 import { colors } from '../core/theme';
 import type { WalletTransactionModel } from '../models/wallet_transaction_model';
 import { AppButton, AppBtnSize, AppBtnType } from '../widgets/app_button';
-import { IconButton } from '../widgets/icon_button';
 import { LoopingAnimation } from '../widgets/looping_animation';
 import type { LottieJson } from '../widgets/looping_animation_types';
+import { RefreshButton, useRefresher } from '../widgets/refresh_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { useTouchPull } from '../widgets/touch_pull';
 import { WalletTransactionCard } from './wallet_transaction_card';
 import { errorMessageKey } from '../extensions/error_kind';
 
@@ -44,7 +45,8 @@ export async function _onOpen(): Promise<void> {
 export function KeluTrades() {
   const { t, i18n } = useTranslation();
   const state = useControllerState(walletTransactionControllerProvider);
-  const [refreshing, setRefreshing] = useState(false);
+  const refresher = useRefresher(() => walletTransactionControllerProvider.read().refreshAll());
+  const pull = useTouchPull(() => void refresher.refresh());
   const format = useMemo(() => {
     const f = new Intl.DateTimeFormat(i18n.language, { year: 'numeric', month: 'long', day: 'numeric' });
     return (d: Date) => f.format(d);
@@ -62,18 +64,11 @@ export function KeluTrades() {
     return () => cancelAnimationFrame(id);
   }, []);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await walletTransactionControllerProvider.read().fetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refresh = () => refresher.refresh();
 
   const refreshControl = (
     <RefreshControl
-      refreshing={refreshing}
+      refreshing={refresher.refreshing}
       onRefresh={() => void refresh()}
       colors={[colors.background]}
       progressBackgroundColor={colors.white}
@@ -119,18 +114,12 @@ export function KeluTrades() {
       <ScreenAppBar
         title={t('kelu_trades')}
         actions={
-          // A browser has no pull gesture on a list; it gets a button that does the same.
-          Platform.OS === 'web' ? (
-            <IconButton
-              testID="kelu-trades-refresh"
-              tooltip={t('refresh')}
-              onPress={() => void refresh()}
-              icon={<RefreshIcon />}
-            />
-          ) : undefined
+          // A mouse cannot pull a list; the browser gets a button that does the same.
+          <RefreshButton refresher={refresher} testID="kelu-trades-refresh" />
         }
       />
       <FlashList<WalletTransactionModel>
+        ref={pull}
         data={state.status === 'data' ? state.value : []}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -150,20 +139,6 @@ export function KeluTrades() {
 
 const keyOf = (r: WalletTransactionModel) => String(r.wallet_transaction_id);
 const Separator = () => <View style={styles.separator} />;
-
-function RefreshIcon() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5"
-        stroke={colors.white}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

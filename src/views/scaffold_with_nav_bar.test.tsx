@@ -40,7 +40,7 @@ const shell = () =>
 async function load(answer: UserModel | Error, how: 'refresh' | 'fetchMe' = 'refresh') {
   if (answer instanceof Error) getMe.mockRejectedValueOnce(answer);
   else getMe.mockResolvedValueOnce(answer);
-  await act(() => userControllerProvider.read()[how]());
+  await act(async () => void (await userControllerProvider.read()[how]()));
 }
 
 const suspendedShown = () => screen.queryByTestId('suspended-page') !== null;

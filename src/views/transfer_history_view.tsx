@@ -9,17 +9,23 @@ import { transferTransactionControllerProvider } from '../controllers/transfer_t
 import { historyDateText } from '../extensions/history_date';
 import type { TransferTransactionModel } from '../models/transfer_transaction_model';
 import { AmountTextRP } from '../widgets/amount_text_rp';
+import { RefreshButton, useRefresher } from '../widgets/refresh_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { CompletedMark, DirectionArrow, HistoryList, rowStyles } from './history_list';
 
 export function TransferHistoryView() {
   const { t } = useTranslation();
   const state = useControllerState(transferTransactionControllerProvider);
+  const refresher = useRefresher(() => transferTransactionControllerProvider.read().refresh());
   return (
     <View style={styles.page} testID="transfer-history-view">
-      <ScreenAppBar title={t('transfer_history')} />
+      <ScreenAppBar
+        title={t('transfer_history')}
+        actions={<RefreshButton refresher={refresher} testID="transfer-history-refresh" />}
+      />
       <HistoryList
         controller={transferTransactionControllerProvider.read()}
+        refresher={refresher}
         state={state}
         keyOf={(item, i) => `${item.created.getTime()}-${i}`}
         renderRow={(item) => <TransferRow item={item} />}

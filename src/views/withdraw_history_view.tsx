@@ -13,19 +13,25 @@ import { historyDateText } from '../extensions/history_date';
 import type { UserModel } from '../models/user_model';
 import type { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
 import { AmountTextRP } from '../widgets/amount_text_rp';
+import { RefreshButton, useRefresher } from '../widgets/refresh_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { CompletedMark, DirectionArrow, HistoryList, rowStyles } from './history_list';
 
 export function WithdrawHistoryView() {
   const { t } = useTranslation();
   const state = useControllerState(withdrawTransactionControllerProvider);
+  const refresher = useRefresher(() => withdrawTransactionControllerProvider.read().refresh());
   const userState = useControllerState(userControllerProvider);
   const user = userState.status === 'data' ? userState.value : undefined;
   return (
     <View style={styles.page} testID="withdraw-history-view">
-      <ScreenAppBar title={t('withdraw_history')} />
+      <ScreenAppBar
+        title={t('withdraw_history')}
+        actions={<RefreshButton refresher={refresher} testID="withdraw-history-refresh" />}
+      />
       <HistoryList
         controller={withdrawTransactionControllerProvider.read()}
+        refresher={refresher}
         state={state}
         keyOf={(item, i) => `${item.withdraw_transaction_id ?? 'w'}-${item.created.getTime()}-${i}`}
         renderRow={(item) => <WithdrawRow item={item} user={user} />}

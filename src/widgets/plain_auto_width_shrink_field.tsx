@@ -101,7 +101,10 @@ export function PlainAutoWidthShrinkField({
 
   const onChangeText = (typed: string) => {
     const before = controller.value;
-    let next = { text: typed, selection: { start: typed.length, end: typed.length } };
+    // The browser knows where the caret is after the edit; phones report it afterwards.
+    const dom = Platform.OS === 'web' ? (input.current as unknown as { selectionEnd?: number | null }) : null;
+    const caret = typeof dom?.selectionEnd === 'number' ? dom.selectionEnd : typed.length;
+    let next = { text: typed, selection: { start: caret, end: caret } };
     for (const f of inputFormatters) next = f.formatEditUpdate(before, next);
     caretTo.current = next.selection.end;
     controller.setValue(next);

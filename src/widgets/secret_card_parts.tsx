@@ -128,9 +128,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  // A whole line of its owner (the phrase grid lays tiles out in wrapping rows): the warning
-  // wraps at the grid's width instead of running out under its edge.
-  gate: { width: '100%', alignItems: 'center', gap: 14, marginVertical: 12 },
+  // Inside the phrase's word grid (a wrapping row) the gate takes the whole row.
+  gate: { alignItems: 'center', gap: 14, marginVertical: 12, width: '100%' },
   warning: { color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   show: {
     minWidth: 120,

@@ -3,13 +3,16 @@
 // sign-in began. Each section watches only what it shows, so a new balance redraws the
 // balance block and a chart tick redraws the chart alone. The sections live beside this file.
 import { atom, useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { runHomeStart } from '../../controllers/home_controller';
 import { userControllerProvider } from '../../controllers/user_controller';
+import { walletTransactionControllerProvider } from '../../controllers/wallet_transaction_controller';
 import { appStore } from '../../core/cells';
 import { colors } from '../../core/theme';
+import { RefreshButton, useRefresher } from '../../widgets/refresh_button';
+import { useTouchPull } from '../../widgets/touch_pull';
 import { ErrorRetry, LoadingPage } from '../wallet_view_parts';
 import { Announcements } from './announcements';
 import { BalanceBlock } from './balance_block';
@@ -50,15 +53,15 @@ function useHomePhase(): Phase {
 export function HomeView() {
   useHomeStart();
   const phase = useHomePhase();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await userControllerProvider.read().refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  // The record and the latest purchases both come again, the old ones staying on screen.
+  const refresher = useRefresher(async () => {
+    const done = await Promise.all([
+      userControllerProvider.read().refresh(),
+      walletTransactionControllerProvider.read().refresh(),
+    ]);
+    return done.every(Boolean);
+  });
+  const pull = useTouchPull(() => void refresher.refresh());
   if (phase === 'empty') return <LoadingPage testID="home-loading" />;
   if (phase === 'error')
     return (
@@ -73,14 +76,24 @@ export function HomeView() {
     );
   return (
     <ScrollView
+      ref={pull}
       testID="home-view"
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.white} />
+        <RefreshControl
+          refreshing={refresher.refreshing}
+          onRefresh={() => void refresher.refresh()}
+          tintColor={colors.white}
+        />
       }
     >
+      {Platform.OS === 'web' && (
+        <View style={styles.refresh}>
+          <RefreshButton refresher={refresher} testID="home-refresh" />
+        </View>
+      )}
       <BalanceBlock />
       <QuickActions />
       <Announcements />
@@ -100,4 +113,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24, gap: 20 },
   mainnet: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },
   dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.accent },
+  // Beside the centred balance, where the page has room.
+  refresh: { position: 'absolute', top: 4, right: 8, zIndex: 2 },
 });
