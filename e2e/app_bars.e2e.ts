@@ -81,7 +81,7 @@ describe('top bars and coin pictures', () => {
       await page.getByTestId('app-bar-back').click();
       await page.getByTestId('amount-visibility').click();
       await pushTo(page, '/withdraw');
-      assert.match((await balance.textContent()) ?? '', /^\d+(\.\d+)? KELU$/);
+      assert.match((await balance.textContent()) ?? '', /^[\d,]+\.\d+ KELU$/);
     } finally {
       await context.close();
     }

@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { findChromium } from '../scripts/find_chromium';
 import { createServer } from '../server/app';
+import { expectSoundLayout } from './layout_checks';
 import { MIN_SCRYPT_COST } from '../server/security';
 import type { AppAlertController } from '../src/controllers/app_alert_controller';
 import type { GlobalModalController } from '../src/controllers/global_modal_controller';
@@ -171,7 +172,10 @@ export async function waitForLocation(page: Page, location: string, timeout = 10
 
 /**
  * Runs axe-core on the page and fails on any critical or serious violation, naming each
- * rule and the elements it found. Smaller findings are left to review.
+ * rule and the elements it found; smaller findings are left to review. Then runs the layout
+ * checks (e2e/layout_checks.ts) on the same screen in English and German at 360 and 390 px:
+ * texts that overlap or are cut off, contrast below 4.5:1 (3:1 from 24 px), controls smaller
+ * than 44 by 44.
  */
 export async function expectNoSeriousA11yViolations(page: Page, label = page.url()): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
@@ -179,6 +183,12 @@ export async function expectNoSeriousA11yViolations(page: Page, label = page.url
   // policy (scripts from the page's own origin only) does not govern, unlike a script tag.
   if (!loaded)
     await page.evaluate(readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'));
+  // A modal window is a dialog from the frame after it opens, once it knows it is the top one.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
   const violations = await page.evaluate(async () => {
     type Result = { id: string; impact: string | null; nodes: { target: unknown[] }[] };
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
@@ -188,4 +198,5 @@ export async function expectNoSeriousA11yViolations(page: Page, label = page.url
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
   if (violations.length) throw new Error(`accessibility on ${label}:\n${violations.join('\n')}`);
+  await expectSoundLayout(page, label);
 }

@@ -145,3 +145,32 @@ describe('refresh controls', () => {
     });
   }
 });
+
+describe('touch pull on the web', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  it('a drag down from the top of home refreshes it', async () => {
+    const { page } = await signIn(stack, 'confirmed');
+    await page.getByTestId('home-balance-kelu-text').waitFor();
+    let asked = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/me') asked++;
+    });
+    // As text: the test runner's compiler would wrap the named helper in a function the page lacks.
+    await page.evaluate(`(() => {
+      const el = document.querySelector('[data-testid="home-view"]');
+      const at = (y) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [at(200)], bubbles: true }));
+      el.dispatchEvent(new TouchEvent('touchmove', { touches: [at(320)], bubbles: true }));
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+    })()`);
+    for (let waited = 0; asked === 0 && waited < 10_000; waited += 100) await page.waitForTimeout(100);
+    assert.ok(asked >= 1, 'the pull sent no "/me"');
+  });
+});

@@ -73,6 +73,11 @@ describe('update prompt', () => {
     // The start goes on underneath the prompt.
     await waitForLocation(page, '/login');
     await page.getByTestId('update-download').waitFor();
+    // A browser installs no APK, so its button says what it fetches in words that fit it.
+    assert.equal(
+      (await page.getByTestId('update-download').innerText()).trim(),
+      await kelu(page, (k) => k.i18n.t('download_update')),
+    );
     // Signed in, so that the shell's screens below have a user to show.
     const confirmed = stack.demo.accounts.find((a) => a.role === 'confirmed')!;
     await kelu(page, (k, t) => k.tokenStorage.writeToken(t), await stack.apiToken(confirmed));

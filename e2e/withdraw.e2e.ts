@@ -38,7 +38,7 @@ describe('withdraw', () => {
     const { page, errors } = await signedInAt(stack, demo(), '/withdraw');
     await amountField(page).waitFor();
     await expectNoSeriousA11yViolations(page, 'withdraw');
-    assert.equal(await page.getByTestId('withdraw-balance').textContent(), '100.0 KELU');
+    assert.equal(await page.getByTestId('withdraw-balance').textContent(), '100.00 KELU');
     await addressField(page).fill(friend().wallet_address);
     await page.getByTestId('withdraw-max').click();
     assert.equal(await amountField(page).inputValue(), '100.0');
@@ -83,7 +83,7 @@ describe('withdraw', () => {
     await setBalance(stack, demo().email, 'BUSD', '20');
     const { page } = await signedInAt(stack, demo(), '/withdraw');
     await pickCoin(page, 'BUSDUSDT');
-    assert.equal(await page.getByTestId('withdraw-balance').textContent(), '20.0 BUSD');
+    assert.equal(await page.getByTestId('withdraw-balance').textContent(), '20.00 BUSD');
     await page.getByTestId('withdraw-network').click();
     await page.getByTestId('network-row-TRC20').waitFor();
     // The sheet takes its dialog role once it has opened.

@@ -142,6 +142,7 @@ export const SHELL_TABS = [
     location: '/home',
     tab: 'tab_home',
     label: tk('home'),
+    shortLabel: tk('tab_home'),
     // Home's bar has the menu icon instead of a title, and the wallet, key and amounts buttons.
     title: null,
     icon: 'home',
@@ -152,6 +153,7 @@ export const SHELL_TABS = [
     location: '/swap',
     tab: 'tab_swap',
     label: tk('swap'),
+    shortLabel: tk('tab_swap'),
     title: tk('swap'),
     icon: 'swap',
     ownColours: true,
@@ -161,6 +163,7 @@ export const SHELL_TABS = [
     location: null,
     tab: 'tab_buy_kelu',
     label: tk('buy_kelu'),
+    shortLabel: tk('tab_buy_kelu'),
     title: tk('buy_kelu'),
     icon: 'kelu_buy',
     iconHeight: 34,
@@ -171,6 +174,7 @@ export const SHELL_TABS = [
     location: '/assets',
     tab: 'tab_assets',
     label: tk('assets'),
+    shortLabel: tk('tab_assets'),
     title: tk('assets'),
     icon: 'wallet',
   },
@@ -179,6 +183,7 @@ export const SHELL_TABS = [
     location: '/settings',
     tab: 'tab_settings',
     label: tk('settings'),
+    shortLabel: tk('tab_settings'),
     title: tk('settings'),
     icon: 'settings',
     actions: 'settings',
@@ -190,8 +195,10 @@ type ShellTabRow = {
   location: string | null;
   /** The tab's navigator name. */
   tab: string;
-  /** Translation key of the tab-bar label. */
+  /** Translation key of the tab's full name, which screen readers say. */
   label: TranslationKey;
+  /** Translation key of the label drawn in the bar: short enough for a 72-wide tab in every language. */
+  shortLabel: TranslationKey;
   /** Translation key of the app bar's title; none draws the menu icon. */
   title: TranslationKey | null;
   /** The icon's file under assets/svgs/icons, without ".svg". */

@@ -30,10 +30,10 @@ export type CoinsListBodyProps = {
   onDone: () => void;
   /** The list component: the sheet's own scrolling list on phones. */
   List?: ComponentType<FlatListProps<Coins>>;
-  /** Tiles in a plain column, for a container that scrolls by itself (the web's modal sheet). */
-  plain?: boolean;
   /** The "select_crypto" title above the search (the sheets; the screen has it in its top bar). */
   title?: boolean;
+  /** The search field's clear icon: the theme's colour on the screen, white in the sheet. */
+  clearIconColor?: string;
   testID: string;
 };
 
@@ -42,8 +42,8 @@ export function CoinsListBody({
   strictPrices = false,
   onDone,
   List = FlatList,
-  plain = false,
   title = false,
+  clearIconColor,
   testID,
 }: CoinsListBodyProps) {
   const coins = useAtomValue(filteredCoinsProvider, { store: appStore });
@@ -77,7 +77,7 @@ export function CoinsListBody({
   );
 
   return (
-    <View style={plain ? styles.plainBody : styles.body} testID={testID}>
+    <View style={styles.body} testID={testID}>
       {title && (
         <Text style={styles.title} accessibilityRole="header">
           {t('select_crypto')}
@@ -86,16 +86,13 @@ export function CoinsListBody({
       <View style={styles.search}>
         <_SearchField
           testID={`${testID}-search`}
+          clearIconColor={clearIconColor}
           initialQuery={appStore.get(coinsSearchQueryProvider)}
           onChanged={(text) => appStore.set(coinsSearchQueryProvider, text)}
           onClear={() => appStore.set(coinsSearchQueryProvider, '')}
         />
       </View>
-      {plain ? (
-        <View accessibilityRole="radiogroup" accessibilityLabel={t('select_crypto')}>
-          {coins.length ? coins.map(tile) : empty}
-        </View>
-      ) : (
+      {
         <List
           data={coins as Coins[]}
           keyExtractor={(c, i) => `${c.symbol ?? ''}:${i}`}
@@ -105,7 +102,7 @@ export function CoinsListBody({
           ListEmptyComponent={empty}
           renderItem={({ item }) => tile(item)}
         />
-      )}
+      }
     </View>
   );
 }
@@ -164,7 +161,6 @@ function CoinTile({
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.canvas },
-  plainBody: { marginHorizontal: -30, marginVertical: -10 },
   title: { ...walletText.titleLarge, textAlign: 'center', marginVertical: 12 },
   search: {
     marginHorizontal: 16,

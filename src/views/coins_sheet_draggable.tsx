@@ -5,6 +5,7 @@ import type { FlatListProps } from 'react-native';
 
 import type { CoinListMode } from '../controllers/coin_list_controller';
 import type { Coins } from '../models/user_model';
+import { colors } from '../core/theme';
 import { DraggableSheet } from '../widgets/draggable_sheet';
 import { CoinsListBody } from './coins_list_body';
 
@@ -15,6 +16,7 @@ export function _CoinsListDraggable({ mode, onClose }: { mode: CoinListMode; onC
         mode={mode}
         title
         onDone={onClose}
+        clearIconColor={colors.white}
         List={BottomSheetFlatList as unknown as ComponentType<FlatListProps<Coins>>}
         testID="coins-sheet"
       />

@@ -126,7 +126,6 @@ export function FeedbackView() {
                     accessibilityRole="button"
                     accessibilityLabel={t('clear_message')}
                     onPress={() => setMessage('')}
-                    hitSlop={8}
                     style={styles.clear}
                   >
                     <CloseIcon width={20} height={20} color="rgba(255,255,255,0.7)" />
@@ -167,9 +166,11 @@ function RemovePictureButton() {
       accessibilityRole="button"
       accessibilityLabel={t('remove_picture')}
       onPress={() => pickedImageProvider.read().clear()}
-      style={styles.remove}
+      style={styles.removeTarget}
     >
-      <CloseIcon width={16} height={16} color={colors.white} />
+      <View style={styles.remove}>
+        <CloseIcon width={16} height={16} color={colors.white} />
+      </View>
     </Pressable>
   );
 }
@@ -265,18 +266,28 @@ const styles = StyleSheet.create({
     borderWidth: inputTheme.border.width,
     borderColor: inputTheme.border.color,
     paddingHorizontal: 14,
-    paddingRight: 40,
+    paddingRight: 48,
     paddingVertical: 12,
   },
   inputFocused: { borderColor: inputTheme.focusedBorder.color, borderWidth: inputTheme.focusedBorder.width },
   inputError: { borderColor: inputTheme.errorBorder.color },
-  clear: { position: 'absolute', top: 10, right: 10, padding: 4 },
+  // The icons stay small; each is pressed through 44 by 44 around it.
+  clear: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: { color: colors.error, fontSize: 13, flexShrink: 1 },
   center: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   animation: { width: 160, height: 160, opacity: 0.6 },
   picked: { height: 150, borderRadius: 12, overflow: 'hidden' },
   pickedImage: { width: '100%', height: '100%' },
-  removeSlot: { position: 'absolute', top: 8, right: 8 },
+  removeSlot: { position: 'absolute', top: 2, right: 2 },
+  removeTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   remove: {
     width: 32,
     height: 32,

@@ -127,6 +127,10 @@ export function KeluTrades() {
         ListEmptyComponent={body ? <>{body}</> : null}
         contentContainerStyle={[styles.list, body ? styles.grow : null]}
         refreshControl={refreshControl}
+        // The cards hold nothing to focus, so the list itself takes the keyboard's focus and
+        // its arrow keys scroll it.
+        tabIndex={0}
+        accessibilityLabel={t('kelu_trades')}
         testID="kelu-trades-list"
       />
     </SafeAreaView>

@@ -45,6 +45,7 @@ export function NetworkPickerBody({
         onChanged={(text) => appStore.set(networkSearchQueryProvider, text)}
         onClear={() => appStore.set(networkSearchQueryProvider, '')}
         testID="network-search"
+        clearIconColor={colors.white}
       />
       <List
         data={list as Network[]}

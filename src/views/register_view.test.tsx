@@ -38,11 +38,12 @@ describe('RegisterView', () => {
     renderScreen(<RegisterView />);
   });
 
-  it('asks for the terms while they are unchecked, and sends nothing without them', async () => {
-    expect(screen.getByTestId('register-terms-required')).toHaveTextContent('validation.required.terms');
+  it('asks for the terms only after an attempt without them, and sends nothing then', async () => {
+    expect(screen.queryByTestId('register-terms-required')).toBeNull();
     submit({ terms: false });
     await flush();
     expect(fx.sent).toEqual([]);
+    expect(screen.getByTestId('register-terms-required')).toHaveTextContent('validation.required.terms');
     fireEvent.press(screen.getByTestId('register-terms'));
     expect(screen.queryByTestId('register-terms-required')).toBeNull();
     expect(screen.getByTestId('register-terms').props.accessibilityState).toMatchObject({ checked: true });

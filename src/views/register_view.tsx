@@ -26,6 +26,8 @@ export function RegisterView() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   // Errors appear only after a submission and stay until the next one.
   const [errors, setErrors] = useState<FieldErrors>({});
+  // The terms are asked for once the user has tried to register, not on arrival.
+  const [tried, setTried] = useState(false);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -44,8 +46,9 @@ export function RegisterView() {
       repassword: Validators.confirm(repassword, password),
     };
     setErrors(next);
+    setTried(true);
     if (next.email || next.password || next.repassword) return;
-    // The red line under the terms is already showing.
+    // The red line under the terms shows from this attempt on.
     if (!termsAccepted) return;
     const code = referral.trim();
     const state = await authControllerProvider
@@ -98,7 +101,7 @@ export function RegisterView() {
         onChangeText={setReferral}
         testID="register-referral"
       />
-      <TermsTile accepted={termsAccepted} onToggle={setTermsAccepted} />
+      <TermsTile accepted={termsAccepted} asked={tried} onToggle={setTermsAccepted} />
       <View style={styles.controls}>
         {isLoading ? (
           <SignInProgress testID="register-progress" />
@@ -125,8 +128,16 @@ export function RegisterView() {
   );
 }
 
-/** The check box before the terms text; unchecked, a red line under it asks for it. */
-function TermsTile({ accepted, onToggle }: { accepted: boolean; onToggle: (next: boolean) => void }) {
+/** The check box before the terms text; unchecked after an attempt, a red line under it asks for it. */
+function TermsTile({
+  accepted,
+  asked,
+  onToggle,
+}: {
+  accepted: boolean;
+  asked: boolean;
+  onToggle: (next: boolean) => void;
+}) {
   const { t } = useTranslation();
   const title = t('field.terms', { termsLink: t('field.termsLink') });
   return (
@@ -145,7 +156,7 @@ function TermsTile({ accepted, onToggle }: { accepted: boolean; onToggle: (next:
       </View>
       <View style={styles.termsText}>
         <Text style={styles.termsTitle}>{title}</Text>
-        {!accepted ? (
+        {asked && !accepted ? (
           <Text style={styles.termsRequired} testID="register-terms-required">
             {t('validation.required.terms')}
           </Text>

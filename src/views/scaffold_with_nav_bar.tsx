@@ -143,7 +143,7 @@ export function ShellTabBar({ state }: BottomTabBarProps) {
     <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       <View style={styles.tabs} accessibilityRole="tablist">
         {SHELL_TABS.map((tab) => {
-          const { label, index } = tab;
+          const { label, shortLabel, index } = tab;
           // Named after the tab, not its label, whose key may change.
           const id = `tab-${tab.tab.replace(/^tab_/, '')}`;
           const Icon = TAB_ICONS[tab.icon];
@@ -171,7 +171,7 @@ export function ShellTabBar({ state }: BottomTabBarProps) {
                 />
               </View>
               <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
-                {t(label)}
+                {t(shortLabel)}
               </Text>
             </Pressable>
           );

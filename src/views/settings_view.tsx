@@ -72,7 +72,8 @@ export function SettingsView({ rows = SETTINGS_ROWS }: { rows?: readonly Setting
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 24, gap: 12 },
+  // The cards start under the app bar: the column is centred across, not down the screen.
+  column: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 24, gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

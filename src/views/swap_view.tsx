@@ -167,7 +167,7 @@ function CoinRow({
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          <CoinIcon icon={coin?.icon} />
+          <CoinIcon icon={coin?.icon} networkSize={30} />
         </View>
       }
     >
@@ -258,7 +258,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(71,255,145,0.2)' },
   iconBox: { width: 30, height: 30 },
-  rateLine: { flexDirection: 'row', alignItems: 'center' },
+  // The spaces at the pieces' ends collapse in a browser; the gap keeps them apart there too.
+  rateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   coinIconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   coinName: { ...textStyles.headlineLarge },
   readOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },

@@ -210,7 +210,7 @@ function WithdrawForm({ user }: { user: UserModel }) {
                 importantForAccessibility="no-hide-descendants"
                 aria-hidden
               >
-                <CoinIcon icon={coin.icon} />
+                <CoinIcon icon={coin.icon} networkSize={30} />
               </View>
             }
           >
@@ -233,7 +233,6 @@ function WithdrawForm({ user }: { user: UserModel }) {
               accessibilityRole="button"
               accessibilityLabel={t('paste')}
               onPress={() => void _paste()}
-              hitSlop={6}
               style={styles.paste}
             >
               <ContentPasteIcon width={24} height={24} color={colors.white} />
@@ -259,18 +258,19 @@ function WithdrawForm({ user }: { user: UserModel }) {
                   .get(withdrawAmountTextControllerProvider)
                   ?.setText(appStore.get(totalBalanceTextProvider))
               }
-              hitSlop={6}
+              style={styles.maxTarget}
             >
               <Text style={styles.max}>{t('max')}</Text>
             </Pressable>
           </AmountCard>
           <View style={styles.balanceRow}>
             <Text style={styles.balanceLabel}>{t('balance_label')}</Text>
-            {/* The balance is the figure "MAX" writes, in the language's signs; it hides with every other amount. */}
+            {/* The balance reads like every other amount (grouped, in the language's signs) and
+                hides with them; "MAX" still writes its plain form into the field. */}
             <Text style={styles.balanceText} testID="withdraw-balance">
               {obscured
                 ? amountObscuredText('•', code, i18n.language)
-                : `${localiseDecimalText(balance, i18n.language)} ${code}`}
+                : `${groupedBalance(balance, i18n.language)} ${code}`}
             </Text>
           </View>
           {notPossible ? (
@@ -294,8 +294,8 @@ function WithdrawForm({ user }: { user: UserModel }) {
               {network.name ?? '—'}
             </Text>
           </CustomSelect>
-          <Text style={styles.fee}>
-            {t('network_fee_amount', { amount: toTrimmedFixed8Grouped(0, i18n.language) })}
+          <Text style={styles.fee} testID="withdraw-fee">
+            {t('network_fee_amount', { amount: `${toTrimmedFixed8Grouped(0, i18n.language)} ${code}` })}
           </Text>
         </ScrollView>
         <View style={[styles.bar, barSpacing]}>
@@ -348,6 +348,14 @@ function AddressField({
   );
 }
 
+/** The balance text of the cell ("125000.5", "1e-7") as the app writes amounts: "125,000.5". */
+function groupedBalance(text: string, language: string): string {
+  const value = Number(text);
+  return Number.isFinite(value)
+    ? toTrimmedFixed8Grouped(value, language)
+    : localiseDecimalText(text, language);
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
@@ -363,7 +371,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   address: { flex: 1, color: colors.white, fontSize: 15, paddingVertical: 10, maxHeight: 84 },
-  paste: { padding: 8 },
+  paste: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  maxTarget: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   max: { color: colors.accent, fontWeight: '700', fontSize: 16, paddingHorizontal: 4 },
   balanceRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   balanceLabel: { ...textStyles.titleSmall, color: 'rgba(255,255,255,0.75)' },

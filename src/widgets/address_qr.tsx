@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, textStyles } from '../core/theme';
+import { colors, darkOutline, textStyles } from '../core/theme';
 
 /** The side of the code in points: at least 200, so that another phone's camera reads it. */
 export const QR_SIZE = 216;
@@ -64,6 +64,13 @@ const styles = StyleSheet.create({
   field: { padding: 16, backgroundColor: '#FFFFFF', borderRadius: 12 },
   facts: { alignSelf: 'stretch', gap: 6 },
   fact: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  factLabel: { ...textStyles.body, color: 'rgba(255,255,255,0.8)' },
-  factValue: { ...textStyles.titleSmall, color: colors.white, flexShrink: 1, textAlign: 'right' },
+  // The facts sit on the light end of the purchase page's gradient: white with the dark outline.
+  factLabel: { ...textStyles.body, color: colors.white, ...darkOutline },
+  factValue: {
+    ...textStyles.titleSmall,
+    color: colors.white,
+    flexShrink: 1,
+    textAlign: 'right',
+    ...darkOutline,
+  },
 });

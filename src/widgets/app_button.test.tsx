@@ -17,18 +17,20 @@ function deferred() {
   return { promise, resolve };
 }
 
-const buttonStyle = () => StyleSheet.flatten(screen.getByTestId('b').props.style);
+const buttonStyle = () => StyleSheet.flatten(screen.getByTestId('b-face').props.style);
 const labelColor = (label = 'Go') => StyleSheet.flatten(screen.getByText(label).props.style).color;
 
 describe('button colours', () => {
   it.each([
     [AppBtnType.primary, BLACK_87],
     [AppBtnType.light, BLACK_87],
-    [AppBtnType.warning, WHITE], // amber: luminance 0.44
+    // Amber, green and blue sit under the luminance line, yet white on them reads below
+    // 4.5:1 (2.2, 3.3 and 4.1): they take the dark ink.
+    [AppBtnType.warning, BLACK_87],
     [AppBtnType.dark, ACCENT],
     [AppBtnType.danger, WHITE],
-    [AppBtnType.success, WHITE],
-    [AppBtnType.notice, WHITE],
+    [AppBtnType.success, BLACK_87],
+    [AppBtnType.notice, BLACK_87],
   ])('a filled %s button has %s text', (type, fg) => {
     render(<AppButton testID="b" label="Go" type={type} onPressed={() => {}} />);
     expect(labelColor()).toBe(fg);
@@ -71,8 +73,9 @@ describe('AppButton kinds', () => {
   it.each([
     // kind, type, background, border colour, border width, label colour
     [AppBtnKind.filled, AppBtnType.primary, ACCENT, 'rgba(0,0,0,0)', 1, BLACK_87],
-    [AppBtnKind.outlined, AppBtnType.primary, 'rgba(0,0,0,0)', ACCENT, 2, ACCENT],
-    [AppBtnKind.outlined, AppBtnType.dark, 'rgba(0,0,0,0)', ACCENT, 2, ACCENT],
+    // Outlined carries the filled style whole: the two kinds look the same.
+    [AppBtnKind.outlined, AppBtnType.primary, ACCENT, 'rgba(0,0,0,0)', 1, BLACK_87],
+    [AppBtnKind.outlined, AppBtnType.dark, 'rgba(12,12,12,1)', 'rgba(0,0,0,0)', 1, ACCENT],
     [AppBtnKind.text, AppBtnType.light, 'rgba(0,0,0,0)', 'rgba(0,0,0,0)', 1, WHITE],
     [AppBtnKind.text, AppBtnType.danger, 'rgba(0,0,0,0)', 'rgba(0,0,0,0)', 1, 'rgba(220,38,38,1)'],
   ])('%s %s: background %s, border %s %s, label %s', (kind, type, bg, border, width, fg) => {
@@ -81,11 +84,30 @@ describe('AppButton kinds', () => {
     expect(labelColor()).toBe(fg);
   });
 
-  it('a disabled outlined button fades its line and its label', () => {
+  it('a disabled outlined button fades like a filled one', () => {
     render(<AppButton testID="b" label="Go" kind={AppBtnKind.outlined} />);
     expect(screen.getByTestId('b')).toBeDisabled();
-    expect(buttonStyle().borderColor).toBe('rgba(71,255,145,0.4)');
-    expect(labelColor()).toBe('rgba(71,255,145,0.45)');
+    expect(buttonStyle().backgroundColor).toBe('rgba(71,255,145,0.45)');
+  });
+
+  it.each([AppBtnSize.small, AppBtnSize.medium])(
+    'a %s button keeps its drawn height inside a pressable area of 44 by 44',
+    (size) => {
+      render(<AppButton testID="b" label="Go" size={size} onPressed={() => {}} />);
+      expect(StyleSheet.flatten(screen.getByTestId('b').props.style)).toMatchObject({
+        minHeight: 44,
+        minWidth: 44,
+      });
+      expect(buttonStyle().minHeight).toBeLessThan(44);
+    },
+  );
+
+  it('a decorative button is drawn enabled but is no control', () => {
+    render(<AppButton testID="b" label="Pending" type={AppBtnType.warning} decorative />);
+    expect(screen.getByTestId('b').props.accessibilityRole).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('b').props.style).backgroundColor).toBe(
+      'rgba(245,158,11,1)',
+    );
   });
 });
 

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { buttonTheme, colors } from '../core/theme';
+import { colors } from '../core/theme';
 import { debugLog } from '../platform/debug_log';
 import { fromHsl, parseHex, relativeLuminance, toCss, toHsl, withOpacity, type Rgba } from './color';
 import { ProgressRing } from './progress_ring';
@@ -65,18 +65,42 @@ const BASE_COLORS: Record<AppBtnType, string> = {
   [AppBtnType.dark]: colors.background,
 };
 
+/** The smallest pressable area of any control, in points. */
+export const MIN_TARGET = 44;
+
 const TRANSPARENT: Rgba = { r: 0, g: 0, b: 0, a: 0 };
 
 function baseColor(type: AppBtnType): Rgba {
   return parseHex(BASE_COLORS[type]);
 }
 
-/** Text and icon colour on a filled button: white on dark bases (accent on `dark`), black at 87 % on light ones. */
+/** Contrast ratio of two opaque colours (1 to 21). */
+function contrast(a: Rgba, b: Rgba): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** An ink at its opacity composed over an opaque base. */
+function over(ink: Rgba, base: Rgba): Rgba {
+  const mix = (i: number, b: number) => Math.round(i * ink.a + b * (1 - ink.a));
+  return { r: mix(ink.r, base.r), g: mix(ink.g, base.g), b: mix(ink.b, base.b), a: 1 };
+}
+
+const BLACK_87: Rgba = { r: 0, g: 0, b: 0, a: 0.87 };
+const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+
+/**
+ * Text and icon colour on a filled button: white on dark bases (accent on `dark`), black at 87 %
+ * on light ones. Amber and green sit just under the luminance line, where white reads at 2.2:1
+ * and 3.3:1; a label that would fall short of 4.5:1 takes the other ink.
+ */
 function onColor(type: AppBtnType): Rgba {
   const base = baseColor(type);
-  if (relativeLuminance(base) < 0.5)
-    return type === AppBtnType.dark ? parseHex(colors.accent) : parseHex('#FFFFFF');
-  return { r: 0, g: 0, b: 0, a: 0.87 };
+  if (type === AppBtnType.dark) return parseHex(colors.accent);
+  const first = relativeLuminance(base) < 0.5 ? WHITE : BLACK_87;
+  const second = first === WHITE ? BLACK_87 : WHITE;
+  return contrast(over(first, base), base) >= 4.5 ? first : second;
 }
 
 /** Lowers the HSL lightness by `amount`, clamped to 0..1, keeping the opacity. */
@@ -122,21 +146,13 @@ export function buttonColors(
       borderWidth: 1,
     };
   }
-  // Outlined and text buttons draw in the base colour on the page; the page's own colour
-  // (`dark`) would vanish, so it draws in the accent, as its filled label does.
+  // Outlined buttons carry the filled style whole, so the two kinds look the same; text buttons
+  // draw in the base colour on the page, where the page's own colour (`dark`) would vanish,
+  // so it draws in the accent, as its filled label does.
+  if (kind === AppBtnKind.outlined)
+    return buttonColors(type, AppBtnKind.filled, { disabled, pressed, hovered, focused });
   const ink = type === AppBtnType.dark ? parseHex(colors.accent) : base;
   const foreground = disabled ? withOpacity(ink, 0.45) : ink;
-  if (kind === AppBtnKind.outlined) {
-    const t = buttonTheme.outlined;
-    const active = !disabled && (pressed || focused);
-    return {
-      background: TRANSPARENT,
-      foreground,
-      overlay: withOpacity(ink, 0.1),
-      border: disabled ? withOpacity(ink, 0.4) : ink,
-      borderWidth: active ? t.borderWidthActive : t.borderWidth,
-    };
-  }
   return {
     background: TRANSPARENT,
     foreground,
@@ -165,6 +181,11 @@ export interface AppButtonProps {
   testID?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Drawn as an enabled button but read as a label: a status chip whose press does nothing is
+   * no control, so it has no role, no focus and no pressable area of its own.
+   */
+  decorative?: boolean;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -184,9 +205,10 @@ export function AppButton({
   testID,
   accessibilityLabel,
   style,
+  decorative = false,
 }: AppButtonProps) {
   const spec = SIZE_SPECS[size];
-  const disabled = !onPressed;
+  const disabled = !onPressed && !decorative;
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const [pending, setPending] = useState(false);
@@ -219,6 +241,92 @@ export function AppButton({
     });
   };
 
+  const face = (pressed: boolean) => {
+    const c = buttonColors(type, kind, { disabled, pressed, hovered, focused });
+    return [
+      styles.button,
+      {
+        backgroundColor: toCss(c.background),
+        borderColor: toCss(c.border),
+        borderWidth: c.borderWidth,
+        borderRadius: spec.radius,
+        minHeight: spec.minHeight,
+        paddingHorizontal: spec.padH,
+        paddingVertical: spec.padV,
+      },
+    ];
+  };
+  const inside = (pressed: boolean) => {
+    const c = buttonColors(type, kind, { disabled, pressed, hovered, focused });
+    const fg = toCss(c.foreground);
+    const showOverlay = !disabled && !busy && !decorative && (pressed || hovered || focused);
+    const text =
+      typeof label === 'string' || typeof label === 'number' ? (
+        <Text style={[styles.label, { color: fg, fontSize: spec.fontSize }]} numberOfLines={1}>
+          {label}
+        </Text>
+      ) : (
+        label
+      );
+    const content =
+      leadingIcon || trailingIcon ? (
+        <View style={styles.row} testID={testID ? `${testID}-content` : undefined}>
+          {leadingIcon && sizedIcon(leadingIcon, spec.iconSize, fg)}
+          {leadingIcon && <View style={{ width: gap }} />}
+          <View style={styles.shrink}>{text}</View>
+          {trailingIcon && <View style={{ width: gap }} />}
+          {trailingIcon && sizedIcon(trailingIcon, spec.iconSize, fg)}
+        </View>
+      ) : (
+        text
+      );
+    return (
+      <>
+        {showOverlay && (
+          <View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: toCss(c.overlay), borderRadius: spec.radius },
+            ]}
+            testID={testID ? `${testID}-overlay` : undefined}
+          />
+        )}
+        {busy ? (
+          <>
+            {/* The hidden label keeps the button's size, so the page does not jump. */}
+            <View
+              style={styles.hidden}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
+              {content}
+            </View>
+            <View style={styles.ringSlot} pointerEvents="none">
+              <ProgressRing
+                size={spec.iconSize}
+                stroke={2}
+                color={fg}
+                testID={testID ? `${testID}-progress` : undefined}
+              />
+            </View>
+          </>
+        ) : (
+          content
+        )}
+      </>
+    );
+  };
+
+  if (decorative)
+    return (
+      <View testID={testID} style={[face(false), style]}>
+        {inside(false)}
+      </View>
+    );
+
+  // The drawn button keeps its size row; the pressable area around it is at least 44 by 44,
+  // so a small button is as easy to hit as any other control.
   return (
     <Pressable
       testID={testID}
@@ -233,84 +341,13 @@ export function AppButton({
       onHoverOut={() => setHovered(false)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={({ pressed }) => {
-        const c = buttonColors(type, kind, { disabled, pressed, hovered, focused });
-        return [
-          styles.button,
-          {
-            backgroundColor: toCss(c.background),
-            borderColor: toCss(c.border),
-            borderWidth: c.borderWidth,
-            borderRadius: spec.radius,
-            minHeight: spec.minHeight,
-            paddingHorizontal: spec.padH,
-            paddingVertical: spec.padV,
-          },
-          style,
-        ];
-      }}
+      style={[styles.hit, style]}
     >
-      {({ pressed }) => {
-        const c = buttonColors(type, kind, { disabled, pressed, hovered, focused });
-        const fg = toCss(c.foreground);
-        const showOverlay = !disabled && !busy && (pressed || hovered || focused);
-        const text =
-          typeof label === 'string' || typeof label === 'number' ? (
-            <Text style={[styles.label, { color: fg, fontSize: spec.fontSize }]} numberOfLines={1}>
-              {label}
-            </Text>
-          ) : (
-            label
-          );
-        const content =
-          leadingIcon || trailingIcon ? (
-            <View style={styles.row} testID={testID ? `${testID}-content` : undefined}>
-              {leadingIcon && sizedIcon(leadingIcon, spec.iconSize, fg)}
-              {leadingIcon && <View style={{ width: gap }} />}
-              <View style={styles.shrink}>{text}</View>
-              {trailingIcon && <View style={{ width: gap }} />}
-              {trailingIcon && sizedIcon(trailingIcon, spec.iconSize, fg)}
-            </View>
-          ) : (
-            text
-          );
-        return (
-          <>
-            {showOverlay && (
-              <View
-                pointerEvents="none"
-                style={[
-                  StyleSheet.absoluteFill,
-                  { backgroundColor: toCss(c.overlay), borderRadius: spec.radius },
-                ]}
-                testID={testID ? `${testID}-overlay` : undefined}
-              />
-            )}
-            {busy ? (
-              <>
-                {/* The hidden label keeps the button's size, so the page does not jump. */}
-                <View
-                  style={styles.hidden}
-                  importantForAccessibility="no-hide-descendants"
-                  accessibilityElementsHidden
-                >
-                  {content}
-                </View>
-                <View style={styles.ringSlot} pointerEvents="none">
-                  <ProgressRing
-                    size={spec.iconSize}
-                    stroke={2}
-                    color={fg}
-                    testID={testID ? `${testID}-progress` : undefined}
-                  />
-                </View>
-              </>
-            ) : (
-              content
-            )}
-          </>
-        );
-      }}
+      {({ pressed }) => (
+        <View style={face(pressed)} testID={testID ? `${testID}-face` : undefined}>
+          {inside(pressed)}
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -322,6 +359,7 @@ function sizedIcon(icon: ReactElement, size: number, color: string): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  hit: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
   button: {
     minWidth: 0,
     alignItems: 'center',

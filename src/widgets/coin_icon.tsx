@@ -17,6 +17,8 @@ export interface CoinIconProps {
   assetSize?: number;
   /** 'bySvg': an address containing "svg" is drawn as a vector, others as a raster picture. */
   networkImage?: 'vector' | 'bySvg';
+  /** Size of a network picture: 40 in lists, 30 in the pickers' select boxes (40 wide). */
+  networkSize?: number;
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function CoinIcon({
   icon,
   assetSize = 24,
   networkImage = 'vector',
+  networkSize = NETWORK_SIZE,
   testID = 'coin-icon',
 }: CoinIconProps) {
   if (!icon) {
@@ -49,9 +52,9 @@ export function CoinIcon({
   const vector = networkImage === 'vector' || icon.includes('svg');
   // Keyed by address, so a new address starts over with a fresh loading state.
   return vector ? (
-    <NetworkSvg key={icon} uri={icon} testID={testID} />
+    <NetworkSvg key={icon} uri={icon} size={networkSize} testID={testID} />
   ) : (
-    <NetworkRaster key={icon} uri={icon} testID={testID} />
+    <NetworkRaster key={icon} uri={icon} size={networkSize} testID={testID} />
   );
 }
 
@@ -61,13 +64,13 @@ function NotSupported({ testID, size = NETWORK_SIZE }: { testID: string; size?: 
   );
 }
 
-function NetworkRaster({ uri, testID }: { uri: string; testID: string }) {
+function NetworkRaster({ uri, size, testID }: { uri: string; size: number; testID: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <NotSupported testID={testID} />;
+  if (failed) return <NotSupported testID={testID} size={size} />;
   return (
     <Image
       source={{ uri }}
-      style={styles.network}
+      style={{ width: size, height: size }}
       contentFit="contain"
       onError={() => setFailed(true)}
       testID={`${testID}-raster`}
@@ -79,7 +82,7 @@ function NetworkRaster({ uri, testID }: { uri: string; testID: string }) {
  * Fetches the picture as text and draws it as SVG. A failed request, or an answer that is
  * not SVG markup (a PNG, an error page), shows the image-not-supported icon.
  */
-function NetworkSvg({ uri, testID }: { uri: string; testID: string }) {
+function NetworkSvg({ uri, size, testID }: { uri: string; size: number; testID: string }) {
   const [xml, setXml] = useState<string | null | 'failed'>(null);
   const scope = `coin${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   useEffect(() => {
@@ -96,15 +99,15 @@ function NetworkSvg({ uri, testID }: { uri: string; testID: string }) {
       live = false;
     };
   }, [uri]);
-  if (xml === 'failed') return <NotSupported testID={testID} />;
-  if (xml === null) return <View style={styles.network} testID={`${testID}-loading`} />;
+  if (xml === 'failed') return <NotSupported testID={testID} size={size} />;
+  if (xml === null) return <View style={{ width: size, height: size }} testID={`${testID}-loading`} />;
   return (
     <SvgXml
       xml={scopeSvgIds(xml, scope)}
-      width={NETWORK_SIZE}
-      height={NETWORK_SIZE}
+      width={size}
+      height={size}
       onError={() => undefined}
-      fallback={<NotSupported testID={testID} />}
+      fallback={<NotSupported testID={testID} size={size} />}
       testID={`${testID}-svg`}
     />
   );
@@ -135,5 +138,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  network: { width: NETWORK_SIZE, height: NETWORK_SIZE },
 });

@@ -9,10 +9,21 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../core/theme';
+import { SHEET_SNAPS } from './sheet_snaps';
 
-const SNAP_POINTS = ['40%', '80%', '95%'];
+const SNAP_POINTS = SHEET_SNAPS.map((f) => `${f * 100}%`);
 
-export function DraggableSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+export interface DraggableSheetProps {
+  onClose: () => void;
+  /** The sheet's name for screen readers. */
+  label?: string;
+  testID?: string;
+  /** The sheet's colour: the canvas colour unless its content asks for another. */
+  background?: string;
+  children: ReactNode;
+}
+
+export function DraggableSheet({ onClose, background = colors.canvas, children }: DraggableSheetProps) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <GestureHandlerRootView style={styles.root}>
@@ -26,7 +37,7 @@ export function DraggableSheet({ onClose, children }: { onClose: () => void; chi
             keyboardBlurBehavior="restore"
             android_keyboardInputMode="adjustResize"
             onClose={onClose}
-            backgroundStyle={styles.sheet}
+            backgroundStyle={[styles.sheet, { backgroundColor: background }]}
             handleIndicatorStyle={styles.handle}
             backdropComponent={(props) => (
               <BottomSheetBackdrop

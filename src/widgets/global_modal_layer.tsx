@@ -34,7 +34,7 @@ export function GlobalModalLayer() {
       renderCard={() => (
         <>
           <CloseTab testID="global-modal-close" label={t('close')} onPress={close} />
-          <CardBody gradient={GRADIENT} maxHeight={400} inset={10} testID="global-modal-sheet">
+          <CardBody gradient={GRADIENT} maxHeight={400} inset={10} outlineText testID="global-modal-sheet">
             {builder ? <SheetContent key={sheet.key} builder={builder} close={close} /> : null}
           </CardBody>
         </>

@@ -3,7 +3,7 @@
 // every touch and the back button, and offers the download and the installation guide.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { appConfigControllerProvider } from '../controllers/app_config_controller';
 import { appUpdateProvider } from '../controllers/app_update_controller';
@@ -103,7 +103,8 @@ function UpdateCard({ config }: { config: Promise<AppConfigModel | undefined> })
       <View style={styles.buttons}>
         <AppButton
           testID="update-download"
-          label={t('download_apk')}
+          // A browser installs no APK: there the button fetches "the update", whatever it is.
+          label={t(Platform.OS === 'web' ? 'download_update' : 'download_apk')}
           type={AppBtnType.primary}
           kind={AppBtnKind.filled}
           size={AppBtnSize.medium}

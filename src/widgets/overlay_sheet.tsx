@@ -3,10 +3,10 @@
 // While hidden the layer lets every touch through; the last card stays drawn while it fades.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../core/theme';
+import { colors, darkOutline } from '../core/theme';
 import { trapFocus } from '../platform/focus_trap';
 import { BackdropBlur } from './backdrop_blur';
 import { CloseIcon } from './icons';
@@ -123,12 +123,24 @@ export interface CardBodyProps {
   maxHeight: number;
   /** Space left and right of the card inside its column. */
   inset?: number;
+  /**
+   * White on the lighter stops of a bright gradient reads below 4.5:1: the panel's texts then
+   * carry the dark outline (in the browser, where an outline passes down to every text).
+   */
+  outlineText?: boolean;
   testID: string;
   children: ReactNode;
 }
 
 /** The rounded card with its gradient panel, whose content scrolls when it does not fit. */
-export function CardBody({ gradient, maxHeight, inset = 0, testID, children }: CardBodyProps) {
+export function CardBody({
+  gradient,
+  maxHeight,
+  inset = 0,
+  outlineText = false,
+  testID,
+  children,
+}: CardBodyProps) {
   return (
     <View style={[styles.card, { marginHorizontal: inset }]} testID={testID}>
       <LinearGradient
@@ -142,7 +154,7 @@ export function CardBody({ gradient, maxHeight, inset = 0, testID, children }: C
           showsVerticalScrollIndicator
           persistentScrollbar
           bounces={false}
-          contentContainerStyle={styles.panelContent}
+          contentContainerStyle={[styles.panelContent, outlineText && (darkOutline as ViewStyle)]}
           keyboardShouldPersistTaps="handled"
         >
           {children}

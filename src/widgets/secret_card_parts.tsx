@@ -34,7 +34,6 @@ export function RoundTextButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
       <Text style={styles.roundText}>{label}</Text>
@@ -124,9 +123,13 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     paddingHorizontal: 14,
     paddingVertical: 6,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  gate: { alignItems: 'center', gap: 14, marginVertical: 12 },
+  // Inside the phrase's word grid (a wrapping row) the gate takes the whole row.
+  gate: { alignItems: 'center', gap: 14, marginVertical: 12, width: '100%' },
   warning: { color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   show: {
     minWidth: 120,

@@ -5,7 +5,13 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { PULL_DISTANCE, type TouchPull } from './touch_pull_types';
 
-type Scrollable = { getScrollableNode?: () => unknown };
+type Scrollable = { getScrollableNode?: () => unknown; getNativeScrollRef?: () => Scrollable | null };
+
+/** The page element that scrolls: a ScrollView's own, or the one inside a FlashList. */
+function scrollingNode(view: unknown): unknown {
+  const v = view as Scrollable | null;
+  return v?.getScrollableNode?.() ?? v?.getNativeScrollRef?.()?.getScrollableNode?.();
+}
 
 export const useTouchPull = ((onPull: () => void) => {
   const latest = useRef(onPull);
@@ -16,7 +22,7 @@ export const useTouchPull = ((onPull: () => void) => {
   return useCallback((view: unknown) => {
     detach.current?.();
     detach.current = null;
-    const node = (view as Scrollable | null)?.getScrollableNode?.();
+    const node = scrollingNode(view);
     if (!(node instanceof HTMLElement)) return;
     let startY: number | null = null;
     let pulled = false;

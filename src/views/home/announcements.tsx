@@ -128,8 +128,8 @@ function PageDots({
           accessibilityRole="tab"
           accessibilityLabel={t('announcement_of', { index: i + 1, count })}
           aria-selected={i === current}
-          hitSlop={{ top: 12, bottom: 12, left: 2, right: 2 }}
           onPress={() => onPick(i)}
+          style={styles.dotTarget}
           testID={`home-slide-dot-${i}${i === current ? '-current' : ''}`}
         >
           <PageDot width={dot.width} opacity={dot.opacity} />
@@ -145,5 +145,8 @@ const styles = StyleSheet.create({
   pager: { flex: 1, borderRadius: 10 },
   slide: { height: '100%', borderRadius: 10, overflow: 'hidden', backgroundColor: colors.card },
   slideImage: { width: '100%', height: '100%', borderRadius: 10 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, height: 8 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 8 },
+  // Each dot is pressed through a 44 by 44 area of its own, which reaches over the 8-high
+  // row into the space around it instead of making the row taller.
+  dotTarget: { width: 44, height: 44, marginVertical: -18, alignItems: 'center', justifyContent: 'center' },
 });

@@ -102,6 +102,7 @@ function PurchaseCards({ list: held }: { list: readonly WalletTransactionModel[]
         day: 'numeric',
       })).format(at);
   }, [i18n.language]);
+  const cardWidth = width * 0.8;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
       <Pressable
@@ -127,7 +128,7 @@ function PurchaseCards({ list: held }: { list: readonly WalletTransactionModel[]
         </View>
       ) : (
         list.map((tx) => (
-          <PurchaseCard key={tx.wallet_transaction_id} tx={tx} width={width * 0.8} date={date} />
+          <PurchaseCard key={tx.wallet_transaction_id} tx={tx} width={cardWidth} date={date} />
         ))
       )}
     </ScrollView>

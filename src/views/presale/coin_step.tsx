@@ -127,7 +127,7 @@ function FadeIn({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   promoLabel: { color: colors.accent, fontSize: 16, fontWeight: '700' },
-  rate: { flexDirection: 'row', alignItems: 'center', opacity: 0.5, flexShrink: 1 },
+  rate: { flexDirection: 'row', alignItems: 'center', opacity: 0.5, flexShrink: 1, gap: 4 },
   rateText: { ...textStyles.titleSmall },
   referral: { color: colors.accent, fontSize: 14, textAlign: 'right' },
   networkIcon: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

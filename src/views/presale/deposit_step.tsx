@@ -10,7 +10,7 @@ import {
   selectedPresaleCoinProvider,
   usePresaleValue,
 } from '../../controllers/presale_controller';
-import { colors, textStyles } from '../../core/theme';
+import { colors, textStyles, darkOutline } from '../../core/theme';
 import { amountOf, coinLabel } from '../../extensions/presale_amounts';
 import type { UserModel } from '../../models/user_model';
 import { clipboard } from '../../platform/clipboard';
@@ -163,7 +163,9 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 10,
   },
-  centred: { textAlign: 'center' },
+  // The boxes lie on the light end of the page's gradient lower down: their white texts carry
+  // the dark outline there.
+  centred: { textAlign: 'center', ...darkOutline },
   centreRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   address: { fontSize: 18 },
 });

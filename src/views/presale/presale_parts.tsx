@@ -14,7 +14,7 @@ import {
 
 import { userControllerProvider } from '../../controllers/user_controller';
 import { useControllerState } from '../../core/cells';
-import { colors, textStyles } from '../../core/theme';
+import { colors, darkOutline, textStyles } from '../../core/theme';
 import { i18next } from '../../core/i18n';
 import { DotDecimalTextInputFormatter } from '../../extensions/decimal_input';
 import { coinLabel } from '../../extensions/presale_amounts';
@@ -75,9 +75,9 @@ function CoinFace({ icon, label }: { icon?: string; label: string }) {
     <View style={styles.face}>
       {/* The code beside it names the coin; a picture with the code drawn in would say it twice. */}
       <View style={styles.faceIcon} aria-hidden>
-        <CoinIcon icon={icon} assetSize={30} testID="presale-coin-face-icon" />
+        <CoinIcon icon={icon} assetSize={30} networkSize={30} testID="presale-coin-face-icon" />
       </View>
-      <Text style={[textStyles.headlineSmall, styles.faceLabel]} numberOfLines={1}>
+      <Text style={[textStyles.headlineSmall, styles.faceLabel, darkOutline]} numberOfLines={1}>
         {label}
       </Text>
     </View>

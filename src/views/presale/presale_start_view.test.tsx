@@ -134,6 +134,17 @@ it('redraws only the countdown on a tick, and not the turning borders while the 
   expect(renders.amount).toBeGreaterThan(before.amount);
 });
 
+it('computes the time left anew at every build: a typed digit makes the countdown jump to it', () => {
+  show(account(SETTINGS));
+  act(() => jest.advanceTimersByTime(2000));
+  expect(digits()).toEqual(['01', '02', '02', '58']);
+  // 1 d 2 h 3 min 38 s are left now; cut to whole minutes, the display jumps back up.
+  act(() => presaleAmountTextControllerProvider.read().controller.setText('25'));
+  expect(digits()).toEqual(['01', '02', '03', '00']);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(digits()).toEqual(['01', '02', '02', '59']);
+});
+
 it('shows dashes and zeros for a record without presale settings instead of failing', () => {
   show(account(undefined, [{ symbol: 'BTCUSDT', price: '2' }]));
   expect(text('presale-current-price-amount')).toBe('— BTC');

@@ -3,8 +3,13 @@
 // progress and the KELU left at this price, and lets the user pick a coin and type an amount
 // to see what it buys. Its button hands over to the purchase screen with the same amount.
 //
-// The countdown and the turning card borders are components of their own that nothing else
-// re-renders: a tick redraws the countdown only, and typing redraws neither.
+// The countdown and the turning card borders are components of their own: a tick redraws the
+// countdown only, and typing redraws the countdown (which computes the time left anew) but
+// never the borders.
+//
+// The top of the page is the light end of its gradient: the heading, the countdown and its
+// clock are drawn in the page's dark colour there, and the white texts further down, where
+// the green fades, carry a dark outline, so every text reads at 4.5:1 or better.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
@@ -27,7 +32,7 @@ import { userControllerProvider } from '../../controllers/user_controller';
 import { buildSettings } from '../../core/build_settings';
 import { useControllerState } from '../../core/cells';
 import { navigationProvider } from '../../core/navigation';
-import { colors, textStyles } from '../../core/theme';
+import { colors, darkOutline, textStyles } from '../../core/theme';
 import { localiseDecimalText } from '../../extensions/amount_format';
 import { coinLabel, progressFraction, startScreenFigures } from '../../extensions/presale_amounts';
 import {
@@ -94,8 +99,10 @@ export function PresaleStartView() {
           {upper(t('next_price_increase'))}
         </Text>
         <View style={styles.countdownRow}>
-          <ClockCountdownIcon width={30} height={30} />
-          <PresaleCountdown key={String(target)} target={target} />
+          <ClockCountdownIcon width={30} height={30} color={colors.background} />
+          {/* Each build reads the clock on purpose: the countdown jumps to the time left then. */}
+          {/* eslint-disable-next-line react-hooks/purity */}
+          <PresaleCountdown key={String(target)} target={target} builtAt={Date.now()} />
         </View>
         <Prize />
         <View style={styles.cards}>
@@ -121,7 +128,7 @@ export function PresaleStartView() {
                 : localiseDecimalText(settings.kelu_left, i18n.language),
           })}
         </Text>
-        <Text style={presaleStyles.label}>{t('select_cryptocurrency')}</Text>
+        <Text style={[presaleStyles.label, styles.label]}>{t('select_cryptocurrency')}</Text>
         <PresaleAmountBox
           controller={controller}
           focusNode={focusNode}
@@ -130,7 +137,7 @@ export function PresaleStartView() {
           testID="presale-start-box"
         />
         <View style={presaleStyles.row}>
-          <Text style={presaleStyles.label}>{t('kelu_amount')}</Text>
+          <Text style={[presaleStyles.label, styles.label]}>{t('kelu_amount')}</Text>
           <Figure
             amount={figures.current}
             prefix="1 KELU ="
@@ -176,13 +183,25 @@ function Page({ children }: { children: React.ReactNode }) {
 
 /**
  * Days, hours, minutes and seconds to the next price increase, from the time left without its
- * seconds, one tick a second down to zero. Its owner keys it by the moment, so a new moment
- * from the server starts it again.
+ * seconds, one tick a second down to zero. `builtAt` is the moment its screen was last built:
+ * every build (each typed character, too) computes the time left anew and the display jumps
+ * to it. Its owner keys it by the moment, so a new moment from the server starts it again.
  */
-export const PresaleCountdown = memo(function PresaleCountdown({ target }: { target: number | undefined }) {
+export const PresaleCountdown = memo(function PresaleCountdown({
+  target,
+  builtAt,
+}: {
+  target: number | undefined;
+  builtAt: number;
+}) {
   const { t } = useTranslation();
-  const [start] = useState(() => countdownStart(target, Date.now()));
+  const start = countdownStart(target, builtAt);
   const [ticks, setTicks] = useState(0);
+  const [seen, setSeen] = useState(builtAt);
+  if (seen !== builtAt) {
+    setSeen(builtAt);
+    setTicks(0);
+  }
   useEffect(() => {
     if (start === 0) return;
     let n = 0;
@@ -192,7 +211,7 @@ export const PresaleCountdown = memo(function PresaleCountdown({ target }: { tar
       if (n >= start) clearInterval(id);
     }, 1000);
     return () => clearInterval(id);
-  }, [start]);
+  }, [start, builtAt]);
 
   const u = countdownUnits(countdownAfter(start, ticks));
   const units: [number, string][] = [
@@ -288,11 +307,11 @@ const styles = StyleSheet.create({
   column: { padding: 16, gap: 14, paddingBottom: 32 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { color: colors.white, fontSize: 18, textAlign: 'center' },
-  headline: { ...textStyles.titleLarge, fontSize: 26, textAlign: 'center' },
+  headline: { ...textStyles.titleLarge, fontSize: 26, textAlign: 'center', color: colors.background },
   countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   countdown: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   unit: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  countText: { color: colors.white, fontSize: 26, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  countText: { color: colors.background, fontSize: 26, fontWeight: '700', fontVariant: ['tabular-nums'] },
   prize: { height: 100, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   spin: { position: 'absolute', width: 100, height: 100, transform: [{ scale: 5.4 }] },
   prizeImage: { width: 100, height: 100 },
@@ -319,7 +338,8 @@ const styles = StyleSheet.create({
   cardFigure: { color: colors.white, fontSize: 16, fontWeight: '600' },
   track: { height: 20, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
   fillBar: { height: 20, borderRadius: 10, backgroundColor: colors.accent },
-  left: { color: colors.white, fontSize: 10, fontWeight: '700' },
-  rate: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  left: { color: colors.white, fontSize: 10, fontWeight: '700', ...darkOutline },
+  label: { ...darkOutline },
+  rate: { color: colors.white, fontSize: 12, fontWeight: '700', ...darkOutline },
   buy: { alignSelf: 'stretch' },
 });

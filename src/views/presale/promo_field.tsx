@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   },
   promoInput: { flex: 1, color: colors.white, fontSize: 16, paddingVertical: 12 },
   promoButtons: {
-    width: 100,
+    minWidth: 100,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',

@@ -34,7 +34,6 @@ export function SmallIconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={6}
       onPress={onPress}
       style={styles.iconButton}
     >
@@ -44,5 +43,5 @@ export function SmallIconButton({
 }
 
 const styles = StyleSheet.create({
-  iconButton: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 // The page round the presale's steps: the gradient frame, the step indicator, the sliding
 // pager, the step buttons and the note after an address was copied.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -74,13 +74,18 @@ export function StepIndicator({ step, count }: { step: number; count: number }) 
       accessibilityValue={{ min: 1, max: count, now: step + 1 }}
       testID="presale-steps"
     >
+      {/* Circles and bars are siblings of one row: each bar fills the space between two
+          circles, so the circles sit evenly and no bar runs into one. */}
       {steps.map((i) => (
-        <View key={i} style={[styles.stepPart, i === 0 && styles.stepFirst]}>
-          {i > 0 && <View style={[styles.bar, step >= i && styles.barOn]} />}
-          <View style={[styles.circle, step >= i ? styles.circleOn : styles.circleOff]}>
+        <Fragment key={i}>
+          {i > 0 && <View style={[styles.bar, step >= i && styles.barOn]} testID={`presale-step-bar-${i}`} />}
+          <View
+            style={[styles.circle, step >= i ? styles.circleOn : styles.circleOff]}
+            testID={`presale-step-circle-${i}`}
+          >
             <Text style={styles.circleText}>{i + 1}</Text>
           </View>
-        </View>
+        </Fragment>
       ))}
     </View>
   );
@@ -162,11 +167,10 @@ export function StepButton({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   steps: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
-  stepPart: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  stepFirst: { flex: 0 },
   bar: { flex: 1, height: 3, backgroundColor: 'rgba(255,255,255,0.3)' },
   barOn: { backgroundColor: colors.accent },
   circle: {
+    flexShrink: 0,
     width: 50,
     height: 50,
     borderRadius: 25,
