@@ -1,6 +1,4 @@
 // The app's dark theme. Other modules refer to these as the accent, card and background colours.
-import { Platform, type TextStyle } from 'react-native';
-
 export const colors = {
   accent: '#47FF91',
   card: '#303437',
@@ -23,29 +21,6 @@ export const textStyles = {
   body: { fontSize: 14, color: colors.white },
   appBarTitle: { fontSize: 20, fontWeight: '600', color: colors.white },
 } as const;
-
-/**
- * A one-point outline in the page's dark colour around white text that lies on the light end
- * of a green gradient, where white alone reads below 4.5:1. The browser draws it as eight
- * sharp shadows; phones have one shadow, drawn as a tight halo.
- */
-export const darkOutline: TextStyle =
-  Platform.OS === 'web'
-    ? ({
-        textShadow: [
-          [1, 0],
-          [-1, 0],
-          [0, 1],
-          [0, -1],
-          [1, 1],
-          [-1, -1],
-          [1, -1],
-          [-1, 1],
-        ]
-          .map(([x, y]) => `${x}px ${y}px 0 ${colors.background}`)
-          .join(', '),
-      } as TextStyle)
-    : { textShadowColor: colors.background, textShadowRadius: 2, textShadowOffset: { width: 0, height: 0 } };
 
 export const buttonTheme = {
   text: { fontSize: 18, color: colors.white, pressedOverlay: 'rgba(71,255,145,0.2)' },

@@ -7,7 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, darkOutline, textStyles } from '../core/theme';
+import { colors, textStyles } from '../core/theme';
+import { darkOutline } from '../core/dark_outline';
 
 /** The side of the code in points: at least 200, so that another phone's camera reads it. */
 export const QR_SIZE = 216;

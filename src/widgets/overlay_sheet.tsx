@@ -6,7 +6,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, darkOutline } from '../core/theme';
+import { colors } from '../core/theme';
+import { darkOutline } from '../core/dark_outline';
 import { trapFocus } from '../platform/focus_trap';
 import { BackdropBlur } from './backdrop_blur';
 import { CloseIcon } from './icons';

@@ -10,7 +10,8 @@ import {
   selectedPresaleCoinProvider,
   usePresaleValue,
 } from '../../controllers/presale_controller';
-import { colors, textStyles, darkOutline } from '../../core/theme';
+import { colors, textStyles } from '../../core/theme';
+import { darkOutline } from '../../core/dark_outline';
 import { amountOf, coinLabel } from '../../extensions/presale_amounts';
 import type { UserModel } from '../../models/user_model';
 import { clipboard } from '../../platform/clipboard';

@@ -14,7 +14,8 @@ import {
 
 import { userControllerProvider } from '../../controllers/user_controller';
 import { useControllerState } from '../../core/cells';
-import { colors, darkOutline, textStyles } from '../../core/theme';
+import { colors, textStyles } from '../../core/theme';
+import { darkOutline } from '../../core/dark_outline';
 import { i18next } from '../../core/i18n';
 import { DotDecimalTextInputFormatter } from '../../extensions/decimal_input';
 import { coinLabel } from '../../extensions/presale_amounts';

@@ -32,7 +32,8 @@ import { userControllerProvider } from '../../controllers/user_controller';
 import { buildSettings } from '../../core/build_settings';
 import { useControllerState } from '../../core/cells';
 import { navigationProvider } from '../../core/navigation';
-import { colors, darkOutline, textStyles } from '../../core/theme';
+import { colors, textStyles } from '../../core/theme';
+import { darkOutline } from '../../core/dark_outline';
 import { localiseDecimalText } from '../../extensions/amount_format';
 import { coinLabel, progressFraction, startScreenFigures } from '../../extensions/presale_amounts';
 import {
