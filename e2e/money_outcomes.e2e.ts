@@ -45,7 +45,7 @@ describe('money actions without an answer', () => {
     assert.ok(reloads.some((u) => u.endsWith('/api/me')));
     assert.ok(reloads.some((u) => u.endsWith('/api/withdraw-get-transactions')));
     assert.equal(await page.getByTestId('withdraw-amount-input').inputValue(), '');
-    assert.equal(await page.getByTestId('withdraw-balance').textContent(), '93.0 KELU');
+    assert.equal(await page.getByTestId('withdraw-balance').textContent(), '93.00 KELU');
     const ledger = await ledgerOf(stack, demo().email);
     assert.equal(ledger.balances.KELUUSDT, '93');
     assert.equal(ledger.withdrawals[0].coin, '7');
