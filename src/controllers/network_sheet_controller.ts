@@ -1,31 +1,19 @@
 // The withdraw screen's network picker sheet: open or closed. Opening hands back a promise that
 // settles when the sheet closes, however it closes; a sign-out closes it.
-import { cell, StateController } from '../core/cells';
+import { cell } from '../core/cells';
 import { resetOnSignOut } from '../core/sign_out';
+import { SheetController, type SheetState } from './sheet_controller';
 
-export type NetworkSheetState = { readonly open: boolean; readonly id: number };
+export type NetworkSheetState = SheetState;
 
-export class NetworkSheetController extends StateController<NetworkSheetState> {
-  private waiters: (() => void)[] = [];
-
+export class NetworkSheetController extends SheetController<NetworkSheetState> {
   constructor() {
     super({ open: false, id: 0 });
   }
 
   /** Opens the sheet (replacing an open one) and settles when it closes. */
   open(): Promise<void> {
-    this.settle();
-    this.state = { open: true, id: this.state.id + 1 };
-    return new Promise((resolve) => this.waiters.push(resolve));
-  }
-
-  close = (): void => {
-    if (this.state.open) this.state = { ...this.state, open: false };
-    this.settle();
-  };
-
-  private settle(): void {
-    for (const w of this.waiters.splice(0)) w();
+    return this.openWith({});
   }
 }
 
