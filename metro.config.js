@@ -19,6 +19,7 @@ config.resolver.blockList = ['server', 'e2e', 'bench', '.demo-data', 'dist', '.a
 // - the animation library's browser-only parts (layout animations, its JavaScript
 //   implementation), its unused ready-made animations and screen transitions, its Jest
 //   helpers, and its development-only version check;
+// - the gesture library's old Swipeable and DrawerLayout and its Pressable, which nothing draws;
 // - the QR code library's asset logo, whose CSS parser the app's logo-less codes never run.
 const RN = 'react-native[\\/]Libraries';
 const REANIMATED = 'react-native-reanimated[\\/]src';
@@ -34,6 +35,10 @@ const PHONE_STANDINS = [
   [`${REANIMATED}[\\/]screenTransition[\\/]index\\.ts`, 'no_screen_transition.js'],
   [`${REANIMATED}[\\/]jestUtils[\\/]index\\.ts`, 'no_jest_utils.js'],
   [`${REANIMATED}[\\/]platform-specific[\\/]workletsVersion\\.ts`, 'worklets_version_check.js'],
+  [
+    'react-native-gesture-handler[\\/]src[\\/]components[\\/](Swipeable\\.tsx|DrawerLayout\\.tsx|Pressable[\\/]index\\.ts)',
+    'unused_gesture_component.js',
+  ],
   ['react-native-qrcode-svg[\\/]src[\\/]LogoSVG[\\/]index\\.native\\.js', 'qr_logo.js'],
 ].map(([pattern, file, platforms = ['android', 'ios']]) => ({
   pattern: new RegExp(`[\\\\/]node_modules[\\\\/]${pattern}$`),

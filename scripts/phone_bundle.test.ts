@@ -15,6 +15,7 @@ const config = require(join(ROOT, 'metro.config.js'));
 const RN = join(ROOT, 'node_modules', 'react-native');
 const REANIMATED_SRC = join(ROOT, 'node_modules', 'react-native-reanimated', 'src');
 const REANIMATED = join(REANIMATED_SRC, 'layoutReanimation');
+const GESTURES = join(ROOT, 'node_modules', 'react-native-gesture-handler', 'src');
 const PHONES = ['android', 'ios'];
 const CASES: [file: string, standIn: string, platforms: string[]][] = [
   [join(RN, 'Libraries', 'Renderer', 'shims', 'ReactNative.js'), 'legacy_renderer.js', PHONES],
@@ -31,6 +32,13 @@ const CASES: [file: string, standIn: string, platforms: string[]][] = [
   [join(REANIMATED_SRC, 'screenTransition', 'index.ts'), 'no_screen_transition.js', PHONES],
   [join(REANIMATED_SRC, 'jestUtils', 'index.ts'), 'no_jest_utils.js', PHONES],
   [join(REANIMATED_SRC, 'platform-specific', 'workletsVersion.ts'), 'worklets_version_check.js', PHONES],
+  ...['Swipeable.tsx', 'DrawerLayout.tsx', join('Pressable', 'index.ts')].map(
+    (f): [string, string, string[]] => [
+      join(GESTURES, 'components', f),
+      'unused_gesture_component.js',
+      PHONES,
+    ],
+  ),
   [
     join(ROOT, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.native.js'),
     'qr_logo.js',
@@ -152,6 +160,32 @@ describe('the animation library stand-ins have every name the library takes from
     } finally {
       g.__DEV__ = before;
     }
+  });
+});
+
+describe('the gesture components left out of the phone bundles', () => {
+  const LEFT_OUT =
+    /^(\.\/components\/(Swipeable|DrawerLayout|Pressable)|react-native-gesture-handler\/.*(Swipeable|DrawerLayout|Pressable))$/;
+
+  it('the gesture library takes nothing but their default export, in its index only', () => {
+    const files = sources(GESTURES).filter(
+      (f) => !/components[\\/](Swipeable|DrawerLayout|Pressable)/.test(f),
+    );
+    for (const file of files) {
+      const names = namesTakenFrom([file], LEFT_OUT);
+      if (file === join(GESTURES, 'index.ts')) assert.deepEqual([...names], ['default']);
+      else assert.equal(names.size, 0, file);
+    }
+  });
+
+  it('neither the app nor the bottom sheet takes them from the library', () => {
+    const files = [
+      ...sources(join(ROOT, 'src')),
+      ...sources(join(ROOT, 'node_modules', '@gorhom', 'bottom-sheet', 'src')),
+    ];
+    const names = namesTakenFrom(files, /^react-native-gesture-handler$/);
+    assert.ok(names.has('GestureHandlerRootView'), 'the scan found no import of the library at all');
+    for (const name of ['Swipeable', 'DrawerLayout', 'Pressable']) assert.ok(!names.has(name), name);
   });
 });
 
