@@ -94,19 +94,3 @@ export function rounded8(value: number | Big): number {
 export function referralShare(keluAmount: number, percent: number): number {
   return rounded8(new Decimal(keluAmount).times(percent).div(100));
 }
-
-// Characters that do not show: zero-width spaces and joiners, the byte-order mark, soft
-// hyphens, bidirectional marks and the other format characters.
-const INVISIBLE = /[\p{Cf}\s]/gu;
-const HEX = /^(?:0x)?([0-9a-f]+)$/;
-
-/**
- * The form in which TxIDs are compared: Unicode-normalised (full-width letters become plain
- * ones), without invisible characters or spaces, lower case, and for a hexadecimal TxID without
- * its "0x". "0XABC", "abc" and "0xabc" followed by a zero-width space are the same transaction.
- */
-export function txKey(txId: string): string {
-  const plain = txId.normalize('NFKC').replace(INVISIBLE, '').toLowerCase();
-  const hex = HEX.exec(plain);
-  return hex ? hex[1] : plain;
-}

@@ -49,6 +49,32 @@ describe('DotDecimalTextInputFormatter', () => {
     });
   });
 
+  it.each([
+    // a pasted amount with group separators keeps its value
+    ['1.234,5', '1234.5'],
+    ['1,234.56', '1234.56'],
+    ['12.345.678,12345678', '12345678.12345678'],
+    ['1.234.567', '1234567'],
+    ['1,234,567', '1234567'],
+    [' 1.234,5 ', '1234.5'],
+    // one separator alone is the point, as typed
+    ['1.234', '1.234'],
+    ['1,234', '1.234'],
+    // not groups of three: the first sign is the point, the others are dropped
+    ['1.23,4', '1.234'],
+    ['1.2345,6', '1.23456'],
+    ['1.234.56', '1.23456'],
+    // the value of a typed amount never changes by a second sign
+    ['1.234,', '1.234'],
+    ['1.234.', '1.234'],
+  ])('reads the pasted %p as %p', (pasted, result) => {
+    expect(format(pasted)).toBe(result);
+  });
+
+  it('keeps the caret at the end of a pasted grouped amount', () => {
+    expect(formatter.formatEditUpdate(value(''), value('1.234,5'))).toEqual(value('1234.5'));
+  });
+
   it('honours maxDecimals', () => {
     expect(new DotDecimalTextInputFormatter(2).formatEditUpdate(value(''), value('3.14159')).text).toBe(
       '3.14',
@@ -90,6 +116,9 @@ describe('DotDecimalTextInputFormatter in the chosen language', () => {
     ['de', ',123456789', '0.12345678'],
     ['ar-EG', '٫', '0.'],
     ['de', '-12 €', '12'],
+    // a grouped amount pasted in any language keeps its value
+    ['de', '1.234,5', '1234.5'],
+    ['de', '1,234.5', '1234.5'],
   ])('%s: %p becomes %p', (language, typed, result) => {
     expect(format(language, typed)).toBe(result);
   });

@@ -14,6 +14,22 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
 }
 
+// Amounts pasted with group separators: "1.234,5" and "1,234.56" (groups of three, then the
+// other sign as the point), or "1.234.567" (the same sign between two or more groups). Only
+// a paste can bring such a text: typing a second sign is refused one keystroke at a time.
+const GROUPED: readonly [RegExp, string][] = [
+  [/^\d{1,3}(?:\.\d{3})+,\d+$/, '.'],
+  [/^\d{1,3}(?:,\d{3})+\.\d+$/, ','],
+  [/^\d{1,3}(?:\.\d{3}){2,}$/, '.'],
+  [/^\d{1,3}(?:,\d{3}){2,}$/, ','],
+];
+
+/** The group separator of a grouped amount, or undefined when the text is not one. */
+function groupSeparator(text: string): string | undefined {
+  const plain = text.trim();
+  return GROUPED.find(([form]) => form.test(plain))?.[1];
+}
+
 export class DotDecimalTextInputFormatter implements TextInputFormatter {
   /**
    * `language` names the interface language at the moment of an edit: its own decimal sign
@@ -32,6 +48,8 @@ export class DotDecimalTextInputFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const own = numberSymbols(this.language());
     const typedCaret = Math.min(Math.max(newValue.selection.end, 0), newValue.text.length);
+    // Without this "1.234,5" would keep its first sign as the point and read 1.2345.
+    const group = groupSeparator(newValue.text);
     let s = '';
     let dot = -1;
     let caret = 0;
@@ -40,7 +58,9 @@ export class DotDecimalTextInputFormatter implements TextInputFormatter {
       const native = own.digits.indexOf(typed);
       const ch = native >= 0 ? String(native) : typed;
       const c = ch === ',' || ch === own.decimal ? '.' : ch;
-      if (c === '.') {
+      if (typed === group) {
+        // a group separator: dropped, the amount's digits stay together
+      } else if (c === '.') {
         if (dot < 0) {
           dot = s.length;
           s += c;
