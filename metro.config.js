@@ -14,8 +14,9 @@ config.resolver.blockList = ['server', 'e2e', 'bench', '.demo-data', 'dist', '.a
 );
 // What the phones load but never run, each replaced by a small stand-in in scripts/phone_bundle
 // (the web keeps the originals): React Native's legacy renderer (phones run the new
-// architecture only; the few helpers of it that are called are answered by the new one), and
-// the animation library's browser-only layout animations and unused ready-made animations.
+// architecture only; the few helpers of it that are called are answered by the new one), the
+// animation library's browser-only layout animations and unused ready-made animations, and the
+// QR code library's asset logo, whose CSS parser the app's logo-less codes never run.
 const PHONE_STANDINS = [
   [/[\\/]react-native[\\/]Libraries[\\/]Renderer[\\/]shims[\\/]ReactNative\.js$/, 'legacy_renderer.js'],
   [
@@ -26,6 +27,7 @@ const PHONE_STANDINS = [
     /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/](defaultAnimations|defaultTransitions)[\\/]index\.ts$/,
     'no_layout_animations.js',
   ],
+  [/[\\/]react-native-qrcode-svg[\\/]src[\\/]LogoSVG[\\/]index\.native\.js$/, 'qr_logo.js'],
 ].map(([pattern, file]) => [pattern, path.join(__dirname, 'scripts', 'phone_bundle', file)]);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

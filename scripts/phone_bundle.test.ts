@@ -20,6 +20,7 @@ const CASES = [
   [join(REANIMATED, 'web', 'domUtils.ts'), 'web_layout_animations.js'],
   [join(REANIMATED, 'defaultAnimations', 'index.ts'), 'no_layout_animations.js'],
   [join(REANIMATED, 'defaultTransitions', 'index.ts'), 'no_layout_animations.js'],
+  [join(ROOT, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.native.js'), 'qr_logo.js'],
 ] as const;
 
 const resolveTo = (filePath: string, platform: string) =>
@@ -71,5 +72,36 @@ describe('phone stand-ins', () => {
     assert.ok(names.size >= 5);
     const standIn = require(join(ROOT, 'scripts', 'phone_bundle', 'web_layout_animations.js'));
     for (const n of names) assert.equal(typeof standIn[n], 'function', n);
+  });
+});
+
+describe('the QR logo stand-in', () => {
+  // The real react-native-svg cannot load under Node: the stand-in gets two marked fakes.
+  const svgEntry = require.resolve('react-native-svg', { paths: [join(ROOT, 'scripts', 'phone_bundle')] });
+  const fakeSvg = { SvgUri: () => null, SvgXml: () => null };
+  require.cache[svgEntry] = {
+    id: svgEntry,
+    filename: svgEntry,
+    loaded: true,
+    exports: fakeSvg,
+  } as NodeModule;
+  const LogoSVG = require(join(ROOT, 'scripts', 'phone_bundle', 'qr_logo.js')).default;
+  const Drawn = () => null;
+
+  const cases = [
+    ['SVG text', '<svg viewBox="0 0 1 1"/>', fakeSvg.SvgXml, { xml: '<svg viewBox="0 0 1 1"/>' }],
+    ['a URL', 'https://img.example/logo.svg', fakeSvg.SvgUri, { uri: 'https://img.example/logo.svg' }],
+    ['a component', Drawn, Drawn, {}],
+  ] as const;
+  for (const [what, svg, type, props] of cases) {
+    it(`draws a logo given as ${what} at the logo's size and colour, as the library does`, () => {
+      const element = LogoSVG({ svg, logoSize: 40, logoColor: '#123456' });
+      assert.equal(element.type, type);
+      assert.deepEqual(element.props, { ...props, fill: '#123456', width: 40, height: 40 });
+    });
+  }
+
+  it('draws nothing for a bundled asset number (the one case it gives up)', () => {
+    assert.equal(LogoSVG({ svg: 12, logoSize: 40, logoColor: '#000' }), null);
   });
 });

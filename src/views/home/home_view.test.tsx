@@ -65,7 +65,7 @@ beforeEach(async () => {
   stubCell(walletTransactionServiceProvider, { getTransactions: jest.fn(async () => []) });
   userControllerProvider.override(new UserController());
   walletTransactionControllerProvider.override(new TransactionController());
-  await walletTransactionControllerProvider.read().fetch();
+  await walletTransactionControllerProvider.read().fetch({ last: true });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -152,7 +152,7 @@ it('a failed purchase list shows its error in its box and loads again on retry',
     .mockRejectedValueOnce(new Error('Beklenmeyen yanıt biçimi'))
     .mockResolvedValueOnce([]);
   stubCell(walletTransactionServiceProvider, { getTransactions });
-  await walletTransactionControllerProvider.read().fetch();
+  await walletTransactionControllerProvider.read().fetch({ last: true });
   renderInApp(<HomeView />);
   await showRecord(record({ total_balance: 1 }));
   expect(screen.getByTestId('home-purchases-error')).toHaveTextContent('error_unexpected_answer');
@@ -180,7 +180,7 @@ it.each([1, 3, 2000])('a held list of %p purchases shows at most the newest thre
     }),
   );
   stubCell(walletTransactionServiceProvider, { getTransactions: jest.fn(async () => list) });
-  await walletTransactionControllerProvider.read().fetch();
+  await walletTransactionControllerProvider.read().fetch({ last: true });
   renderInApp(<HomeView />);
   await showRecord(record({ total_balance: 1 }));
   const cards = screen.queryAllByTestId(/^home-purchase-\d+$/).map((c) => c.props.testID);
