@@ -3,8 +3,9 @@
 // - growth: the demo account holds N purchases, transfers, withdrawals and tickets (N = 10,
 //   1,000, 5,000; the stand-in's state is a file filled before it starts). For home (a reload of
 //   "/home") and each history (pushed from home): time to the first rows, elements in the page,
-//   JavaScript heap after a collection, and, for the histories, long tasks while scrolling to
-//   the end. Reference: the same screen at N = 10.
+//   JavaScript heap after a collection, and, for the histories, the size of the first answer and,
+//   scrolling to the end (the pages arriving as it goes), the pages asked for and the long tasks
+//   after the first screenful. Reference: the same screen at N = 10.
 // - idle: main-thread work per second (Chromium's task counter) on each tab left alone (home also
 //   with the tab hidden, the presale start also in German) and on the screens pushed over home,
 //   beside the blank app (bench/blank_app) in the same browser. Measured over 10 s after 10 s
@@ -135,8 +136,15 @@ interface ScreenFigures {
   first: number;
   dom: number;
   heap: number;
+  /** Bytes of JSON the list answers held by the first rows (the first page, or the whole list). */
+  firstBytes?: number;
   longTasks?: number;
   longestTask?: number;
+  /** Long tasks over 50 ms while scrolling. */
+  over50?: number;
+  /** Pages asked for on the way to the end. */
+  pages?: number;
+  scrollSeconds?: number;
   scrolledToEnd?: boolean;
 }
 
@@ -144,24 +152,28 @@ const HISTORIES = [
   {
     name: 'recent trades',
     path: '/kelu-trades',
+    api: '/get-transactions',
     row: '[data-testid^="purchase-"]',
     list: 'kelu-trades-list',
   },
   {
     name: 'transfer history',
     path: '/transfer-history',
+    api: '/transfer-get-transactions',
     row: '[data-testid="transfer-history-row"]',
     list: 'transfer-history-list',
   },
   {
     name: 'withdrawal history',
     path: '/withdraw-history',
+    api: '/withdraw-get-transactions',
     row: '[data-testid="withdraw-history-row"]',
     list: 'withdraw-history-list',
   },
   {
     name: 'ticket history',
     path: '/feedback-history',
+    api: '/get-feedback',
     row: '[data-testid^="ticket-"]',
     list: 'feedback-history-list',
   },
@@ -182,7 +194,27 @@ async function measureHome(browser: Browser, baseUrl: string): Promise<ScreenFig
   }
 }
 
-/** A history pushed from home: its first rows, the page's size, then a scroll to its end. */
+/** The answers of one list endpoint: their sizes, and whether the last one said more is left. */
+function watchList(page: Page, api: string) {
+  const seen = { answers: 0, bytes: 0, more: true };
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname !== `/api${api}` || r.status() !== 200) return;
+    seen.answers++;
+    seen.more = r.headers()['x-next-cursor'] !== undefined;
+    // The JSON as the app reads it, after decompression.
+    void r.body().then(
+      (b) => (seen.bytes += b.length),
+      () => undefined,
+    );
+  });
+  return seen;
+}
+
+/**
+ * A history pushed from home: its first rows, the page's size, then a scroll to its end as a
+ * user flinging through it (a screen's height every 50 ms), the pages coming as it goes. The end
+ * is the last page's last row: the stand-in's answer without a next cursor, scrolled to.
+ */
 async function measureHistory(
   browser: Browser,
   baseUrl: string,
@@ -191,6 +223,7 @@ async function measureHistory(
   const { context, page } = await signedInPage(browser, baseUrl);
   try {
     const cdp = await context.newCDPSession(page);
+    const answers = watchList(page, h.api);
     const from = await page.evaluate(() => performance.now());
     await page.evaluate(
       (path) =>
@@ -198,26 +231,32 @@ async function measureHistory(
       h.path,
     );
     const first = await firstFrameWith(page, h.row, from);
+    const firstBytes = answers.bytes;
     await page.waitForTimeout(500);
     const dom = await domCount(page);
     const heap = await heapMb(cdp);
-    // Scroll to the end as a user flinging through it: a screen's height every 50 ms.
+    // Long tasks from here on: after the first screenful.
     const before = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.length);
-    const scrolledToEnd = (await page.evaluate(`new Promise((resolve) => {
-      const el = document.querySelector('[data-testid="${h.list}"]');
-      if (!el) return resolve(false);
-      const started = performance.now();
-      let still = 0;
-      const step = () => {
+    const answeredBefore = answers.answers;
+    const started = Date.now();
+    let scrolledToEnd = false;
+    let still = 0;
+    while (Date.now() - started < 180_000) {
+      const atEnd = (await page.evaluate(`(() => {
+        const el = document.querySelector('[data-testid="${h.list}"]');
+        if (!el) return false;
         el.scrollTop += el.clientHeight;
-        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-        still = atEnd ? still + 1 : 0;
-        if (still >= 10) resolve(true);
-        else if (performance.now() - started > 180000) resolve(false);
-        else setTimeout(step, 50);
-      };
-      step();
-    })`)) as boolean;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      })()`)) as boolean;
+      const loading = await page.locator('[data-testid$="-more-loading"]').count();
+      still = atEnd && !loading && !answers.more ? still + 1 : 0;
+      if (still >= 10) {
+        scrolledToEnd = true;
+        break;
+      }
+      await page.waitForTimeout(50);
+    }
+    const scrollSeconds = (Date.now() - started) / 1000;
     const long = await page.evaluate(
       (before) => (window as unknown as { __long: number[] }).__long.slice(before),
       before,
@@ -226,8 +265,12 @@ async function measureHistory(
       first,
       dom,
       heap,
+      firstBytes,
       longTasks: long.length,
       longestTask: long.length ? Math.max(...long) : 0,
+      over50: long.filter((d) => d > 50).length,
+      pages: answers.answers - answeredBefore + 1,
+      scrollSeconds,
       scrolledToEnd,
     };
   } finally {
@@ -235,10 +278,13 @@ async function measureHistory(
   }
 }
 
+const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+
 async function growth(browser: Browser) {
   console.log('\n-- growth: the account holds N purchases, transfers, withdrawals and tickets');
   console.log('   targets: home at N = 5,000 within 10 % of N = 10 (first rows, DOM, heap);');
-  console.log('            a history of 5,000 opens within 20 % of one of 10; no long task while scrolling');
+  console.log('            a history of 5,000 opens within 20 % of one of 10 (first rows);');
+  console.log('            scrolling a history of 5,000 to its end: no long task over 50 ms');
   const results: Record<string, Record<number, ScreenFigures>> = {};
   for (const n of SIZES) {
     const served = await standIn(n);
@@ -250,18 +296,34 @@ async function growth(browser: Browser) {
       await served.close();
     }
   }
+  const last = SIZES[SIZES.length - 1];
   for (const [screen, byN] of Object.entries(results)) {
     const ref = byN[SIZES[0]];
     console.log(`${screen}:`);
     for (const n of SIZES) {
       const f = byN[n];
+      const answer = f.firstBytes === undefined ? '' : `, first answer ${fmt(f.firstBytes / 1024, 1)} KB`;
       const scroll =
         f.longTasks === undefined
           ? ''
-          : `; scrolling to the end: ${f.longTasks} long tasks (longest ${fmt(f.longestTask ?? 0)} ms)${f.scrolledToEnd ? '' : ', END NOT REACHED'}`;
+          : `; to the end: ${f.pages} pages in ${fmt(f.scrollSeconds ?? 0, 1)} s, ${f.longTasks} long tasks ` +
+            `(${f.over50} over 50 ms, longest ${fmt(f.longestTask ?? 0)} ms)${f.scrolledToEnd ? '' : ', END NOT REACHED'}`;
       console.log(
-        `  N = ${String(n).padStart(5)}: first rows ${fmt(f.first).padStart(5)} ms (${ratio(f.first, ref.first)}), ` +
+        `  N = ${String(n).padStart(5)}: first rows ${fmt(f.first).padStart(5)} ms (${ratio(f.first, ref.first)})${answer}, ` +
           `DOM ${String(f.dom).padStart(5)} (${ratio(f.dom, ref.dom)}), heap ${fmt(f.heap, 1)} MB (${ratio(f.heap, ref.heap)})${scroll}`,
+      );
+    }
+    const big = byN[last];
+    if (screen === 'home') {
+      const worst = Math.max(big.first / ref.first, big.dom / ref.dom, big.heap / ref.heap);
+      console.log(
+        `  target: N = ${last} ≤ 1.10× N = ${SIZES[0]}: worst ${fmt(worst, 2)}×, ${verdict(worst <= 1.1)}`,
+      );
+    } else {
+      const open = big.first / ref.first;
+      console.log(
+        `  targets: opens ≤ 1.20×: ${fmt(open, 2)}×, ${verdict(open <= 1.2)}; ` +
+          `no long task over 50 ms while scrolling: ${big.over50}, ${verdict(big.over50 === 0 && !!big.scrolledToEnd)}`,
       );
     }
   }

@@ -6,6 +6,7 @@ import { PassThrough } from 'node:stream';
 import { z } from 'zod';
 import type { Context } from './context';
 import { readBody } from './http';
+import { fillHistory } from './bulk_history';
 import { reseed } from './seed';
 
 interface Override {
@@ -187,6 +188,20 @@ export function testControls(app: FastifyInstance, ctx: Context) {
     ctx.pushLimits.subscribe.clear();
     if (body.data) reseed(ctx.db, ctx.secrets, ctx.scryptCost);
     return { ok: true, data: body.data === true };
+  });
+
+  // Gives an account `n` more entries in each history (purchases, transfers, withdrawals,
+  // tickets), a minute apart, for the tests of long, paged lists.
+  app.post('/__test/fill-history', async (request, reply) => {
+    const body = readBody(
+      request,
+      reply,
+      z.object({ email: z.string().max(320), n: z.number().int().positive().max(10_000) }),
+    );
+    if (!body) return reply;
+    if (!ctx.accounts.byEmail(body.email)) return reply.code(404).send({ ok: false, error: 'no_account' });
+    fillHistory(ctx.db, body.email, body.n);
+    return { ok: true };
   });
 
   // Makes an account's tokens look unused for `seconds` longer, to reach their expiry.

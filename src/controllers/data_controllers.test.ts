@@ -127,7 +127,8 @@ describe('UserController', () => {
 describe('TransactionController', () => {
   it.each([
     [true, '/get-last-transactions'],
-    [false, '/get-transactions'],
+    // The full history from its first page.
+    [false, '/get-transactions?limit=50'],
   ])('fetch(last: %p) asks %s and passes through loading without the old list', async (last, path) => {
     const c = new TransactionController();
     http.answer(200, { data: [purchase(1), purchase(2)] });
@@ -290,7 +291,11 @@ describe('feedback controllers', () => {
         : { status: 200, data: [ticket(9)] };
     expect(await send.add(new FormData())).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
-    expect(http.sent.map((r) => r.path)).toEqual(['/add-feedback', '/add-feedback', '/get-feedback']);
+    expect(http.sent.map((r) => r.path)).toEqual([
+      '/add-feedback',
+      '/add-feedback',
+      '/get-feedback?limit=50',
+    ]);
     expect(send.state).toEqual({ status: 'data', value: true });
   });
 

@@ -1,17 +1,17 @@
-// Support tickets: the list (the query "tickets", loaded the first time a screen watches it),
-// its first ticket, and the sending of a new ticket.
+// Support tickets: the list (the paged query "tickets", newest first a page at a time, loaded
+// the first time a screen watches it), its first ticket, and the sending of a new ticket.
 import { atom, type Atom } from 'jotai';
 
 import type { FeedbackModel } from '../models/feedback_model';
 import { debugLog } from '../platform/debug_log';
 import { feedbackServiceProvider, type TicketAnswer } from '../services/feedback_service';
 import { AsyncValue, cell, StateController } from '../core/cells';
-import { QueryController } from '../core/query_cell';
+import { PagedQueryController } from '../core/paged_query_cell';
 import { queryClient, queryKeys } from '../core/query_client';
 
-export class FeedbackListController extends QueryController<FeedbackModel[]> {
+export class FeedbackListController extends PagedQueryController<FeedbackModel> {
   constructor() {
-    super(queryKeys.tickets, () => () => feedbackServiceProvider.read().get());
+    super(queryKeys.tickets, () => (cursor) => feedbackServiceProvider.read().getPage(cursor));
   }
 
   protected override onWatched(): void {
@@ -22,12 +22,12 @@ export class FeedbackListController extends QueryController<FeedbackModel[]> {
     if (!asked) void this.load();
   }
 
-  /** Loads the list again, dropping the old one meanwhile. Never throws. */
+  /** Loads the first page again, dropping the list meanwhile. Never throws. */
   override refresh(): Promise<boolean> {
     return this.load();
   }
 
-  /** Loads the list again while the old one stays on screen. Never throws. */
+  /** Loads the first page again while the list stays on screen. Never throws. */
   renew(): Promise<boolean> {
     return super.refresh();
   }

@@ -9,11 +9,9 @@ class Fake extends HistoryController<Entry> {}
 
 describe('HistoryController', () => {
   it('holds the list newest first', async () => {
-    const c = new Fake(['history', expect.getState().currentTestName ?? ''], async () => [
-      at('old', 1700000000),
-      at('new', 1700003600),
-      at('mid', 1700001000),
-    ]);
+    const c = new Fake(['history', expect.getState().currentTestName ?? ''], async () => ({
+      items: [at('old', 1700000000), at('new', 1700003600), at('mid', 1700001000)],
+    }));
     await c.fetch();
     expect(c.state.status === 'data' && c.state.value.map((e) => e.id)).toEqual(['new', 'mid', 'old']);
     expect(c.hasList).toBe(true);
@@ -23,7 +21,7 @@ describe('HistoryController', () => {
     let fail = false;
     const c = new Fake(['history', expect.getState().currentTestName ?? ''], async () => {
       if (fail) throw new Error('İşlemler alınamadı (status: 500)');
-      return [at('a', 1)];
+      return { items: [at('a', 1)] };
     });
     await c.fetch();
     fail = true;
@@ -36,14 +34,14 @@ describe('HistoryController', () => {
   });
 
   it('forgets the list at sign-out, also when a load was still running then', async () => {
-    let release!: (list: Entry[]) => void;
+    let release!: (page: { items: Entry[] }) => void;
     const c = new Fake(
       ['history', expect.getState().currentTestName ?? ''],
       () => new Promise((r) => (release = r)),
     );
     const loading = c.fetch();
     runSignOutResets();
-    release([at('previous account', 1)]);
+    release({ items: [at('previous account', 1)] });
     await loading;
     expect(c.state).toEqual({ status: 'loading' });
   });

@@ -69,10 +69,12 @@ describe('the user record as a query', () => {
 
 describe('refresh messages', () => {
   let getTransactions: jest.Mock;
+  let getTransactionsPage: jest.Mock;
   beforeEach(() => {
     jest.mocked(debugLog).mockClear();
     getTransactions = jest.fn(async () => []);
-    stubCell(walletTransactionServiceProvider, { getTransactions });
+    getTransactionsPage = jest.fn(async () => ({ items: [], next: null }));
+    stubCell(walletTransactionServiceProvider, { getTransactions, getTransactionsPage });
   });
 
   it.each<[string, Record<string, string>, string[]]>([
@@ -100,11 +102,15 @@ describe('refresh messages', () => {
     await list.fetch({ last: true });
     await list.fetch({ last: false });
     getTransactions.mockClear();
+    getTransactionsPage.mockClear();
     handleRefreshMessage({ data: { refresh: 'purchases', user_id: '3' }, notification: null });
     // An earlier case may have refetched purchases within the second: then this one waits for it.
-    for (let waited = 0; getTransactions.mock.calls.length < 2 && waited < 3000; waited += 20)
+    const calls = () => getTransactions.mock.calls.length + getTransactionsPage.mock.calls.length;
+    for (let waited = 0; calls() < 2 && waited < 3000; waited += 20)
       await new Promise((r) => setTimeout(r, 20));
-    expect(getTransactions.mock.calls.map(([last]) => last).sort()).toEqual([false, true]);
+    // The latest purchases, and the full history from its first page.
+    expect(getTransactions.mock.calls).toEqual([[true]]);
+    expect(getTransactionsPage.mock.calls).toEqual([[undefined]]);
   });
 });
 

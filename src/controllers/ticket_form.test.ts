@@ -85,7 +85,7 @@ describe('sendTicket', () => {
     await new Promise((r) => setImmediate(r));
     expect(http.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /add-feedback',
-      'GET /get-feedback',
+      'GET /get-feedback?limit=50',
     ]);
   });
 

@@ -1,4 +1,4 @@
-// The transfer history, newest first; kept between visits of its screen.
+// The transfer history, newest first, a page at a time; kept between visits of its screen.
 import type { TransferTransactionModel } from '../models/transfer_transaction_model';
 import { transferTransactionServiceProvider } from '../services/transfer_transaction_service';
 import { cell } from '../core/cells';
@@ -7,7 +7,7 @@ import { HistoryController } from './history_controller';
 
 export class TransferTransactionController extends HistoryController<TransferTransactionModel> {
   constructor() {
-    super(queryKeys.transfers, () => transferTransactionServiceProvider.read().getTransactions());
+    super(queryKeys.transfers, (cursor) => transferTransactionServiceProvider.read().getPage(cursor));
   }
 }
 

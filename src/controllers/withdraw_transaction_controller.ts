@@ -1,5 +1,5 @@
-// The withdrawal history, newest first; the withdraw screen fetches it again after every
-// successful withdrawal.
+// The withdrawal history, newest first, a page at a time; the withdraw screen fetches its first
+// page again after every successful withdrawal.
 import type { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
 import { withdrawTransactionServiceProvider } from '../services/withdraw_transaction_service';
 import { cell } from '../core/cells';
@@ -8,7 +8,7 @@ import { HistoryController } from './history_controller';
 
 export class WithdrawTransactionController extends HistoryController<WithdrawTransactionModel> {
   constructor() {
-    super(queryKeys.withdrawals, () => withdrawTransactionServiceProvider.read().getTransactions());
+    super(queryKeys.withdrawals, (cursor) => withdrawTransactionServiceProvider.read().getPage(cursor));
   }
 }
 

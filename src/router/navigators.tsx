@@ -3,7 +3,7 @@
 // the login screen.
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Extra } from '../core/navigation';
 import type { ShellBranch } from '../navigation_shell';
@@ -18,8 +18,20 @@ import {
   type BranchDef,
   type RouteDef,
 } from './route_screens';
+import { ScreenLandmarks } from '../widgets/screen_landmarks';
 
 export type RootParams = Record<string, Extra | { screen?: string } | undefined>;
+
+/**
+ * Whether each tab's screen sits in a stack of its own. Every other screen opens on the root
+ * stack, so a branch stack only ever holds its tab's one screen; on the web, where a start
+ * pays for every navigator it draws (and each measures its frame), the tab's screen is the
+ * tab itself.
+ */
+export const BRANCH_STACKS = Platform.OS !== 'web';
+
+/** The route name of a branch's first screen in its stack, when there are branch stacks. */
+export const branchRoot = (tab: string) => `${tab}_root`;
 
 /** URL linking for the web: every location has its address. */
 export function linkingFor(router: {
@@ -45,7 +57,16 @@ export function linkingFor(router: {
         [SHELL]: {
           screens: Object.fromEntries(
             SHELL_BRANCHES.flatMap((b) =>
-              b.location === null ? [] : [[b.tab, { screens: { [`${b.tab}_root`]: b.location.slice(1) } }]],
+              b.location === null
+                ? []
+                : [
+                    [
+                      b.tab,
+                      BRANCH_STACKS
+                        ? { screens: { [branchRoot(b.tab)]: b.location.slice(1) } }
+                        : b.location.slice(1),
+                    ],
+                  ],
             ),
           ),
         },
@@ -55,16 +76,25 @@ export function linkingFor(router: {
   };
 }
 
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
 const RootStack = createNativeStackNavigator();
 const BranchStack = createNativeStackNavigator();
 
 function branchNavigator(branch: BranchDef) {
   const Screen = branch.screen;
+  // The tab's screen is the page's main part; the shell's bar and tab bar stay outside it.
   function Branch() {
     return (
-      <BranchStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <BranchStack.Screen name={`${branch.tab}_root`} component={Screen} />
-      </BranchStack.Navigator>
+      <View style={styles.main} role="main">
+        {BRANCH_STACKS ? (
+          <BranchStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <BranchStack.Screen name={branchRoot(branch.tab)} component={Screen} />
+          </BranchStack.Navigator>
+        ) : (
+          <Screen />
+        )}
+      </View>
     );
   }
   Branch.displayName = `Branch(${branch.location})`;
@@ -80,18 +110,9 @@ function Shell() {
   return <NavigationShell branches={branchScreens} />;
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
-
-/**
- * A route's screen, as the page's main part (its top bar included: a screen's content and
- * its bar are drawn by the screen itself, so they cannot be told apart here).
- */
+/** A route's screen, as the page's main part, with its top bar (if any) as the banner. */
 function routeScreen(route: RouteDef, extra: Extra) {
-  const screen = (
-    <View style={styles.main} role="main">
-      {route.render(extra)}
-    </View>
-  );
+  const screen = <ScreenLandmarks>{route.render(extra)}</ScreenLandmarks>;
   return route.access === 'signedIn' ? <SignedInOnly>{screen}</SignedInOnly> : screen;
 }
 

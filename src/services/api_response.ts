@@ -43,3 +43,32 @@ export function readList<T>(response: { status: number; data: unknown }, parse: 
     isJsonMap(body) && Array.isArray(body['data']) ? body['data'] : Array.isArray(body) ? body : [];
   return list.filter(isJsonMap).map(parse);
 }
+
+/** How many entries a history asks for at a time (the server allows 1 to 200). */
+export const PAGE_LIMIT = 50;
+
+/** The address of a list's page: `limit`, and the server's cursor for any page after the first. */
+export function pagePath(path: string, cursor: string | undefined, limit = PAGE_LIMIT): string {
+  const query = `limit=${limit}`;
+  return cursor === undefined ? `${path}?${query}` : `${path}?${query}&cursor=${encodeURIComponent(cursor)}`;
+}
+
+/**
+ * A list answer read as one page: the entries as `readList` reads them, and the cursor of the
+ * next page, "next_cursor" beside "data" or the "X-Next-Cursor" header (the only place a bare
+ * list has for it). No cursor means the last page; a server that does not page sends the whole
+ * list that way.
+ */
+export function readPage<T>(
+  response: { status: number; data: unknown; headers?: unknown },
+  parse: (json: JsonMap) => T,
+): { items: T[]; next: string | null } {
+  const items = readList(response, parse);
+  const body = response.data;
+  const inBody = isJsonMap(body) ? body['next_cursor'] : undefined;
+  const headers = response.headers as { get?: (name: string) => unknown } & Record<string, unknown>;
+  const inHeader =
+    typeof headers?.get === 'function' ? headers.get('x-next-cursor') : headers?.['x-next-cursor'];
+  const next = [inBody, inHeader].find((c): c is string => typeof c === 'string' && c !== '');
+  return { items, next: next ?? null };
+}

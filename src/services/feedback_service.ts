@@ -6,7 +6,8 @@ import { cell } from '../core/cells';
 import { isJsonMap } from '../models/json_read';
 import { FeedbackModel } from '../models/feedback_model';
 import { createApiClient } from './api_client';
-import { readList, transactionsFailedMessage, unwrapRecord } from './api_response';
+import type { Page } from '../core/paged_query_cell';
+import { pagePath, readList, readPage, transactionsFailedMessage, unwrapRecord } from './api_response';
 
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -35,6 +36,12 @@ export class FeedbackService {
   async get(): Promise<FeedbackModel[]> {
     const response = await this.client.get('/get-feedback');
     return readList(response, FeedbackModel.fromJson);
+  }
+
+  /** One page of the tickets in the server's order (newest first): the first, or the one after `cursor`. */
+  async getPage(cursor?: string): Promise<Page<FeedbackModel>> {
+    const response = await this.client.get(pagePath('/get-feedback', cursor));
+    return readPage(response, FeedbackModel.fromJson);
   }
 
   /** True when the ticket was accepted; a refusal or another status is false. */

@@ -4,7 +4,7 @@ import { AxiosError } from 'axios';
 
 import { UserModel } from '../models/user_model';
 import { PREF_FCM_TOKEN, preferences } from '../platform/preferences';
-import { UNEXPECTED_RESPONSE_MESSAGE } from './api_response';
+import { PAGE_LIMIT, UNEXPECTED_RESPONSE_MESSAGE } from './api_response';
 import { AppConfigService } from './app_config_service';
 import { AuthService } from './auth_service';
 import { contentTypeOfFile, FeedbackService } from './feedback_service';
@@ -262,6 +262,61 @@ describe('list endpoints', () => {
   it.each(lists)('%s fails as a whole when one entry cannot be read', async (_path, entry, call) => {
     http.answer(200, [entry, {}]);
     await expect(call()).rejects.toThrow();
+  });
+});
+
+describe('list pages', () => {
+  const purchase = { coin_price: 1, kelu_price: 2, kelu_amount: 3, referred_kelu_amount: 0, date: 10 };
+  const history = { coin: '1', created: 10 };
+  const ticket = { support_id: 1, created: 10 };
+  const pages: [string, unknown, (cursor?: string) => Promise<{ items: unknown[]; next?: string | null }>][] =
+    [
+      ['/get-transactions', purchase, (c) => new TransactionService(http.client()).getTransactionsPage(c)],
+      ['/get-feedback', ticket, (c) => new FeedbackService(http.client()).getPage(c)],
+      [
+        '/transfer-get-transactions',
+        history,
+        (c) => new TransferTransactionService(http.client()).getPage(c),
+      ],
+      [
+        '/withdraw-get-transactions',
+        history,
+        (c) => new WithdrawTransactionService(http.client()).getPage(c),
+      ],
+    ];
+
+  it.each(pages)(
+    '%s asks for a page by limit, and for the next one by the cursor',
+    async (path, entry, call) => {
+      http.answer(200, { ok: true, data: [entry], next_cursor: 'MTA6Nw' });
+      expect(await call()).toMatchObject({ items: [expect.anything()], next: 'MTA6Nw' });
+      expect(http.last.path).toBe(`${path}?limit=${PAGE_LIMIT}`);
+      await call('MTA6Nw');
+      expect(http.last.path).toBe(`${path}?limit=${PAGE_LIMIT}&cursor=MTA6Nw`);
+    },
+  );
+
+  it.each(pages)(
+    '%s finds the next cursor beside "data" or in the header, and none means the last page',
+    async (_path, entry, call) => {
+      const cases: [unknown, Record<string, string> | undefined, string | null][] = [
+        [{ data: [entry], next_cursor: 'a' }, undefined, 'a'],
+        [[entry], { 'x-next-cursor': 'b' }, 'b'],
+        [{ data: [entry], next_cursor: null }, { 'x-next-cursor': 'c' }, 'c'],
+        [{ data: [entry], next_cursor: null }, undefined, null],
+        [{ data: [entry], next_cursor: 7 }, undefined, null],
+        [[entry], undefined, null],
+      ];
+      for (const [data, headers, next] of cases) {
+        http.handler = () => ({ status: 200, data, headers });
+        expect((await call()).next).toBe(next);
+      }
+    },
+  );
+
+  it.each(pages)('%s fails a page with the status for anything but 200', async (_path, entry, call) => {
+    http.answer(400, { ok: false, error: 'bad_request', field: 'cursor', data: [entry] });
+    await expect(call('zz')).rejects.toThrow(new Error(LIST_FAILED(400)));
   });
 });
 

@@ -5,7 +5,8 @@ import { cell } from '../core/cells';
 import { isJsonMap } from '../models/json_read';
 import { WalletTransactionModel } from '../models/wallet_transaction_model';
 import { createApiClient } from './api_client';
-import { readList, transactionsFailedMessage, unwrapRecord } from './api_response';
+import type { Page } from '../core/paged_query_cell';
+import { pagePath, readList, readPage, transactionsFailedMessage, unwrapRecord } from './api_response';
 
 /** The purchase as the purchase screen reports it; the typed amount stays text. */
 export type PurchaseRequest = {
@@ -50,6 +51,12 @@ export class TransactionService {
   async getTransactions(last: boolean): Promise<WalletTransactionModel[]> {
     const response = await this.client.get(last ? '/get-last-transactions' : '/get-transactions');
     return readList(response, WalletTransactionModel.fromJson);
+  }
+
+  /** One page of the whole history, newest first: the first, or the one after `cursor`. */
+  async getTransactionsPage(cursor?: string): Promise<Page<WalletTransactionModel>> {
+    const response = await this.client.get(pagePath('/get-transactions', cursor));
+    return readPage(response, WalletTransactionModel.fromJson);
   }
 
   /** True when the server took the purchase record ("result" true). */

@@ -22,7 +22,7 @@ export type SentRequest = {
   body: unknown;
 };
 
-export type Answer = { status: number; data?: unknown };
+export type Answer = { status: number; data?: unknown; headers?: Record<string, string> };
 export type Handler = (request: SentRequest) => Answer | Promise<Answer>;
 
 function parseBody(data: unknown): unknown {
@@ -52,7 +52,14 @@ export class FakeHttp {
     };
     this.sent.push(request);
     const answer = await this.handler(request);
-    return { status: answer.status, statusText: '', headers: {}, config, data: answer.data, request: {} };
+    return {
+      status: answer.status,
+      statusText: '',
+      headers: answer.headers ?? {},
+      config,
+      data: answer.data,
+      request: {},
+    };
   };
 
   /** Answers every request with this status and body. */

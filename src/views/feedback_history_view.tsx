@@ -21,6 +21,7 @@ import { RefreshablePage } from '../widgets/refreshable_page';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useTouchPull } from '../widgets/touch_pull';
 import { FeedbackTicketCard, ListError } from './feedback_ticket_card';
+import { useListPaging } from './list_paging';
 import { errorMessageKey } from '../extensions/error_kind';
 
 const refresh = () => feedbackListControllerProvider.read().renew();
@@ -33,6 +34,7 @@ export function FeedbackHistoryView() {
   const insets = useSafeAreaInsets();
   const refresher = useRefresher(refresh);
   const pull = useTouchPull(() => void refresher.refresh());
+  const paging = useListPaging(feedbackListControllerProvider.read(), 'feedback-history');
 
   useEffect(() => {
     // After the first frame the list is asked for again, so an answer the operator wrote
@@ -91,6 +93,7 @@ export function FeedbackHistoryView() {
               onRefresh={() => void refresher.refresh()}
             />
           }
+          {...paging}
           testID="feedback-history-list"
           // Tickets hold nothing to focus; keyboard users scroll the list by focusing it.
           focusable

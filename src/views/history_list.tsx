@@ -4,7 +4,8 @@
 // same refresh as a button on the web; the empty and error views there also have a reload.
 // The list recycles its rows (FlashList), so a history of thousands costs a screenful of rows
 // in memory and in the page, and scrolling it binds new data to old rows instead of building
-// and dropping whole rows as it goes.
+// and dropping whole rows as it goes. It comes a page at a time: nearing the end asks for the
+// next (list_paging.tsx).
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,6 +22,7 @@ import { LoopingAnimation } from '../widgets/looping_animation';
 import type { LottieJson } from '../widgets/looping_animation_types';
 import type { Refresher } from '../widgets/refresh_button';
 import { useTouchPull } from '../widgets/touch_pull';
+import { useListPaging } from './list_paging';
 import { errorMessageKey } from '../extensions/error_kind';
 
 const searchFile = require('../../assets/lottie/search-file.json') as LottieJson;
@@ -43,6 +45,7 @@ export function HistoryList<T extends { created: Date }>({
 }) {
   const { t } = useTranslation();
   const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
+  const paging = useListPaging(controller, testID);
 
   // A list loaded on an earlier visit is shown as it is; only a missing one is fetched.
   useEffect(() => {
@@ -122,6 +125,7 @@ export function HistoryList<T extends { created: Date }>({
       renderItem={renderItem}
       refreshControl={refresh}
       contentContainerStyle={styles.list}
+      {...paging}
       testID={`${testID}-list`}
     />
   );

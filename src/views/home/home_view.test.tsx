@@ -9,7 +9,7 @@ import {
   TransactionController,
 } from '../../controllers/wallet_transaction_controller';
 import { navigationProvider } from '../../core/navigation';
-import { Coins, UserModel, type UserFields } from '../../models/user_model';
+import { Coins, SliderModel, UserModel, type UserFields } from '../../models/user_model';
 import { WalletTransactionModel } from '../../models/wallet_transaction_model';
 import { userServiceProvider } from '../../services/user_service';
 import { walletTransactionServiceProvider } from '../../services/wallet_transaction_service';
@@ -65,14 +65,18 @@ beforeEach(async () => {
   stubCell(walletTransactionServiceProvider, { getTransactions: jest.fn(async () => []) });
   userControllerProvider.override(new UserController());
   walletTransactionControllerProvider.override(new TransactionController());
-  await walletTransactionControllerProvider.read().fetch();
+  await walletTransactionControllerProvider.read().fetch({ last: true });
 });
 afterEach(() => jest.useRealTimers());
 
+/** Shows `user` and lets a frame pass: the sections below the balance draw in home's second frame. */
 async function showRecord(user: UserModel) {
   getMe.mockResolvedValueOnce(user);
   await act(() => userControllerProvider.read().refresh());
+  await nextFrame();
 }
+
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 const KELU = (price: string) => [new Coins({ symbol: 'KELUUSDT', price })];
 
@@ -115,6 +119,26 @@ it('a failed load shows the error with a retry that loads again', async () => {
   expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('5.00 KELU');
 });
 
+it("home's first frame draws the balance; the sections below keep their places and fill in the next frame", async () => {
+  const slide = new SliderModel({
+    id: 1,
+    image: 'https://img.example/1.png',
+    url: 'https://kelu.example/news',
+  });
+  getMe.mockResolvedValueOnce(record({ total_balance: 1, sliders: [slide] }));
+  renderInApp(<HomeView />);
+  await act(() => userControllerProvider.read().refresh());
+  expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('1.00 KELU');
+  expect(screen.getByTestId('home-see-all')).toBeTruthy();
+  for (const later of ['home-slides', 'home-purchases', 'home-buy-tile'])
+    expect(screen.queryByTestId(later)).toBeNull();
+  expect(renders.chart).toBe(0);
+  await nextFrame();
+  for (const later of ['home-slides', 'home-purchases', 'home-buy-tile'])
+    expect(screen.getByTestId(later)).toBeTruthy();
+  expect(renders.chart).toBeGreaterThan(0);
+});
+
 it('no slides list, an empty one, or a slide without a picture shows no announcement and no broken picture', async () => {
   renderInApp(<HomeView />);
   await showRecord(record({}));
@@ -152,7 +176,7 @@ it('a failed purchase list shows its error in its box and loads again on retry',
     .mockRejectedValueOnce(new Error('Beklenmeyen yanıt biçimi'))
     .mockResolvedValueOnce([]);
   stubCell(walletTransactionServiceProvider, { getTransactions });
-  await walletTransactionControllerProvider.read().fetch();
+  await walletTransactionControllerProvider.read().fetch({ last: true });
   renderInApp(<HomeView />);
   await showRecord(record({ total_balance: 1 }));
   expect(screen.getByTestId('home-purchases-error')).toHaveTextContent('error_unexpected_answer');
@@ -180,7 +204,7 @@ it.each([1, 3, 2000])('a held list of %p purchases shows at most the newest thre
     }),
   );
   stubCell(walletTransactionServiceProvider, { getTransactions: jest.fn(async () => list) });
-  await walletTransactionControllerProvider.read().fetch();
+  await walletTransactionControllerProvider.read().fetch({ last: true });
   renderInApp(<HomeView />);
   await showRecord(record({ total_balance: 1 }));
   const cards = screen.queryAllByTestId(/^home-purchase-\d+$/).map((c) => c.props.testID);
