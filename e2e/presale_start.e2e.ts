@@ -68,6 +68,16 @@ async function expectNextSecond(page: Page) {
   assert.match(after.label, new RegExp(`\\b${after.seconds % 60}\\b`));
 }
 
+// At rest the seconds on screen are two strips of digits (drawn from an attribute) moved by a
+// step animation: the line in view.
+const STRIPS_SHOWN = `['tens', 'ones']
+  .map((id) => {
+    const strip = document.querySelector('[data-testid="presale-countdown-strip-' + id + '"]');
+    const m = new DOMMatrix(getComputedStyle(strip).transform);
+    return strip.getAttribute('data-digit-strip').split('\\n')[Math.round(-m.m42 / 32)];
+  })
+  .join('')`;
+
 const resting = (page: Page) =>
   page.evaluate(() => {
     const field = document.querySelector('[data-testid="presale-start-box-amount-input"]')!;
@@ -132,8 +142,14 @@ describe('presale start screen', () => {
       { timeout: 15_000 },
     );
     assert.deepEqual(await resting(page), { caret: 'manual', border: 'paused' });
-    await expectNextSecond(page);
-    await expectNextSecond(page);
+    for (let i = 0; i < 3; i++) {
+      await expectNextSecond(page);
+      // Read just after a tick, far from the next one.
+      const [shown, written] = (await page.evaluate(
+        `[${STRIPS_SHOWN}, document.querySelector('[data-testid="presale-countdown-3"]').textContent]`,
+      )) as [string, string];
+      assert.equal(shown, written, 'the seconds in view are the seconds left');
+    }
 
     await page.mouse.move(220, 420);
     await page.waitForFunction(
