@@ -1,9 +1,9 @@
 // Scale figures of the web build, each beside its reference from the same run and the target
 // (absolute times drift on these machines; the ratios travel better):
 // - growth: the demo account holds N purchases, transfers, withdrawals and tickets (N = 10,
-//   1,000, 5,000; the stand-in's state is a file filled before it starts). For home (a reload of
-//   "/home") and each history (pushed from home): time to the first rows, elements in the page,
-//   JavaScript heap after a collection, and, for the histories, the size of the first answer and,
+//   1,000, 5,000; the stand-in's state is a file filled before it starts). For home (the median
+//   of 5 reloads of "/home", taken in turn at each N) and each history (pushed from home): time
+//   to the first rows, elements in the page, JavaScript heap after a collection, and, for the histories, the size of the first answer and,
 //   scrolling to the end (the pages arriving as it goes), the pages asked for and the long tasks
 //   after the first screenful. Reference: the same screen at N = 10.
 // - idle: main-thread work per second (Chromium's task counter) on home left alone, in front and
@@ -18,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { ROOT } from '../e2e/harness';
 import { createServer } from '../server/app';
@@ -178,18 +178,69 @@ const HISTORIES = [
   },
 ];
 
-/** Home reloaded at "/home": the first purchase card, then the page's size. */
-async function measureHome(browser: Browser, baseUrl: string): Promise<ScreenFigures> {
-  const { context } = await signedInPage(browser, baseUrl);
+/** Reloads of home per N: one reload is too noisy to set beside another (±20 % here). */
+const HOME_RELOADS = 5;
+
+/**
+ * Marks, inside the page, the first frame with a purchase card (window.__firstCard, from the
+ * navigation's start): asked only after the page has loaded, a card drawn before then would be
+ * timed at the moment of asking.
+ */
+const FIRST_CARD = `(() => {
+  const tick = () => {
+    if (document.querySelector('[data-testid^="home-purchase-"]')) window.__firstCard = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/**
+ * Home at every N, reloaded at "/home" HOME_RELOADS times each in a new tab of a signed-in
+ * profile, the reloads taken in turn (one at each N, then again): the machine's load drifts
+ * over minutes, and the N measured one after another would carry that drift. The median time
+ * to the first purchase card, then the page's size after the last reload.
+ */
+async function measureHomeInTurn(browser: Browser): Promise<Record<number, ScreenFigures>> {
+  const served: Served[] = [];
+  const sessions: { context: BrowserContext; page: Page; baseUrl: string; times: number[] }[] = [];
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(baseUrl + '/home');
-    const first = await firstFrameWith(page, '[data-testid^="home-purchase-"]', 0);
-    await page.waitForTimeout(1000);
-    return { first, dom: await domCount(page), heap: await heapMb(cdp) };
+    for (const n of SIZES) {
+      const s = await standIn(n);
+      served.push(s);
+      const { context, page } = await signedInPage(browser, s.baseUrl);
+      await context.addInitScript(FIRST_CARD);
+      sessions.push({ context, page, baseUrl: s.baseUrl, times: [] });
+    }
+    for (let i = 0; i < HOME_RELOADS; i++) {
+      for (const session of sessions) {
+        const next = await session.context.newPage();
+        await session.page.close();
+        session.page = next;
+        await next.goto(session.baseUrl + '/home');
+        await next.waitForFunction(
+          () => (window as { __firstCard?: number }).__firstCard !== undefined,
+          null,
+          {
+            timeout: 120_000,
+          },
+        );
+        session.times.push(
+          await next.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard),
+        );
+      }
+    }
+    const figures: Record<number, ScreenFigures> = {};
+    for (const [k, n] of SIZES.entries()) {
+      const { page, context, times } = sessions[k];
+      const cdp = await context.newCDPSession(page);
+      await page.waitForTimeout(1000);
+      const first = [...times].sort((x, y) => x - y)[Math.floor(times.length / 2)];
+      figures[n] = { first, dom: await domCount(page), heap: await heapMb(cdp) };
+    }
+    return figures;
   } finally {
-    await context.close();
+    for (const { context } of sessions) await context.close();
+    for (const s of served) await s.close();
   }
 }
 
@@ -284,11 +335,10 @@ async function growth(browser: Browser) {
   console.log('   targets: home at N = 5,000 within 10 % of N = 10 (first rows, DOM, heap);');
   console.log('            a history of 5,000 opens within 20 % of one of 10 (first rows);');
   console.log('            scrolling a history of 5,000 to its end: no long task over 50 ms');
-  const results: Record<string, Record<number, ScreenFigures>> = {};
+  const results: Record<string, Record<number, ScreenFigures>> = { home: await measureHomeInTurn(browser) };
   for (const n of SIZES) {
     const served = await standIn(n);
     try {
-      (results.home ??= {})[n] = await measureHome(browser, served.baseUrl);
       for (const h of HISTORIES)
         (results[h.name] ??= {})[n] = await measureHistory(browser, served.baseUrl, h);
     } finally {
