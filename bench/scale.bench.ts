@@ -2,7 +2,8 @@
 // (absolute times drift on these machines; the ratios travel better):
 // - growth: the demo account holds N purchases, transfers, withdrawals and tickets (N = 10,
 //   1,000, 5,000; the stand-in's state is a file filled before it starts). For home (a reload of
-//   "/home") and each history (pushed from home): time to the first rows, elements in the page,
+//   "/home") and each history (pushed from home; the median of 5 opens, each after a sign-in of
+//   its own): time to the first rows, elements in the page,
 //   JavaScript heap after a collection, and, for the histories, the size of the first answer and,
 //   scrolling to the end (the pages arriving as it goes), the pages asked for and the long tasks
 //   after the first screenful. Reference: the same screen at N = 10.
@@ -145,6 +146,8 @@ interface ScreenFigures {
   pages?: number;
   scrollSeconds?: number;
   scrolledToEnd?: boolean;
+  /** Every open's first rows, when the history was opened several times. */
+  opens?: number[];
 }
 
 const HISTORIES = [
@@ -195,19 +198,29 @@ async function measureHome(browser: Browser, baseUrl: string): Promise<ScreenFig
 
 /** The answers of one list endpoint: their sizes, and whether the last one said more is left. */
 function watchList(page: Page, api: string) {
-  const seen = { answers: 0, bytes: 0, more: true };
+  const seen = { answers: 0, more: true, bodies: [] as Promise<number>[] };
   page.on('response', (r) => {
     if (new URL(r.url()).pathname !== `/api${api}` || r.status() !== 200) return;
     seen.answers++;
     seen.more = r.headers()['x-next-cursor'] !== undefined;
     // The JSON as the app reads it, after decompression.
-    void r.body().then(
-      (b) => (seen.bytes += b.length),
-      () => undefined,
+    seen.bodies.push(
+      r.body().then(
+        (b) => b.length,
+        () => 0,
+      ),
     );
   });
   return seen;
 }
+
+/** How many times each history is opened (each in a fresh sign-in); the median is the figure. */
+const OPENS = 5;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 /**
  * A history pushed from home: its first rows, the page's size, then a scroll to its end as a
@@ -218,6 +231,7 @@ async function measureHistory(
   browser: Browser,
   baseUrl: string,
   h: (typeof HISTORIES)[number],
+  scroll: boolean,
 ): Promise<ScreenFigures> {
   const { context, page } = await signedInPage(browser, baseUrl);
   try {
@@ -230,10 +244,11 @@ async function measureHistory(
       h.path,
     );
     const first = await firstFrameWith(page, h.row, from);
-    const firstBytes = answers.bytes;
+    const firstBytes = (await Promise.all(answers.bodies)).reduce((a, b) => a + b, 0);
     await page.waitForTimeout(500);
     const dom = await domCount(page);
     const heap = await heapMb(cdp);
+    if (!scroll) return { first, dom, heap, firstBytes };
     // Long tasks from here on: after the first screenful.
     const before = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.length);
     const answeredBefore = answers.answers;
@@ -289,8 +304,14 @@ async function growth(browser: Browser) {
     const served = await standIn(n);
     try {
       (results.home ??= {})[n] = await measureHome(browser, served.baseUrl);
-      for (const h of HISTORIES)
-        (results[h.name] ??= {})[n] = await measureHistory(browser, served.baseUrl, h);
+      for (const h of HISTORIES) {
+        const opens: number[] = [];
+        for (let i = 1; i < OPENS; i++)
+          opens.push((await measureHistory(browser, served.baseUrl, h, false)).first);
+        const last = await measureHistory(browser, served.baseUrl, h, true);
+        opens.push(last.first);
+        (results[h.name] ??= {})[n] = { ...last, first: median(opens), opens };
+      }
     } finally {
       await served.close();
     }
@@ -302,13 +323,16 @@ async function growth(browser: Browser) {
     for (const n of SIZES) {
       const f = byN[n];
       const answer = f.firstBytes === undefined ? '' : `, first answer ${fmt(f.firstBytes / 1024, 1)} KB`;
+      const spread = f.opens
+        ? ` [median of ${f.opens.length}: ${fmt(Math.min(...f.opens))}–${fmt(Math.max(...f.opens))}]`
+        : '';
       const scroll =
         f.longTasks === undefined
           ? ''
           : `; to the end: ${f.pages} pages in ${fmt(f.scrollSeconds ?? 0, 1)} s, ${f.longTasks} long tasks ` +
             `(${f.over50} over 50 ms, longest ${fmt(f.longestTask ?? 0)} ms)${f.scrolledToEnd ? '' : ', END NOT REACHED'}`;
       console.log(
-        `  N = ${String(n).padStart(5)}: first rows ${fmt(f.first).padStart(5)} ms (${ratio(f.first, ref.first)})${answer}, ` +
+        `  N = ${String(n).padStart(5)}: first rows ${fmt(f.first).padStart(5)} ms (${ratio(f.first, ref.first)})${spread}${answer}, ` +
           `DOM ${String(f.dom).padStart(5)} (${ratio(f.dom, ref.dom)}), heap ${fmt(f.heap, 1)} MB (${ratio(f.heap, ref.heap)})${scroll}`,
       );
     }
