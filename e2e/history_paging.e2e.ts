@@ -104,7 +104,8 @@ describe('long histories', () => {
   for (const h of HISTORIES) {
     it(`the ${h.name} asks for its first page, and scrolling to the end brings every later page`, async () => {
       const { page, errors, pages } = await openWatched(stack, demo(), h.location, h.path);
-      await page.getByTestId(`${h.id}-list`).waitFor();
+      // The recent trades ask for the full history after their first frame, from the latest three.
+      await until(() => pages.answered.length > 0, `${h.name}: the first page`);
       assert.deepEqual(pages.asked[0], { cursor: null, limit: String(PAGE) });
       await scrollUntil(
         page,
