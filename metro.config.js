@@ -13,28 +13,46 @@ config.resolver.blockList = ['server', 'e2e', 'bench', '.demo-data', 'dist', '.a
   (dir) => new RegExp('^' + escape(path.join(__dirname, dir)) + '\\/.*'),
 );
 // What the phones load but never run, each replaced by a small stand-in in scripts/phone_bundle
-// (the web keeps the originals): React Native's legacy renderer (phones run the new
-// architecture only; the few helpers of it that are called are answered by the new one), the
-// animation library's browser-only layout animations and unused ready-made animations, and the
-// QR code library's asset logo, whose CSS parser the app's logo-less codes never run.
+// (the web keeps the originals; each stand-in's first lines say why it is safe):
+// - React Native's legacy renderer (phones run the new architecture only; the few helpers of
+//   it that are called are answered by the new one), and its iOS-only push API on Android;
+// - the animation library's browser-only parts (layout animations, its JavaScript
+//   implementation), its unused ready-made animations and screen transitions, its Jest
+//   helpers, and its development-only version check;
+// - the gesture library's old Swipeable and DrawerLayout and its Pressable, which nothing draws;
+// - the QR code library's asset logo, whose CSS parser the app's logo-less codes never run.
+const RN = 'react-native[\\/]Libraries';
+const REANIMATED = 'react-native-reanimated[\\/]src';
 const PHONE_STANDINS = [
-  [/[\\/]react-native[\\/]Libraries[\\/]Renderer[\\/]shims[\\/]ReactNative\.js$/, 'legacy_renderer.js'],
+  [`${RN}[\\/]Renderer[\\/]shims[\\/]ReactNative\\.js`, 'legacy_renderer.js'],
+  [`${RN}[\\/]PushNotificationIOS[\\/]PushNotificationIOS\\.js`, 'push_notification_ios.js', ['android']],
+  [`${REANIMATED}[\\/]layoutReanimation[\\/]web[\\/](index|domUtils)\\.ts`, 'web_layout_animations.js'],
   [
-    /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/]web[\\/](index|domUtils)\.ts$/,
-    'web_layout_animations.js',
-  ],
-  [
-    /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/](defaultAnimations|defaultTransitions)[\\/]index\.ts$/,
+    `${REANIMATED}[\\/]layoutReanimation[\\/](defaultAnimations|defaultTransitions)[\\/]index\\.ts`,
     'no_layout_animations.js',
   ],
-  [/[\\/]react-native-qrcode-svg[\\/]src[\\/]LogoSVG[\\/]index\.native\.js$/, 'qr_logo.js'],
-].map(([pattern, file]) => [pattern, path.join(__dirname, 'scripts', 'phone_bundle', file)]);
+  [`${REANIMATED}[\\/]ReanimatedModule[\\/]js-reanimated[\\/]index\\.ts`, 'no_js_reanimated.js'],
+  [`${REANIMATED}[\\/]screenTransition[\\/]index\\.ts`, 'no_screen_transition.js'],
+  [`${REANIMATED}[\\/]jestUtils[\\/]index\\.ts`, 'no_jest_utils.js'],
+  [`${REANIMATED}[\\/]platform-specific[\\/]workletsVersion\\.ts`, 'worklets_version_check.js'],
+  [
+    'react-native-gesture-handler[\\/]src[\\/]components[\\/](Swipeable\\.tsx|DrawerLayout\\.tsx|Pressable[\\/]index\\.ts)',
+    'unused_gesture_component.js',
+  ],
+  ['react-native-qrcode-svg[\\/]src[\\/]LogoSVG[\\/]index\\.native\\.js', 'qr_logo.js'],
+].map(([pattern, file, platforms = ['android', 'ios']]) => ({
+  pattern: new RegExp(`[\\\\/]node_modules[\\\\/]${pattern}$`),
+  filePath: path.join(__dirname, 'scripts', 'phone_bundle', file),
+  platforms,
+}));
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const found = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform === 'web' || found.type !== 'sourceFile') return found;
-  const standIn = PHONE_STANDINS.find(([pattern]) => pattern.test(found.filePath));
-  return standIn ? { type: 'sourceFile', filePath: standIn[1] } : found;
+  if (found.type !== 'sourceFile') return found;
+  const standIn = PHONE_STANDINS.find(
+    (s) => s.platforms.includes(platform) && s.pattern.test(found.filePath),
+  );
+  return standIn ? { type: 'sourceFile', filePath: standIn.filePath } : found;
 };
 // A module runs when one of its bindings is first used rather than when it is imported, so
 // code the first screen never calls is not run (nor compiled) at start: on the web this

@@ -1,11 +1,14 @@
-// The Android Hermes bundle: its size against the 4.5 MiB target, beside the blank Expo app of
-// the same packages, and the generated JavaScript per package (what to look at next).
-// - The size is that of `npm run export:android` (bytecode without a separate source map: Hermes
-//   then keeps its own line tables inside the file, as a release build does).
-// - The per-package figures come from a second export of plain JavaScript with its source map;
-//   bytecode is roughly 1.3-1.5× the JavaScript. JSON modules (translation tables, animations)
-//   have no map and show as "(JSON data)".
-// ANDROID_PACKAGES=0 skips the second export (about 45 s). Nothing here fails on a figure.
+// The Android Hermes bundle against the 4.5 MiB target, beside the blank Expo app of the same
+// packages, measured two ways:
+// - as `npm run export:android` writes it: bytecode compiled without a source map, so Hermes
+//   keeps its line and column tables inside the file (about a fifth of it);
+// - as a release build compiles it: React Native's Android build (and its iOS script) runs
+//   hermesc with "-O -output-source-map", which moves those tables into the map beside the
+//   bundle, so the phone does not load them. `expo export --source-maps` compiles the same way.
+// Then the generated JavaScript per package (what to look at next). Bytecode is roughly
+// 1.3-1.5× the JavaScript; JSON modules (translation tables, animations) have no map and show
+// as "(JSON data)". ANDROID_PACKAGES=0 skips that part (one export less, about 45 s).
+// Nothing here fails on a figure.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -32,15 +35,18 @@ function exportAndroid(cwd: string, out: string, extra: string[] = []): string {
   return join(dir, file);
 }
 
-/** The blank app's bundle, exported once per lock file and app sources (like the web bench). */
-function blankBundle(): string {
+/** The blank app's bundles, exported once per lock file and app sources (like the web bench). */
+function blankBundles(): { exported: number; release: number } {
   const digest = createHash('sha256').update(readFileSync(join(ROOT, 'package-lock.json')));
   for (const name of readdirSync(BLANK_SOURCE).sort())
     if (/\.(tsx?|js|json)$/.test(name)) digest.update(name).update(readFileSync(join(BLANK_SOURCE, name)));
   const out = join(tmpdir(), `kelu-bench-blank-android-${digest.digest('hex').slice(0, 16)}`);
-  const dir = join(out, '_expo', 'static', 'js', 'android');
-  const found = existsSync(dir) && readdirSync(dir).find((f) => f.endsWith('.hbc'));
-  return found ? join(dir, found) : exportAndroid(BLANK_SOURCE, out);
+  const size = (kind: string, extra: string[]) => {
+    const dir = join(out, kind, '_expo', 'static', 'js', 'android');
+    const found = existsSync(dir) && readdirSync(dir).find((f) => f.endsWith('.hbc'));
+    return statSync(found ? join(dir, found) : exportAndroid(BLANK_SOURCE, join(out, kind), extra)).size;
+  };
+  return { exported: size('exported', []), release: size('release', ['--source-maps']) };
 }
 
 /** Bytes of generated JavaScript per package (or per top folder of the app), from the map. */
@@ -59,7 +65,9 @@ function perPackage(bundle: string): Map<string, number> {
     let key = '(JSON data)';
     if (source) {
       const at = source.lastIndexOf('node_modules/');
-      const own = source.startsWith(ROOT) ? source.slice(ROOT.length + 1) : source.replace(/^(\.\.\/)+/, '');
+      const own = source.startsWith(`${ROOT}/`)
+        ? source.slice(ROOT.length + 1)
+        : source.replace(/^(\.\.\/)+|^\//, '');
       const parts = (at >= 0 ? source.slice(at + 13) : own).split('/');
       key =
         at >= 0
@@ -80,16 +88,19 @@ function main() {
   const work = join(tmpdir(), `kelu-bench-android-${process.pid}`);
   mkdirSync(work, { recursive: true });
   try {
-    const app = statSync(exportAndroid(ROOT, join(work, 'hbc'))).size;
-    const blank = statSync(blankBundle()).size;
-    const verdict = app <= TARGET ? 'met' : `NOT met, ${kib(app - TARGET)} over`;
-    console.log(`Android Hermes bundle (npm run export:android):`);
-    console.log(
-      `  app:   ${String(app).padStart(9)} bytes  ${mib(app)}  target ≤ 4.50 MiB (${TARGET} bytes): ${verdict}`,
-    );
-    console.log(
-      `  blank: ${String(blank).padStart(9)} bytes  ${mib(blank)}  app = ${(app / blank).toFixed(2)}× the blank app`,
-    );
+    const app = {
+      exported: statSync(exportAndroid(ROOT, join(work, 'exported'))).size,
+      release: statSync(exportAndroid(ROOT, join(work, 'release'), ['--source-maps'])).size,
+    };
+    const blank = blankBundles();
+    const verdict = (n: number) => (n <= TARGET ? 'met' : `NOT met, ${kib(n - TARGET)} over`);
+    console.log(`Android Hermes bundle, target ≤ 4.50 MiB (${TARGET} bytes):`);
+    const row = (label: string, n: number, b: number) =>
+      console.log(
+        `  ${label.padEnd(44)} ${String(n).padStart(9)} bytes  ${mib(n)}  ${verdict(n).padEnd(22)} ${(n / b).toFixed(2)}× the blank app's ${mib(b)}`,
+      );
+    row('as npm run export:android writes it', app.exported, blank.exported);
+    row('as a release build compiles it (what ships)', app.release, blank.release);
     if (process.env.ANDROID_PACKAGES === '0') return;
     const js = exportAndroid(ROOT, join(work, 'js'), ['--no-bytecode', '--source-maps']);
     const sizes = [...perPackage(js)].sort((a, b) => b[1] - a[1]);

@@ -1,14 +1,80 @@
 // The top bars as a pointer user meets them: a button's tooltip is drawn above the screen
 // under the bar, and a coin picture keeps its colours while another screen shows it too;
-// amounts hidden from the home tab stay hidden on the screens it opens.
+// amounts hidden from the home tab stay hidden on the screens it opens; each bar is its page's
+// banner landmark, beside the main one.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
 
 import { useStack } from './harness';
 import { openSignedIn, pushTo } from './session_helpers';
 
+/**
+ * The landmarks a screen reader offers on the page: each one's role, the test ids of the
+ * landmarks it sits in, and whether it holds the given test ids. Hidden tabs do not count.
+ */
+const landmarks = (page: Page, ids: string[]) =>
+  page.evaluate((wanted) => {
+    const all = [
+      ...document.querySelectorAll('main, header, nav, [role="main"], [role="banner"], [role="navigation"]'),
+    ];
+    // Named by role; a function declared in here would not survive the trip to the page.
+    const roles = new Map(
+      all.map((el) => [
+        el,
+        el.getAttribute('role') ?? { MAIN: 'main', HEADER: 'banner', NAV: 'navigation' }[el.tagName],
+      ]),
+    );
+    return all
+      .filter((el) => !el.closest('[aria-hidden="true"]'))
+      .map((el) => ({
+        role: roles.get(el),
+        inside: all.filter((other) => other !== el && other.contains(el)).map((other) => roles.get(other)),
+        holds: wanted.filter((id) => el.querySelector(`[data-testid="${id}"]`)),
+      }));
+  }, ids);
+
 describe('top bars and coin pictures', () => {
   const stack = useStack();
+
+  it('makes the top bar the banner and the screen the main landmark, on tab screens and pushed ones', async () => {
+    const { context, page, errors } = await openSignedIn(stack);
+    try {
+      const cases = [
+        { go: () => page.getByTestId('tab-settings').click(), bar: 'shell-title', body: 'settings-view' },
+        { go: () => pushTo(page, '/withdraw'), bar: 'app-bar-back', body: 'withdraw-amount' },
+        { go: () => pushTo(page, '/languages'), bar: 'app-bar-back', body: 'languages-view' },
+      ];
+      for (const { go, bar, body } of cases) {
+        await go();
+        await page.getByTestId(body).waitFor();
+        const found = await landmarks(page, [bar, body, 'tab-home']);
+        const label = `${body}: ${JSON.stringify(found)}`;
+        assert.ok(
+          found.every((l) => l.inside.length === 0),
+          `a landmark inside another one on ${label}`,
+        );
+        const one = (role: string) => found.filter((l) => l.role === role);
+        assert.equal(one('main').length, 1, `not one main landmark on ${label}`);
+        assert.deepEqual(one('main')[0].holds, [body], `the main landmark of ${label}`);
+        assert.deepEqual(
+          one('banner').map((l) => l.holds),
+          [[bar]],
+          `the banner of ${label}`,
+        );
+        const tabs = body === 'settings-view' ? [['tab-home']] : [];
+        assert.deepEqual(
+          one('navigation').map((l) => l.holds),
+          tabs,
+          `the tab bar of ${label}`,
+        );
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 
   it('shows each tooltip above the page, on the tab bar screens and on pushed screens', async () => {
     const { context, page, errors } = await openSignedIn(stack);

@@ -171,11 +171,11 @@ export async function waitForLocation(page: Page, location: string, timeout = 10
 }
 
 /**
- * Runs axe-core on the page and fails on any critical or serious violation, naming each
- * rule and the elements it found; smaller findings are left to review. Then runs the layout
- * checks (e2e/layout_checks.ts) on the same screen in English and German at 360 and 390 px:
- * texts that overlap or are cut off, contrast below 4.5:1 (3:1 from 24 px), controls smaller
- * than 44 by 44.
+ * Runs axe-core on the page and fails on any violation above minor (critical, serious and
+ * moderate: content outside the landmarks counts), naming each rule and the elements it
+ * found; minor findings are left to review. Then runs the layout checks (e2e/layout_checks.ts)
+ * on the same screen in English and German at 360 and 390 px: texts that overlap or are cut
+ * off, contrast below 4.5:1 (3:1 from 24 px), controls smaller than 44 by 44.
  */
 export async function expectNoSeriousA11yViolations(page: Page, label = page.url()): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
@@ -194,7 +194,7 @@ export async function expectNoSeriousA11yViolations(page: Page, label = page.url
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
     const { violations } = await axe.run();
     return violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .filter((v) => v.impact !== 'minor')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
   if (violations.length) throw new Error(`accessibility on ${label}:\n${violations.join('\n')}`);

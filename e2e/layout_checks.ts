@@ -106,6 +106,7 @@ function collect(minTarget: number) {
   }
   let nextId = 0;
   const blocks = new Map<HTMLElement, number>();
+  const layers = document.querySelector('[data-testid="overlay-stack"]');
   for (const el of owners) {
     if (el.closest('script,style,noscript,svg,title')) continue;
     if (!visible(el)) continue;
@@ -188,7 +189,23 @@ function collect(minTarget: number) {
       const tr = getComputedStyle(a).transform;
       moved = tr !== 'none' && tr !== 'matrix(1, 0, 0, 1, 0, 0)';
     }
-    const checked = shown.length > 0 && !inert(el) && !moved;
+    // A text of the page partly under an app-wide overlay (a push banner, a copy message) is
+    // read once the overlay has gone: its contrast is not taken against the overlay's edge.
+    const underLayer =
+      !!layers &&
+      !layers.contains(el) &&
+      shown.some((r) =>
+        [0.1, 0.5, 0.9].some((fx) =>
+          [0.1, 0.5, 0.9].some((fy) => {
+            const x = r.x + r.w * fx;
+            const y = r.y + r.h * fy;
+            if (x < 0 || y < 0 || x >= vw || y >= vh) return false;
+            const hit = document.elementFromPoint(x, y);
+            return !!hit && layers.contains(hit);
+          }),
+        ),
+      );
+    const checked = shown.length > 0 && !inert(el) && !moved && !underLayer;
     const outline = outlineOf(cs.textShadow);
     if (checked) el.setAttribute('data-layout-text', String(id));
     let blockEl: HTMLElement = el;

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { AppAlertType } from '../src/controllers/app_alert_controller';
-import { kelu, useStack, waitForLocation } from './harness';
+import { expectNoSeriousA11yViolations, kelu, useStack, waitForLocation } from './harness';
 import { openSignedIn } from './session_helpers';
 
 /** Clicks at the centre of the element, whatever lies on top of it there. */
@@ -33,7 +33,7 @@ describe('overlay layers', () => {
     },
     {
       name: 'modal sheet',
-      open: (page: Page) => kelu(page, (k) => k.globalModal.show(() => null)),
+      open: (page: Page) => kelu(page, (k) => k.globalModal.show(() => null, undefined, 'Sheet')),
       shown: 'global-modal-close',
       close: (page: Page) => page.getByTestId('global-modal-close').click(),
     },
@@ -49,6 +49,7 @@ describe('overlay layers', () => {
 
       await overlay.open(page);
       await page.getByTestId(overlay.shown).waitFor();
+      await expectNoSeriousA11yViolations(page, `settings under the ${overlay.name}`);
       await clickThrough(page, 'tab-home');
       await page.waitForTimeout(300);
       assert.equal(await pathname(page), '/settings', 'a control below the overlay reacted');

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { kelu, useStack, waitForLocation } from './harness';
+import { expectNoSeriousA11yViolations, kelu, useStack, waitForLocation } from './harness';
 
 describe('push messages', () => {
   const stack = useStack();
@@ -54,6 +54,7 @@ describe('push messages', () => {
     assert.equal(sent.delivered + sent.queued, 1);
     await page.getByText('Your deposit address').waitFor();
     assert.equal(new URL(page.url()).pathname, '/home', 'a message moves nothing until it is tapped');
+    await expectNoSeriousA11yViolations(page, 'the home screen with a push banner');
     await tapBanner(page);
     await waitForLocation(page, '/deposit');
     await page.getByTestId('deposit-view').waitFor();

@@ -7,7 +7,14 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { TranslationKey } from '../src/core/translation_keys';
 
-import { kelu, useStack, waitForLocation, type DemoAccount, type Stack } from './harness';
+import {
+  expectNoSeriousA11yViolations,
+  kelu,
+  useStack,
+  waitForLocation,
+  type DemoAccount,
+  type Stack,
+} from './harness';
 
 const translate = (page: Page, key: TranslationKey) => kelu(page, (k, key) => k.i18n.t(key), key);
 
@@ -43,6 +50,7 @@ describe('sign-in', () => {
 
   it('signs in by e-mail and password', async () => {
     const { page, errors } = await openLogin(stack);
+    await expectNoSeriousA11yViolations(page, 'login');
     await page.getByTestId('login-email').fill(`  ${demo.email} `);
     await page.getByTestId('login-password').fill(demo.password);
     await page.getByTestId('login-submit').click();
@@ -59,6 +67,7 @@ describe('sign-in', () => {
     await page.evaluate((text) => navigator.clipboard.writeText(text), messy);
     await page.getByTestId('login-mnemonic').click();
     await page.getByTestId('mnemonic-sheet').waitFor();
+    await expectNoSeriousA11yViolations(page, 'recovery-phrase sheet');
     assert.equal(await page.getByTestId('mnemonic-sheet-access-wallet').count(), 0);
     await page.getByTestId('mnemonic-sheet-input-paste').click();
     const input = page.getByTestId('mnemonic-sheet-input');
@@ -78,6 +87,7 @@ describe('sign-in', () => {
     await page.getByTestId('login-private-key').click();
     const input = page.getByTestId('private-key-sheet-input');
     await input.waitFor();
+    await expectNoSeriousA11yViolations(page, 'private-key sheet');
     assert.equal(await page.getByTestId('private-key-sheet-access-wallet').count(), 0);
     await input.fill('   \n ');
     assert.equal(await page.getByTestId('private-key-sheet-access-wallet').count(), 0);
@@ -107,6 +117,7 @@ describe('sign-in', () => {
     const { page } = await stack.newPage();
     await page.goto(stack.baseUrl + '/register');
     await page.getByTestId('register-view').waitFor();
+    await expectNoSeriousA11yViolations(page, 'registration');
     await page.getByTestId('register-email').fill(`new-${Date.now()}@kelu.example`);
     await page.getByTestId('register-password').fill('secret12');
     await page.getByTestId('register-repassword').fill('secret12');

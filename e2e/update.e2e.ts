@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BUILD_NUMBER } from '../app.config';
-import { kelu, useStack, waitForLocation } from './harness';
+import { expectNoSeriousA11yViolations, kelu, useStack, waitForLocation } from './harness';
 
 const PROMPT = '[data-testid="update-prompt"]';
 
@@ -78,6 +78,7 @@ describe('update prompt', () => {
       (await page.getByTestId('update-download').innerText()).trim(),
       await kelu(page, (k) => k.i18n.t('download_update')),
     );
+    await expectNoSeriousA11yViolations(page, 'the update prompt');
     // Signed in, so that the shell's screens below have a user to show.
     const confirmed = stack.demo.accounts.find((a) => a.role === 'confirmed')!;
     await kelu(page, (k, t) => k.tokenStorage.writeToken(t), await stack.apiToken(confirmed));

@@ -3,7 +3,7 @@
 // Native still reaches the legacy renderer for, so a React Native upgrade that calls one more
 // fails here rather than on a phone.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -13,15 +13,38 @@ const require = createRequire(__filename);
 const config = require(join(ROOT, 'metro.config.js'));
 
 const RN = join(ROOT, 'node_modules', 'react-native');
-const REANIMATED = join(ROOT, 'node_modules', 'react-native-reanimated', 'src', 'layoutReanimation');
-const CASES = [
-  [join(RN, 'Libraries', 'Renderer', 'shims', 'ReactNative.js'), 'legacy_renderer.js'],
-  [join(REANIMATED, 'web', 'index.ts'), 'web_layout_animations.js'],
-  [join(REANIMATED, 'web', 'domUtils.ts'), 'web_layout_animations.js'],
-  [join(REANIMATED, 'defaultAnimations', 'index.ts'), 'no_layout_animations.js'],
-  [join(REANIMATED, 'defaultTransitions', 'index.ts'), 'no_layout_animations.js'],
-  [join(ROOT, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.native.js'), 'qr_logo.js'],
-] as const;
+const REANIMATED_SRC = join(ROOT, 'node_modules', 'react-native-reanimated', 'src');
+const REANIMATED = join(REANIMATED_SRC, 'layoutReanimation');
+const GESTURES = join(ROOT, 'node_modules', 'react-native-gesture-handler', 'src');
+const PHONES = ['android', 'ios'];
+const CASES: [file: string, standIn: string, platforms: string[]][] = [
+  [join(RN, 'Libraries', 'Renderer', 'shims', 'ReactNative.js'), 'legacy_renderer.js', PHONES],
+  [
+    join(RN, 'Libraries', 'PushNotificationIOS', 'PushNotificationIOS.js'),
+    'push_notification_ios.js',
+    ['android'],
+  ],
+  [join(REANIMATED, 'web', 'index.ts'), 'web_layout_animations.js', PHONES],
+  [join(REANIMATED, 'web', 'domUtils.ts'), 'web_layout_animations.js', PHONES],
+  [join(REANIMATED, 'defaultAnimations', 'index.ts'), 'no_layout_animations.js', PHONES],
+  [join(REANIMATED, 'defaultTransitions', 'index.ts'), 'no_layout_animations.js', PHONES],
+  [join(REANIMATED_SRC, 'ReanimatedModule', 'js-reanimated', 'index.ts'), 'no_js_reanimated.js', PHONES],
+  [join(REANIMATED_SRC, 'screenTransition', 'index.ts'), 'no_screen_transition.js', PHONES],
+  [join(REANIMATED_SRC, 'jestUtils', 'index.ts'), 'no_jest_utils.js', PHONES],
+  [join(REANIMATED_SRC, 'platform-specific', 'workletsVersion.ts'), 'worklets_version_check.js', PHONES],
+  ...['Swipeable.tsx', 'DrawerLayout.tsx', join('Pressable', 'index.ts')].map(
+    (f): [string, string, string[]] => [
+      join(GESTURES, 'components', f),
+      'unused_gesture_component.js',
+      PHONES,
+    ],
+  ),
+  [
+    join(ROOT, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.native.js'),
+    'qr_logo.js',
+    PHONES,
+  ],
+];
 
 const resolveTo = (filePath: string, platform: string) =>
   config.resolver.resolveRequest(
@@ -30,12 +53,41 @@ const resolveTo = (filePath: string, platform: string) =>
     platform,
   ).filePath as string;
 
+const standInPath = (file: string) => join(ROOT, 'scripts', 'phone_bundle', file);
+
+/** Source files under `dir` (recursively), skipping folders named in `skip`. */
+function sources(dir: string, skip: string[] = []): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return skip.includes(path) ? [] : sources(path, skip);
+    return /\.(tsx?|js)$/.test(e.name) ? [path] : [];
+  });
+}
+
+/** The value names that `files` import or re-export from a module whose path ends in `from`. */
+function namesTakenFrom(files: string[], from: RegExp): Set<string> {
+  const names = new Set<string>();
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/(?:import|export)\s+(type\s+)?\{([^}]*)\}\s+from\s+'([^']+)'/g)) {
+      if (m[1] || !from.test(m[3])) continue;
+      for (const part of m[2].split(',')) {
+        const name = part
+          .trim()
+          .split(/\s+as\s+/)[0]
+          .trim();
+        if (name && !name.startsWith('type ')) names.add(name);
+      }
+    }
+  }
+  return names;
+}
+
 describe('phone stand-ins', () => {
-  for (const [file, standIn] of CASES) {
-    it(`${file.slice(ROOT.length + 1)}: ${standIn} on phones, itself on the web`, () => {
-      for (const platform of ['android', 'ios'])
-        assert.equal(resolveTo(file, platform), join(ROOT, 'scripts', 'phone_bundle', standIn));
-      assert.equal(resolveTo(file, 'web'), file);
+  for (const [file, standIn, platforms] of CASES) {
+    it(`${file.slice(ROOT.length + 1)}: ${standIn} on ${platforms.join(' and ')}, itself elsewhere`, () => {
+      for (const platform of ['android', 'ios', 'web'])
+        assert.equal(resolveTo(file, platform), platforms.includes(platform) ? standInPath(standIn) : file);
     });
   }
 
@@ -72,6 +124,89 @@ describe('phone stand-ins', () => {
     assert.ok(names.size >= 5);
     const standIn = require(join(ROOT, 'scripts', 'phone_bundle', 'web_layout_animations.js'));
     for (const n of names) assert.equal(typeof standIn[n], 'function', n);
+  });
+});
+
+describe('the animation library stand-ins have every name the library takes from them', () => {
+  const everyFile = sources(REANIMATED_SRC);
+  const cases = [
+    ['no_js_reanimated.js', /\/js-reanimated$/, join(REANIMATED_SRC, 'ReanimatedModule', 'js-reanimated')],
+    ['no_screen_transition.js', /^\.\/screenTransition$/, join(REANIMATED_SRC, 'screenTransition')],
+    ['no_jest_utils.js', /^\.\/jestUtils$/, join(REANIMATED_SRC, 'jestUtils')],
+    [
+      'worklets_version_check.js',
+      /\/platform-specific\/workletsVersion$/,
+      join(REANIMATED_SRC, 'platform-specific', 'workletsVersion.ts'),
+    ],
+  ] as const;
+  for (const [standIn, from, original] of cases) {
+    it(standIn, () => {
+      const names = namesTakenFrom(
+        everyFile.filter((f) => !f.startsWith(original)),
+        from,
+      );
+      assert.ok(names.size >= 1, `nothing imports ${from}: has the library moved it?`);
+      const exported = require(standInPath(standIn));
+      for (const name of names) assert.ok(name in exported, `${name} is missing`);
+    });
+  }
+
+  it('the version check still runs, and passes, in a development build', () => {
+    const g = globalThis as { __DEV__?: boolean };
+    const before = g.__DEV__;
+    g.__DEV__ = true;
+    try {
+      assert.doesNotThrow(() => require(standInPath('worklets_version_check.js')).assertWorkletsVersion());
+    } finally {
+      g.__DEV__ = before;
+    }
+  });
+});
+
+describe('the gesture components left out of the phone bundles', () => {
+  const LEFT_OUT =
+    /^(\.\/components\/(Swipeable|DrawerLayout|Pressable)|react-native-gesture-handler\/.*(Swipeable|DrawerLayout|Pressable))$/;
+
+  it('the gesture library takes nothing but their default export, in its index only', () => {
+    const files = sources(GESTURES).filter(
+      (f) => !/components[\\/](Swipeable|DrawerLayout|Pressable)/.test(f),
+    );
+    for (const file of files) {
+      const names = namesTakenFrom([file], LEFT_OUT);
+      if (file === join(GESTURES, 'index.ts')) assert.deepEqual([...names], ['default']);
+      else assert.equal(names.size, 0, file);
+    }
+  });
+
+  it('neither the app nor the bottom sheet takes them from the library', () => {
+    const files = [
+      ...sources(join(ROOT, 'src')),
+      ...sources(join(ROOT, 'node_modules', '@gorhom', 'bottom-sheet', 'src')),
+    ];
+    const names = namesTakenFrom(files, /^react-native-gesture-handler$/);
+    assert.ok(names.has('GestureHandlerRootView'), 'the scan found no import of the library at all');
+    for (const name of ['Swipeable', 'DrawerLayout', 'Pressable']) assert.ok(!names.has(name), name);
+  });
+});
+
+describe('the Android stand-in of PushNotificationIOS', () => {
+  const original = readFileSync(
+    join(RN, 'Libraries', 'PushNotificationIOS', 'PushNotificationIOS.js'),
+    'utf8',
+  );
+  const standIn = require(standInPath('push_notification_ios.js')).default;
+
+  it('has every static method of the original, each refusing as the original does on Android', () => {
+    const methods = [...original.matchAll(/^ {2}static (\w+)\(/gm)].map((m) => m[1]);
+    assert.ok(methods.length >= 10);
+    for (const name of methods)
+      assert.throws(() => standIn[name](), /PushNotificationManager is not available/, name);
+  });
+
+  it('keeps the background fetch results', () => {
+    const results = [...original.matchAll(/^ {4}(\w+): '(UIBackgroundFetchResult\w+)'/gm)];
+    assert.equal(results.length, 3);
+    for (const [, key, value] of results) assert.equal(standIn.FetchResult[key], value);
   });
 });
 

@@ -18,6 +18,7 @@ import {
   type BranchDef,
   type RouteDef,
 } from './route_screens';
+import { ScreenLandmarks } from '../widgets/screen_landmarks';
 
 export type RootParams = Record<string, Extra | { screen?: string } | undefined>;
 
@@ -55,16 +56,21 @@ export function linkingFor(router: {
   };
 }
 
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
 const RootStack = createNativeStackNavigator();
 const BranchStack = createNativeStackNavigator();
 
 function branchNavigator(branch: BranchDef) {
   const Screen = branch.screen;
+  // The tab's screen is the page's main part; the shell's bar and tab bar stay outside it.
   function Branch() {
     return (
-      <BranchStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <BranchStack.Screen name={`${branch.tab}_root`} component={Screen} />
-      </BranchStack.Navigator>
+      <View style={styles.main} role="main">
+        <BranchStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <BranchStack.Screen name={`${branch.tab}_root`} component={Screen} />
+        </BranchStack.Navigator>
+      </View>
     );
   }
   Branch.displayName = `Branch(${branch.location})`;
@@ -80,18 +86,9 @@ function Shell() {
   return <NavigationShell branches={branchScreens} />;
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
-
-/**
- * A route's screen, as the page's main part (its top bar included: a screen's content and
- * its bar are drawn by the screen itself, so they cannot be told apart here).
- */
+/** A route's screen, as the page's main part, with its top bar (if any) as the banner. */
 function routeScreen(route: RouteDef, extra: Extra) {
-  const screen = (
-    <View style={styles.main} role="main">
-      {route.render(extra)}
-    </View>
-  );
+  const screen = <ScreenLandmarks>{route.render(extra)}</ScreenLandmarks>;
   return route.access === 'signedIn' ? <SignedInOnly>{screen}</SignedInOnly> : screen;
 }
 

@@ -226,6 +226,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's text field has a width of its own; the field yields it to the two buttons.
+    minWidth: 0,
     minHeight: 2 * 22 + 24,
     maxHeight: 3 * 22 + 24,
     color: colors.white,
@@ -237,7 +239,7 @@ const styles = StyleSheet.create({
   // Hidden, the one masked line keeps the height of the two lines it stands for.
   inputHidden: { height: 2 * 22 + 24 },
   fieldButtons: { flexDirection: 'row' },
-  fieldButton: { paddingVertical: 12, paddingHorizontal: 8 },
+  fieldButton: { minWidth: 44, alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8 },
   fieldButtonPressed: { opacity: 0.6 },
   button: { alignSelf: 'stretch' },
 });

@@ -169,7 +169,15 @@ function TermsTile({
 const styles = StyleSheet.create({
   title: { ...textStyles.titleLarge, marginBottom: 24 },
   controls: { width: '100%', gap: 12, marginTop: 8 },
-  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8, marginBottom: 8 },
+  // 44 high for the finger, with the space below trimmed so the form keeps its spacing.
+  terms: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingVertical: 8,
+    minHeight: 44,
+    marginBottom: 3,
+  },
   box: {
     width: 22,
     height: 22,

@@ -56,9 +56,8 @@ export function ScaffoldWithNavBar({ children }: { children: ReactNode }) {
       {suspended && <SuspendedView />}
       <View style={[styles.frame, suspended && styles.hidden]} testID="shell">
         <ShellAppBar />
-        <View style={styles.body} role="main">
-          {children}
-        </View>
+        {/* Each tab's screen is the main landmark (router/navigators.tsx), not the tab bar. */}
+        <View style={styles.body}>{children}</View>
         {!suspended && <CoinsSheetHost />}
       </View>
     </>

@@ -1,6 +1,6 @@
 // The drawing of a pushed screen's top bar, without texts of its own: ScreenAppBar fills it
-// from the translations, and the router draws it while a screen's code is on its way. It is
-// part of its screen's main landmark on the web, not a banner: the banner is the shell's bar.
+// from the translations, and the router draws it while a screen's code is on its way. On the
+// web it is drawn in its screen's banner landmark, outside the main one (screen_landmarks).
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ArrowBackIcon from '../../assets/svgs/icons/arrow_back.svg';
 import { colors, textStyles } from '../core/theme';
 import { IconButton } from './icon_button';
+import { InBanner } from './screen_landmarks';
 
 const SLOT = 48;
 
@@ -25,22 +26,24 @@ export function AppBarFrame({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.slot}>
-        {onBack && (
-          <IconButton
-            testID="app-bar-back"
-            tooltip={backLabel}
-            onPress={onBack}
-            icon={<ArrowBackIcon width={24} height={24} color={colors.white} />}
-          />
-        )}
+    <InBanner>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.slot}>
+          {onBack && (
+            <IconButton
+              testID="app-bar-back"
+              tooltip={backLabel}
+              onPress={onBack}
+              icon={<ArrowBackIcon width={24} height={24} color={colors.white} />}
+            />
+          )}
+        </View>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={[styles.slot, styles.end]}>{actions}</View>
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={[styles.slot, styles.end]}>{actions}</View>
-    </View>
+    </InBanner>
   );
 }
 

@@ -45,6 +45,7 @@ export function GlobalAppUpdateLayer() {
 }
 
 function UpdatePrompt() {
+  const { t } = useTranslation();
   // A held configuration comes back at once; a missing one is fetched anew for the buttons.
   const [config] = useState(() => appConfigControllerProvider.read().get());
   const layer = useTimedValue(1, LAYER_FADE, 0);
@@ -63,6 +64,7 @@ function UpdatePrompt() {
       accessibilityViewIsModal
       aria-modal
       role="dialog"
+      aria-label={t('new_update_is_available')}
       onStartShouldSetResponder={() => true}
     >
       <BackdropBlur />

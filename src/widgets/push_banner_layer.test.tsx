@@ -54,7 +54,7 @@ describe('PushBannerLayer', () => {
     renderInApp(<PushBannerLayer />);
     deliver('a', { page: 'deposit' });
     deliver('b', { important: '1' });
-    fireEvent.press(screen.getByLabelText('Title b. Body b'));
+    fireEvent.press(screen.getByText('Body b'));
     expect(opened.map((m) => m.data)).toEqual([{ important: '1' }]);
     expect(screen.queryByText('Title b')).toBeNull();
     expect(screen.getByText('Title a')).toBeTruthy();

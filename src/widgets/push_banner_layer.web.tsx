@@ -35,7 +35,7 @@ function Banner({ banner }: { banner: BannerNotification }) {
       <Pressable
         testID="push-banner-open"
         accessibilityRole="button"
-        accessibilityLabel={banner.body ? `${banner.title}. ${banner.body}` : banner.title}
+        // Named by its own title and body, so a voice user can say what is written on it.
         onPress={() => channel.openBanner(banner.key)}
         style={({ pressed }) => [styles.content, pressed && styles.pressed]}
       >
