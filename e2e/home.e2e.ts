@@ -35,6 +35,8 @@ describe('home screen', () => {
       'a confirmed phrase is not asked again',
     );
 
+    // The slides draw in home's second frame.
+    await page.getByTestId('home-slide-0').waitFor();
     const slides = await testIdsStartingWith(page, 'home-slide-');
     assert.deepEqual(
       slides.filter((id) => /^home-slide-\d$/.test(id)),
@@ -179,6 +181,40 @@ describe('home screen', () => {
     // Copying the key closes its overlay.
     await page.getByTestId('private-key-layer').waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), a.private_key);
+  });
+
+  it('a reload draws the balance first; the sections below fill in without moving anything', async () => {
+    const { page, context } = await signIn(stack, 'confirmed');
+    // Every frame from the first with the balance: where the row between the chart and the
+    // purchases sits, and how tall the page's content is. A section filling in late without
+    // its place kept would move both. (As text: the test runner's compiler would wrap a named
+    // function in a helper the page does not have.)
+    await context.addInitScript(`(() => {
+      window.__rows = [];
+      const tick = () => {
+        const header = document.querySelector('[data-testid="home-see-all"]');
+        const content = document.querySelector('[data-testid="home-view"]')?.firstElementChild;
+        if (document.querySelector('[data-testid="home-balance"]') && header && content) {
+          window.__rows.push({
+            y: Math.round(header.getBoundingClientRect().top),
+            h: Math.round(content.getBoundingClientRect().height),
+            filled: !!document.querySelector('[data-testid="home-purchases"]'),
+          });
+        }
+        if (window.__rows.filter((r) => r.filled).length < 5) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    await page.reload();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __rows: { filled: boolean }[] }).__rows.filter((r) => r.filled).length >= 5,
+    );
+    const rows = await page.evaluate(
+      () => (window as unknown as { __rows: { y: number; h: number; filled: boolean }[] }).__rows,
+    );
+    assert.equal(rows[0].filled, false, 'the purchases were drawn in the first frame with the balance');
+    assert.equal(new Set(rows.map((r) => `${r.y}/${r.h}`)).size, 1, `rows moved: ${JSON.stringify(rows)}`);
   });
 
   it('a sign-in whose push set-up fails still reaches the home screen with its data', async () => {

@@ -29,7 +29,7 @@ import {
 } from './core/routes';
 import { debugLog } from './platform/debug_log';
 import { tokenStorageProvider } from './services/token_storage';
-import { linkingFor, type RootParams } from './router/navigators';
+import { BRANCH_STACKS, branchRoot, linkingFor, type RootParams } from './router/navigators';
 import {
   matchLocation,
   NOT_FOUND,
@@ -185,7 +185,10 @@ export class AppRouter implements Navigation {
     this.navigationRef.dispatch(
       CommonActions.navigate({
         name: SHELL,
-        params: { screen: branch.tab, params: reset ? { screen: `${branch.tab}_root` } : undefined },
+        params: {
+          screen: branch.tab,
+          params: reset && BRANCH_STACKS ? { screen: branchRoot(branch.tab) } : undefined,
+        },
       }),
     );
   }
@@ -341,7 +344,7 @@ function stackFor(target: Target, extra: Extra, location: string): PartialState<
 function locationOfRouteName(name: string): string {
   const route = routeByName(name);
   if (route) return route.location;
-  const branch = SHELL_BRANCHES.find((b) => name === b.tab || name === `${b.tab}_root`);
+  const branch = SHELL_BRANCHES.find((b) => name === b.tab || name === branchRoot(b.tab));
   return branch?.location ?? name;
 }
 

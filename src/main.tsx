@@ -26,6 +26,7 @@ import { setInvalidTokenHandler, setNoAnswerHandler } from './services/api_clien
 import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
 import { deviceLocale, startLocale } from './core/locales';
+import { routePattern, START_LOCATION } from './core/routes';
 import { translationTables } from './core/translation_tables';
 import { colors, navigationTheme } from './core/theme';
 import { registerE2eHook } from './platform/e2e_hooks';
@@ -152,18 +153,25 @@ function startServices(): Promise<void> {
     }
     await push.initializeApp(settings.push);
     push.setBackgroundMessageHandler(backgroundMessageHandler);
-    registerE2eHook('router', appRouterProvider.read());
     registerE2eHook('i18n', i18next);
-    registerE2eHook('tokenStorage', tokenStorageProvider.read());
-    registerE2eHook('users', userControllerProvider.read());
-    // Here rather than in the overlay layers, which load after the first screen.
-    registerE2eHook('appAlert', appAlertProvider.read());
-    registerE2eHook('globalModal', globalModalProvider.read());
-    registerE2eHook('notifications', {
-      initNotification: async () => (await loadNotificationService()).initNotification(),
-    });
   })();
   return started;
+}
+
+/**
+ * The browser tests' hooks that need no service, there before the first frame: a test may
+ * act as soon as the app's root is on the page. The translations' hook comes once they are up.
+ */
+function registerStartE2eHooks(): void {
+  registerE2eHook('router', appRouterProvider.read());
+  registerE2eHook('tokenStorage', tokenStorageProvider.read());
+  registerE2eHook('users', userControllerProvider.read());
+  // Here rather than in the overlay layers, which load after the first screen.
+  registerE2eHook('appAlert', appAlertProvider.read());
+  registerE2eHook('globalModal', globalModalProvider.read());
+  registerE2eHook('notifications', {
+    initNotification: async () => (await loadNotificationService()).initNotification(),
+  });
 }
 
 /**
@@ -238,12 +246,18 @@ function Root() {
 
 /** Entry point. Binding the root component to the platform comes first, before any service. */
 export function main(): void {
+  registerStartE2eHooks();
   registerRootComponent(Root);
+  // A page opened at the start screen's own address starts the services once the start screen
+  // is drawn (the root's effect): their chunks' scripts, arriving before, would run ahead of
+  // that first frame. A page opened at a screen's address (a reload) is waiting for that
+  // screen: its code is fetched now, beside the services, instead of one chunk after the
+  // other as each layer mounts (a chunk that fails here is fetched again when its screen
+  // mounts). Phones have no chunks and start everything at once.
+  const opened = openedLocation();
+  if (Platform.OS === 'web' && (opened === undefined || routePattern(opened) === START_LOCATION)) return;
   // The root shows a failed start; here it would only be reported a second time.
   startServices().catch(() => undefined);
-  // A page opened at a screen's address (a reload) fetches that screen's code now, beside
-  // the services; a chunk that fails here is fetched again when its screen mounts.
-  const opened = openedLocation();
   if (opened) preloadLocation(opened).catch(noop);
 }
 

@@ -3,7 +3,7 @@
 // the login screen.
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Extra } from '../core/navigation';
 import type { ShellBranch } from '../navigation_shell';
@@ -21,6 +21,17 @@ import {
 import { ScreenLandmarks } from '../widgets/screen_landmarks';
 
 export type RootParams = Record<string, Extra | { screen?: string } | undefined>;
+
+/**
+ * Whether each tab's screen sits in a stack of its own. Every other screen opens on the root
+ * stack, so a branch stack only ever holds its tab's one screen; on the web, where a start
+ * pays for every navigator it draws (and each measures its frame), the tab's screen is the
+ * tab itself.
+ */
+export const BRANCH_STACKS = Platform.OS !== 'web';
+
+/** The route name of a branch's first screen in its stack, when there are branch stacks. */
+export const branchRoot = (tab: string) => `${tab}_root`;
 
 /** URL linking for the web: every location has its address. */
 export function linkingFor(router: {
@@ -46,7 +57,16 @@ export function linkingFor(router: {
         [SHELL]: {
           screens: Object.fromEntries(
             SHELL_BRANCHES.flatMap((b) =>
-              b.location === null ? [] : [[b.tab, { screens: { [`${b.tab}_root`]: b.location.slice(1) } }]],
+              b.location === null
+                ? []
+                : [
+                    [
+                      b.tab,
+                      BRANCH_STACKS
+                        ? { screens: { [branchRoot(b.tab)]: b.location.slice(1) } }
+                        : b.location.slice(1),
+                    ],
+                  ],
             ),
           ),
         },
@@ -67,9 +87,13 @@ function branchNavigator(branch: BranchDef) {
   function Branch() {
     return (
       <View style={styles.main} role="main">
-        <BranchStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <BranchStack.Screen name={`${branch.tab}_root`} component={Screen} />
-        </BranchStack.Navigator>
+        {BRANCH_STACKS ? (
+          <BranchStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <BranchStack.Screen name={branchRoot(branch.tab)} component={Screen} />
+          </BranchStack.Navigator>
+        ) : (
+          <Screen />
+        )}
       </View>
     );
   }

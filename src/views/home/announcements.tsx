@@ -15,12 +15,16 @@ import type { SliderModel } from '../../models/user_model';
 import { UrlLauncher } from '../../services/url_launcher';
 import { PageDot } from '../../widgets/page_dot';
 import { walletText } from '../wallet_view_parts';
+import { useFirstFrame } from './next_frame';
 
+/** In home's first frame the block keeps its place (its height is fixed); its slides come in the next. */
 export function Announcements() {
+  const first = useFirstFrame();
   const state = useControllerState(userControllerProvider);
   const sliders = state.status === 'data' ? state.value?.sliders : undefined;
   // No list, or an empty one, shows no announcement block at all.
   if (!sliders || sliders.length === 0) return null;
+  if (first) return <View style={styles.slides} />;
   return <SlidePager sliders={sliders} />;
 }
 

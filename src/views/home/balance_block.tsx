@@ -51,6 +51,8 @@ export function BalanceBlock() {
 const styles = StyleSheet.create({
   balance: { alignItems: 'center', gap: 4, paddingTop: 8, paddingHorizontal: 16 },
   balanceLabel: { color: colors.white, fontSize: 16 },
-  usdtRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // As tall as the coin's picture from the start: the picture arrives later, and the page
+  // below would move down when it came.
+  usdtRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 20 },
   usdt: { color: colors.white, fontSize: 16, fontWeight: '400' },
 });

@@ -9,7 +9,7 @@ import {
   TransactionController,
 } from '../../controllers/wallet_transaction_controller';
 import { navigationProvider } from '../../core/navigation';
-import { Coins, UserModel, type UserFields } from '../../models/user_model';
+import { Coins, SliderModel, UserModel, type UserFields } from '../../models/user_model';
 import { WalletTransactionModel } from '../../models/wallet_transaction_model';
 import { userServiceProvider } from '../../services/user_service';
 import { walletTransactionServiceProvider } from '../../services/wallet_transaction_service';
@@ -69,10 +69,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** Shows `user` and lets a frame pass: the sections below the balance draw in home's second frame. */
 async function showRecord(user: UserModel) {
   getMe.mockResolvedValueOnce(user);
   await act(() => userControllerProvider.read().refresh());
+  await nextFrame();
 }
+
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 const KELU = (price: string) => [new Coins({ symbol: 'KELUUSDT', price })];
 
@@ -113,6 +117,26 @@ it('a failed load shows the error with a retry that loads again', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('home-error-retry')));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('5.00 KELU');
+});
+
+it("home's first frame draws the balance; the sections below keep their places and fill in the next frame", async () => {
+  const slide = new SliderModel({
+    id: 1,
+    image: 'https://img.example/1.png',
+    url: 'https://kelu.example/news',
+  });
+  getMe.mockResolvedValueOnce(record({ total_balance: 1, sliders: [slide] }));
+  renderInApp(<HomeView />);
+  await act(() => userControllerProvider.read().refresh());
+  expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('1.00 KELU');
+  expect(screen.getByTestId('home-see-all')).toBeTruthy();
+  for (const later of ['home-slides', 'home-purchases', 'home-buy-tile'])
+    expect(screen.queryByTestId(later)).toBeNull();
+  expect(renders.chart).toBe(0);
+  await nextFrame();
+  for (const later of ['home-slides', 'home-purchases', 'home-buy-tile'])
+    expect(screen.getByTestId(later)).toBeTruthy();
+  expect(renders.chart).toBeGreaterThan(0);
 });
 
 it('no slides list, an empty one, or a slide without a picture shows no announcement and no broken picture', async () => {

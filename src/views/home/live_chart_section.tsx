@@ -5,20 +5,21 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RandomLiveChart, RandomLiveChartController } from '../../widgets/random_live_chart';
 import { walletText } from '../wallet_view_parts';
+import { useFirstFrame } from './next_frame';
 
 export const MainnetStatus = memo(function MainnetStatus() {
   const { t } = useTranslation();
   return <Text style={walletText.titleMedium}>{t('mainnet_status')}</Text>;
 });
 
-/** Watches nothing: only its own ticks redraw it. */
+/**
+ * Watches nothing: only its own ticks redraw it. In home's first frame it keeps its place (its
+ * height is fixed) and draws the chart in the next.
+ */
 export const LiveChartSection = memo(function LiveChartSection() {
+  const first = useFirstFrame();
   const [controller] = useState(() => new RandomLiveChartController());
-  return (
-    <View style={styles.chart}>
-      <RandomLiveChart controller={controller} />
-    </View>
-  );
+  return <View style={styles.chart}>{!first && <RandomLiveChart controller={controller} />}</View>;
 });
 
 const styles = StyleSheet.create({

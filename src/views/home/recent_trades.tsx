@@ -24,6 +24,7 @@ import type { WalletTransactionModel } from '../../models/wallet_transaction_mod
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../../widgets/app_button';
 import { DashedBorder } from '../../widgets/dashed_border';
 import { useOneAtATime, walletText } from '../wallet_view_parts';
+import { useFirstFrame } from './next_frame';
 import { PurchaseCard } from './purchase_card';
 import { errorMessageKey } from '../../extensions/error_kind';
 
@@ -49,7 +50,12 @@ export const RecentTradesHeader = memo(function RecentTradesHeader() {
   );
 });
 
+/** In home's first frame the strip keeps its place (its height is fixed) and fills in the next. */
 export function PurchaseStrip() {
+  return useFirstFrame() ? <View style={styles.purchases} /> : <Purchases />;
+}
+
+function Purchases() {
   const { t } = useTranslation();
   const state = useControllerState(walletTransactionControllerProvider);
   return (
