@@ -7,9 +7,10 @@
 //   JavaScript heap after a collection, and, for the histories, the size of the first answer and,
 //   scrolling to the end (the pages arriving as it goes), the pages asked for and the long tasks
 //   after the first screenful. Reference: the same screen at N = 10.
-// - idle: main-thread work per second (Chromium's task counter) on home left alone, in front and
-//   with the tab hidden, on the presale start screen and on the assets tab, beside the blank app
-//   (bench/blank_app) in the same browser. Measured over 10 s after 10 s left alone.
+// - idle: main-thread work per second (Chromium's task counter) on each tab left alone (home also
+//   with the tab hidden, the presale start also in German) and on the screens pushed over home,
+//   beside the blank app (bench/blank_app) in the same browser. Measured over 10 s after 10 s
+//   left alone.
 // - leak: the heap after 100 and after 300 rounds of the five tabs.
 // - stand-in: one list request of a 10-row account, alone and with 200,000 rows of other
 //   accounts in every history table.
@@ -388,22 +389,44 @@ async function idle(browser: Browser) {
     await bc.close();
     console.log(`blank app: ${fmt(ref, 2)} ms/s`);
 
-    const screens: { name: string; path?: string; hidden?: boolean }[] = [
+    // Tabs are gone to; pushed screens lie over home, as a tap on home's actions leaves them.
+    const screens: { name: string; path?: string; push?: boolean; hidden?: boolean; language?: string }[] = [
       { name: 'home, in front' },
       { name: 'home, tab hidden', hidden: true },
       { name: 'assets tab (home below)', path: '/assets' },
+      { name: 'swap tab', path: '/swap' },
+      { name: 'settings tab', path: '/settings' },
       { name: 'presale start', path: '/presale-start' },
+      { name: 'presale start, German', path: '/presale-start', language: 'de' },
+      { name: 'presale purchase (pushed)', path: '/presale', push: true },
+      { name: 'transfer (pushed)', path: '/transfer', push: true },
+      { name: 'withdraw (pushed)', path: '/withdraw', push: true },
+      { name: 'deposit (pushed)', path: '/deposit', push: true },
+      { name: 'recent trades (pushed)', path: '/kelu-trades', push: true },
     ];
     for (const s of screens) {
       const { context, page } = await signedInPage(browser, served.baseUrl);
       try {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Performance.enable');
+        if (s.language)
+          await page.evaluate(
+            (lng) =>
+              (
+                window as unknown as { __kelu: { i18n: { changeLanguage(l: string): Promise<unknown> } } }
+              ).__kelu.i18n.changeLanguage(lng),
+            s.language,
+          );
         if (s.path)
           await page.evaluate(
-            (path) =>
-              (window as unknown as { __kelu: { router: { go(p: string): void } } }).__kelu.router.go(path),
-            s.path,
+            ([path, push]) => {
+              const router = (
+                window as unknown as { __kelu: { router: { go(p: string): void; push(p: string): void } } }
+              ).__kelu.router;
+              if (push) router.push(path);
+              else router.go(path);
+            },
+            [s.path, s.push ?? false] as const,
           );
         if (s.hidden) {
           // What a hidden tab sees: the page's visibility turns hidden.
@@ -418,7 +441,7 @@ async function idle(browser: Browser) {
         await page.waitForTimeout(LEFT_ALONE_S * 1000);
         const v = await workPerSecond(cdp, MEASURED_S);
         console.log(
-          `${s.name.padEnd(26)} ${fmt(v, 2).padStart(6)} ms/s (${ratio(v, ref)} the blank app; target ≤ 5 ms/s: ${v <= 5 ? 'met' : 'NOT met'})`,
+          `${s.name.padEnd(30)} ${fmt(v, 2).padStart(6)} ms/s (${ratio(v, ref)} the blank app; target ≤ 5 ms/s: ${v <= 5 ? 'met' : 'NOT met'})`,
         );
       } finally {
         await context.close();
