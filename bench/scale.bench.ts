@@ -15,6 +15,7 @@
 // - stand-in: one list request of a 10-row account, alone and with 200,000 rows of other
 //   accounts in every history table.
 // `npm run bench -- scale` runs it; SCALE_ONLY=growth|idle|leak|stand-in runs one part.
+// Growth alone: SCALE_SIZES (default 10,1000,5000) and SCALE_SCROLL=0 (opens only).
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -30,7 +31,9 @@ import { findChromium } from '../scripts/find_chromium';
 import { BLANK_TEXT, buildBlankApp, serveFolder } from './start_measure';
 
 const ONLY = process.env.SCALE_ONLY;
-const SIZES = [10, 1000, 5000];
+// SCALE_SIZES=10,5000 measures growth at those sizes only; SCALE_SCROLL=0 leaves out the scrolls.
+const SIZES = (process.env.SCALE_SIZES ?? '10,1000,5000').split(',').map(Number);
+const SCROLL = process.env.SCALE_SCROLL !== '0';
 const DEMO = { email: 'demo@kelu.example', password: 'demo1234' };
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -113,6 +116,8 @@ const domCount = (page: Page) => page.evaluate(() => document.getElementsByTagNa
 
 /**
  * Waits, inside the page, for the first frame in which `selector` matches; ms since `from`.
+ * With `answer` (an API path), only a frame after that endpoint's first answer since `from`
+ * counts: the recent trades first show the latest three purchases they hold, then their history.
  * Given as text: the runner's compiler would wrap named functions in a helper the page lacks.
  */
 async function firstFrameWith(
@@ -120,11 +125,14 @@ async function firstFrameWith(
   selector: string,
   from: number,
   timeout = 120_000,
+  answer?: string,
 ): Promise<number> {
   const at = (await page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
+    const answered = () => ${answer === undefined} || performance.getEntriesByType('resource').some(
+      (e) => e.startTime >= ${from} && new URL(e.name).pathname === ${JSON.stringify(`/api${answer ?? ''}`)});
     const tick = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) resolve(performance.now());
+      if (answered() && document.querySelector(${JSON.stringify(selector)})) resolve(performance.now());
       else if (performance.now() - started > ${timeout}) reject(new Error('never shown: ' + ${JSON.stringify(selector)}));
       else requestAnimationFrame(tick);
     };
@@ -244,7 +252,7 @@ async function measureHistory(
         (window as unknown as { __kelu: { router: { push(p: string): void } } }).__kelu.router.push(path),
       h.path,
     );
-    const first = await firstFrameWith(page, h.row, from);
+    const first = await firstFrameWith(page, h.row, from, 120_000, h.api);
     const firstBytes = (await Promise.all(answers.bodies)).reduce((a, b) => a + b, 0);
     await page.waitForTimeout(500);
     const dom = await domCount(page);
@@ -309,7 +317,7 @@ async function growth(browser: Browser) {
         const opens: number[] = [];
         for (let i = 1; i < OPENS; i++)
           opens.push((await measureHistory(browser, served.baseUrl, h, false)).first);
-        const last = await measureHistory(browser, served.baseUrl, h, true);
+        const last = await measureHistory(browser, served.baseUrl, h, SCROLL);
         opens.push(last.first);
         (results[h.name] ??= {})[n] = { ...last, first: median(opens), opens };
       }
@@ -345,10 +353,11 @@ async function growth(browser: Browser) {
       );
     } else {
       const open = big.first / ref.first;
-      console.log(
-        `  targets: opens ≤ 1.20×: ${fmt(open, 2)}×, ${verdict(open <= 1.2)}; ` +
-          `no long task over 50 ms while scrolling: ${big.over50}, ${verdict(big.over50 === 0 && !!big.scrolledToEnd)}`,
-      );
+      const scrolled =
+        big.over50 === undefined
+          ? ''
+          : `; no long task over 50 ms while scrolling: ${big.over50}, ${verdict(big.over50 === 0 && !!big.scrolledToEnd)}`;
+      console.log(`  targets: opens ≤ 1.20×: ${fmt(open, 2)}×, ${verdict(open <= 1.2)}${scrolled}`);
     }
   }
 }
