@@ -2,17 +2,20 @@
 // (absolute times drift on these machines; the ratios travel better):
 // - growth: the demo account holds N purchases, transfers, withdrawals and tickets (N = 10,
 //   1,000, 5,000; the stand-in's state is a file filled before it starts). For home (the median
-//   of 5 reloads of "/home", taken in turn at each N) and each history (pushed from home): time
-//   to the first rows, elements in the page, JavaScript heap after a collection, and, for the histories, the size of the first answer and,
+//   of 5 reloads of "/home", taken in turn at each N) and each history (pushed from home; the
+//   median of 5 opens, each after a sign-in of its own): time to the first rows, elements in the
+//   page, JavaScript heap after a collection, and, for the histories, the size of the first answer and,
 //   scrolling to the end (the pages arriving as it goes), the pages asked for and the long tasks
 //   after the first screenful. Reference: the same screen at N = 10.
-// - idle: main-thread work per second (Chromium's task counter) on home left alone, in front and
-//   with the tab hidden, on the presale start screen and on the assets tab, beside the blank app
-//   (bench/blank_app) in the same browser. Measured over 10 s after 10 s left alone.
+// - idle: main-thread work per second (Chromium's task counter) on each tab left alone (home also
+//   with the tab hidden, the presale start also in German) and on the screens pushed over home,
+//   beside the blank app (bench/blank_app) in the same browser. Measured over 10 s after 10 s
+//   left alone.
 // - leak: the heap after 100 and after 300 rounds of the five tabs.
 // - stand-in: one list request of a 10-row account, alone and with 200,000 rows of other
 //   accounts in every history table.
 // `npm run bench -- scale` runs it; SCALE_ONLY=growth|idle|leak|stand-in runs one part.
+// Growth alone: SCALE_SIZES (default 10,1000,5000) and SCALE_SCROLL=0 (opens only).
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -28,7 +31,9 @@ import { findChromium } from '../scripts/find_chromium';
 import { BLANK_TEXT, buildBlankApp, serveFolder } from './start_measure';
 
 const ONLY = process.env.SCALE_ONLY;
-const SIZES = [10, 1000, 5000];
+// SCALE_SIZES=10,5000 measures growth at those sizes only; SCALE_SCROLL=0 leaves out the scrolls.
+const SIZES = (process.env.SCALE_SIZES ?? '10,1000,5000').split(',').map(Number);
+const SCROLL = process.env.SCALE_SCROLL !== '0';
 const DEMO = { email: 'demo@kelu.example', password: 'demo1234' };
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -111,6 +116,8 @@ const domCount = (page: Page) => page.evaluate(() => document.getElementsByTagNa
 
 /**
  * Waits, inside the page, for the first frame in which `selector` matches; ms since `from`.
+ * With `answer` (an API path), only a frame after that endpoint's first answer since `from`
+ * counts: the recent trades first show the latest three purchases they hold, then their history.
  * Given as text: the runner's compiler would wrap named functions in a helper the page lacks.
  */
 async function firstFrameWith(
@@ -118,11 +125,14 @@ async function firstFrameWith(
   selector: string,
   from: number,
   timeout = 120_000,
+  answer?: string,
 ): Promise<number> {
   const at = (await page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
+    const answered = () => ${answer === undefined} || performance.getEntriesByType('resource').some(
+      (e) => e.startTime >= ${from} && new URL(e.name).pathname === ${JSON.stringify(`/api${answer ?? ''}`)});
     const tick = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) resolve(performance.now());
+      if (answered() && document.querySelector(${JSON.stringify(selector)})) resolve(performance.now());
       else if (performance.now() - started > ${timeout}) reject(new Error('never shown: ' + ${JSON.stringify(selector)}));
       else requestAnimationFrame(tick);
     };
@@ -145,6 +155,8 @@ interface ScreenFigures {
   pages?: number;
   scrollSeconds?: number;
   scrolledToEnd?: boolean;
+  /** Every open's first rows, when the history was opened several times. */
+  opens?: number[];
 }
 
 const HISTORIES = [
@@ -234,8 +246,7 @@ async function measureHomeInTurn(browser: Browser): Promise<Record<number, Scree
       const { page, context, times } = sessions[k];
       const cdp = await context.newCDPSession(page);
       await page.waitForTimeout(1000);
-      const first = [...times].sort((x, y) => x - y)[Math.floor(times.length / 2)];
-      figures[n] = { first, dom: await domCount(page), heap: await heapMb(cdp) };
+      figures[n] = { first: median(times), opens: times, dom: await domCount(page), heap: await heapMb(cdp) };
     }
     return figures;
   } finally {
@@ -246,19 +257,29 @@ async function measureHomeInTurn(browser: Browser): Promise<Record<number, Scree
 
 /** The answers of one list endpoint: their sizes, and whether the last one said more is left. */
 function watchList(page: Page, api: string) {
-  const seen = { answers: 0, bytes: 0, more: true };
+  const seen = { answers: 0, more: true, bodies: [] as Promise<number>[] };
   page.on('response', (r) => {
     if (new URL(r.url()).pathname !== `/api${api}` || r.status() !== 200) return;
     seen.answers++;
     seen.more = r.headers()['x-next-cursor'] !== undefined;
     // The JSON as the app reads it, after decompression.
-    void r.body().then(
-      (b) => (seen.bytes += b.length),
-      () => undefined,
+    seen.bodies.push(
+      r.body().then(
+        (b) => b.length,
+        () => 0,
+      ),
     );
   });
   return seen;
 }
+
+/** How many times each history is opened (each in a fresh sign-in); the median is the figure. */
+const OPENS = 5;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 /**
  * A history pushed from home: its first rows, the page's size, then a scroll to its end as a
@@ -269,6 +290,7 @@ async function measureHistory(
   browser: Browser,
   baseUrl: string,
   h: (typeof HISTORIES)[number],
+  scroll: boolean,
 ): Promise<ScreenFigures> {
   const { context, page } = await signedInPage(browser, baseUrl);
   try {
@@ -280,11 +302,12 @@ async function measureHistory(
         (window as unknown as { __kelu: { router: { push(p: string): void } } }).__kelu.router.push(path),
       h.path,
     );
-    const first = await firstFrameWith(page, h.row, from);
-    const firstBytes = answers.bytes;
+    const first = await firstFrameWith(page, h.row, from, 120_000, h.api);
+    const firstBytes = (await Promise.all(answers.bodies)).reduce((a, b) => a + b, 0);
     await page.waitForTimeout(500);
     const dom = await domCount(page);
     const heap = await heapMb(cdp);
+    if (!scroll) return { first, dom, heap, firstBytes };
     // Long tasks from here on: after the first screenful.
     const before = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.length);
     const answeredBefore = answers.answers;
@@ -339,8 +362,14 @@ async function growth(browser: Browser) {
   for (const n of SIZES) {
     const served = await standIn(n);
     try {
-      for (const h of HISTORIES)
-        (results[h.name] ??= {})[n] = await measureHistory(browser, served.baseUrl, h);
+      for (const h of HISTORIES) {
+        const opens: number[] = [];
+        for (let i = 1; i < OPENS; i++)
+          opens.push((await measureHistory(browser, served.baseUrl, h, false)).first);
+        const last = await measureHistory(browser, served.baseUrl, h, SCROLL);
+        opens.push(last.first);
+        (results[h.name] ??= {})[n] = { ...last, first: median(opens), opens };
+      }
     } finally {
       await served.close();
     }
@@ -352,13 +381,16 @@ async function growth(browser: Browser) {
     for (const n of SIZES) {
       const f = byN[n];
       const answer = f.firstBytes === undefined ? '' : `, first answer ${fmt(f.firstBytes / 1024, 1)} KB`;
+      const spread = f.opens
+        ? ` [median of ${f.opens.length}: ${fmt(Math.min(...f.opens))}–${fmt(Math.max(...f.opens))}]`
+        : '';
       const scroll =
         f.longTasks === undefined
           ? ''
           : `; to the end: ${f.pages} pages in ${fmt(f.scrollSeconds ?? 0, 1)} s, ${f.longTasks} long tasks ` +
             `(${f.over50} over 50 ms, longest ${fmt(f.longestTask ?? 0)} ms)${f.scrolledToEnd ? '' : ', END NOT REACHED'}`;
       console.log(
-        `  N = ${String(n).padStart(5)}: first rows ${fmt(f.first).padStart(5)} ms (${ratio(f.first, ref.first)})${answer}, ` +
+        `  N = ${String(n).padStart(5)}: first rows ${fmt(f.first).padStart(5)} ms (${ratio(f.first, ref.first)})${spread}${answer}, ` +
           `DOM ${String(f.dom).padStart(5)} (${ratio(f.dom, ref.dom)}), heap ${fmt(f.heap, 1)} MB (${ratio(f.heap, ref.heap)})${scroll}`,
       );
     }
@@ -370,10 +402,11 @@ async function growth(browser: Browser) {
       );
     } else {
       const open = big.first / ref.first;
-      console.log(
-        `  targets: opens ≤ 1.20×: ${fmt(open, 2)}×, ${verdict(open <= 1.2)}; ` +
-          `no long task over 50 ms while scrolling: ${big.over50}, ${verdict(big.over50 === 0 && !!big.scrolledToEnd)}`,
-      );
+      const scrolled =
+        big.over50 === undefined
+          ? ''
+          : `; no long task over 50 ms while scrolling: ${big.over50}, ${verdict(big.over50 === 0 && !!big.scrolledToEnd)}`;
+      console.log(`  targets: opens ≤ 1.20×: ${fmt(open, 2)}×, ${verdict(open <= 1.2)}${scrolled}`);
     }
   }
 }
@@ -414,22 +447,44 @@ async function idle(browser: Browser) {
     await bc.close();
     console.log(`blank app: ${fmt(ref, 2)} ms/s`);
 
-    const screens: { name: string; path?: string; hidden?: boolean }[] = [
+    // Tabs are gone to; pushed screens lie over home, as a tap on home's actions leaves them.
+    const screens: { name: string; path?: string; push?: boolean; hidden?: boolean; language?: string }[] = [
       { name: 'home, in front' },
       { name: 'home, tab hidden', hidden: true },
       { name: 'assets tab (home below)', path: '/assets' },
+      { name: 'swap tab', path: '/swap' },
+      { name: 'settings tab', path: '/settings' },
       { name: 'presale start', path: '/presale-start' },
+      { name: 'presale start, German', path: '/presale-start', language: 'de' },
+      { name: 'presale purchase (pushed)', path: '/presale', push: true },
+      { name: 'transfer (pushed)', path: '/transfer', push: true },
+      { name: 'withdraw (pushed)', path: '/withdraw', push: true },
+      { name: 'deposit (pushed)', path: '/deposit', push: true },
+      { name: 'recent trades (pushed)', path: '/kelu-trades', push: true },
     ];
     for (const s of screens) {
       const { context, page } = await signedInPage(browser, served.baseUrl);
       try {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Performance.enable');
+        if (s.language)
+          await page.evaluate(
+            (lng) =>
+              (
+                window as unknown as { __kelu: { i18n: { changeLanguage(l: string): Promise<unknown> } } }
+              ).__kelu.i18n.changeLanguage(lng),
+            s.language,
+          );
         if (s.path)
           await page.evaluate(
-            (path) =>
-              (window as unknown as { __kelu: { router: { go(p: string): void } } }).__kelu.router.go(path),
-            s.path,
+            ([path, push]) => {
+              const router = (
+                window as unknown as { __kelu: { router: { go(p: string): void; push(p: string): void } } }
+              ).__kelu.router;
+              if (push) router.push(path);
+              else router.go(path);
+            },
+            [s.path, s.push ?? false] as const,
           );
         if (s.hidden) {
           // What a hidden tab sees: the page's visibility turns hidden.
@@ -444,7 +499,7 @@ async function idle(browser: Browser) {
         await page.waitForTimeout(LEFT_ALONE_S * 1000);
         const v = await workPerSecond(cdp, MEASURED_S);
         console.log(
-          `${s.name.padEnd(26)} ${fmt(v, 2).padStart(6)} ms/s (${ratio(v, ref)} the blank app; target ≤ 5 ms/s: ${v <= 5 ? 'met' : 'NOT met'})`,
+          `${s.name.padEnd(30)} ${fmt(v, 2).padStart(6)} ms/s (${ratio(v, ref)} the blank app; target ≤ 5 ms/s: ${v <= 5 ? 'met' : 'NOT met'})`,
         );
       } finally {
         await context.close();

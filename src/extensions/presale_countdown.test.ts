@@ -87,4 +87,17 @@ describe('countdownSpoken', () => {
     await i18n.changeLanguage(code);
     expect(countdownSpoken(i18n.t, u)).toBe(text);
   });
+
+  it('with kept words, says each second the same, a unit with the same count in one form only', async () => {
+    await i18n.changeLanguage('pl');
+    const kept = new Map<string, string>();
+    for (const seconds of [22, 5, 1, 22])
+      expect(countdownSpoken(i18n.t, units(5, 2, 5, seconds), kept)).toBe(
+        countdownSpoken(i18n.t, units(5, 2, 5, seconds)),
+      );
+    // Days and minutes share a count but not a word: "5 dni", "5 minut".
+    expect(countdownSpoken(i18n.t, units(5, 2, 5, 0), kept)).toBe(
+      'Pozostało: 5 dni, 2 godziny, 5 minut, 0 sekund',
+    );
+  });
 });

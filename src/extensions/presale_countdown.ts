@@ -38,13 +38,21 @@ export function twoDigits(n: number): string {
 
 /**
  * The countdown as a screen reader says it: "1 day, 2 hours, 3 minutes and 0 seconds left",
- * each unit in the plural form its count needs in the active language.
+ * each unit in the plural form its count needs in the active language. A caller that speaks
+ * every second may pass `kept`, where the words of each unit and count are kept: only the
+ * seconds' change from one tick to the next.
  */
-export function countdownSpoken(t: TFunction, u: CountdownUnits): string {
+export function countdownSpoken(t: TFunction, u: CountdownUnits, kept?: Map<string, string>): string {
+  const word = (id: string, make: () => string) => {
+    if (!kept) return make();
+    let w = kept.get(id);
+    if (w === undefined) kept.set(id, (w = make()));
+    return w;
+  };
   return t('presale.a11y.countdown', {
-    days: t('duration.days', { count: u.days }),
-    hours: t('duration.hours', { count: u.hours }),
-    minutes: t('duration.minutes', { count: u.minutes }),
-    seconds: t('duration.seconds', { count: u.seconds }),
+    days: word(`d${u.days}`, () => t('duration.days', { count: u.days })),
+    hours: word(`h${u.hours}`, () => t('duration.hours', { count: u.hours })),
+    minutes: word(`m${u.minutes}`, () => t('duration.minutes', { count: u.minutes })),
+    seconds: word(`s${u.seconds}`, () => t('duration.seconds', { count: u.seconds })),
   });
 }

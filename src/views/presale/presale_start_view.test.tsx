@@ -1,6 +1,7 @@
 // The start screen: its figures for the chosen coin, the dashes of a record without presale
 // settings, and what a countdown tick or a typed digit redraws.
 import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { atom } from 'jotai';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -80,14 +81,40 @@ const SETTINGS = {
   kelu_left: '3600000',
 };
 
-function show(user: UserModel, onCommit?: () => void) {
+/** A stand-in for the screen's navigator: whether it is in front, and its focus events. */
+function fakeScreen() {
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const set = (value: boolean) => {
+    focused = value;
+    act(() => listeners.get(value ? 'focus' : 'blur')?.forEach((l) => l()));
+  };
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (name: string, l: () => void) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(l);
+      return () => listeners.get(name)!.delete(l);
+    },
+  };
+  return { navigation, blur: () => set(false), focus: () => set(true) };
+}
+
+function show(user: UserModel, onCommit?: () => void, navigation?: object) {
   holdQueryValue(userControllerProvider.read(), user);
-  return render(
+  const view = (
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <Profiler id="start" onRender={() => onCommit?.()}>
         <PresaleStartView />
       </Profiler>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
+  );
+  return render(
+    navigation ? (
+      <NavigationContext.Provider value={navigation as never}>{view}</NavigationContext.Provider>
+    ) : (
+      view
+    ),
   );
 }
 
@@ -143,6 +170,22 @@ it('computes the time left anew at every build: a typed digit makes the countdow
   expect(digits()).toEqual(['01', '02', '03', '00']);
   act(() => jest.advanceTimersByTime(1000));
   expect(digits()).toEqual(['01', '02', '02', '59']);
+});
+
+it('stops counting while a screen covers it and shows the time left again when it comes back', () => {
+  const screenOf = fakeScreen();
+  let commits = 0;
+  show(account(SETTINGS), () => commits++, screenOf.navigation);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(digits()).toEqual(['01', '02', '02', '59']);
+  screenOf.blur();
+  const covered = commits;
+  act(() => jest.advanceTimersByTime(5000));
+  expect(commits).toBe(covered);
+  screenOf.focus();
+  expect(digits()).toEqual(['01', '02', '02', '54']);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(digits()).toEqual(['01', '02', '02', '53']);
 });
 
 it('shows dashes and zeros for a record without presale settings instead of failing', () => {

@@ -12,9 +12,9 @@
 // the green fades, carry a dark outline, so every text reads at 4.5:1 or better.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import ClockCountdownIcon from '../../../assets/svgs/icons/clock-countdown.svg';
@@ -36,22 +36,20 @@ import { colors, textStyles } from '../../core/theme';
 import { darkOutline } from '../../core/dark_outline';
 import { localiseDecimalText } from '../../extensions/amount_format';
 import { coinLabel, progressFraction, startScreenFigures } from '../../extensions/presale_amounts';
-import {
-  countdownAfter,
-  countdownStart,
-  countdownUnits,
-  twoDigits,
-  countdownSpoken,
-} from '../../extensions/presale_countdown';
+import { countdownStart } from '../../extensions/presale_countdown';
 import { upperLabel } from '../../extensions/locale_case';
 import { tryParseDouble } from '../../models/json_read';
 import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../../widgets/app_button';
 import { LoopingAnimation } from '../../widgets/looping_animation';
+import { useUserActive } from '../../widgets/motion_gate';
 import type { LottieJson } from '../../widgets/looping_animation_types';
 import { FocusNode } from '../../core/text_editing_controller';
 import { Figure, KeluBox, PresaleAmountBox, presaleStyles, UserRecordGate } from './presale_parts';
 import { openPresaleCoinsBottomSheet, PresaleSheetHost } from './presale_sheets';
-import { SlidingDigits, TurningBorder } from './start_motion';
+import { CountdownFace } from './start_countdown';
+import { ShrinkToFit } from './start_fit';
+import { StartHeading } from './start_heading';
+import { TurningBorder } from './start_motion';
 
 const parse = (text: string | undefined) => (text === undefined ? undefined : tryParseDouble(text));
 
@@ -96,15 +94,17 @@ export function PresaleStartView() {
         keyboardShouldPersistTaps="handled"
         testID="presale-start-view"
       >
-        <Text style={styles.headline} numberOfLines={2} adjustsFontSizeToFit accessibilityRole="header">
-          {upper(t('next_price_increase'))}
-        </Text>
-        <View style={styles.countdownRow}>
+        <StartHeading
+          text={upper(t('next_price_increase'))}
+          style={styles.headline}
+          testID="presale-start-heading"
+        />
+        <ShrinkToFit testID="presale-countdown-row">
           <ClockCountdownIcon width={30} height={30} color={colors.background} />
           {/* Each build reads the clock on purpose: the countdown jumps to the time left then. */}
           {/* eslint-disable-next-line react-hooks/purity */}
           <PresaleCountdown key={String(target)} target={target} builtAt={Date.now()} />
-        </View>
+        </ShrinkToFit>
         <Prize />
         <View style={styles.cards}>
           <PriceCard
@@ -176,68 +176,35 @@ function Page({ children }: { children: React.ReactNode }) {
       style={styles.page}
     >
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        {children}
+        <SteadyCaretAtRest>{children}</SteadyCaretAtRest>
       </SafeAreaView>
     </LinearGradient>
   );
 }
 
 /**
+ * In the browser, while the app rests (motion_gate.ts), the amount field's caret stands still
+ * instead of blinking, as desktop systems let it after a while without input: each blink is a
+ * frame the browser draws, twice a second. Any input lets it blink again.
+ */
+function SteadyCaretAtRest({ children }: { children: React.ReactNode }) {
+  const active = useUserActive();
+  return <View style={[styles.page, !active && Platform.OS === 'web' && steadyCaret]}>{children}</View>;
+}
+
+// Inherited by the fields inside; React Native's style types do not know it.
+const steadyCaret = { caretAnimation: 'manual' } as object;
+
+/**
  * Days, hours, minutes and seconds to the next price increase, from the time left without its
  * seconds, one tick a second down to zero. `builtAt` is the moment its screen was last built:
  * every build (each typed character, too) computes the time left anew and the display jumps
  * to it. Its owner keys it by the moment, so a new moment from the server starts it again.
+ * The ticks are the face's own (start_countdown), so a tick redraws nothing else.
  */
-export const PresaleCountdown = memo(function PresaleCountdown({
-  target,
-  builtAt,
-}: {
-  target: number | undefined;
-  builtAt: number;
-}) {
-  const { t } = useTranslation();
-  const start = countdownStart(target, builtAt);
-  const [ticks, setTicks] = useState(0);
-  const [seen, setSeen] = useState(builtAt);
-  if (seen !== builtAt) {
-    setSeen(builtAt);
-    setTicks(0);
-  }
-  useEffect(() => {
-    if (start === 0) return;
-    let n = 0;
-    const id = setInterval(() => {
-      n += 1;
-      setTicks(n);
-      if (n >= start) clearInterval(id);
-    }, 1000);
-    return () => clearInterval(id);
-  }, [start, builtAt]);
-
-  const u = countdownUnits(countdownAfter(start, ticks));
-  const units: [number, string][] = [
-    [u.days, t('presale.countdown.days')],
-    [u.hours, t('presale.countdown.hours')],
-    [u.minutes, t('presale.countdown.minutes')],
-    [u.seconds, t('presale.countdown.seconds')],
-  ];
-  return (
-    <View
-      style={styles.countdown}
-      testID="presale-countdown"
-      accessible
-      accessibilityRole="timer"
-      accessibilityLabel={countdownSpoken(t, u)}
-    >
-      {units.map(([value, title], i) => (
-        <View key={i} style={styles.unit}>
-          <SlidingDigits text={twoDigits(value)} testID={`presale-countdown-${i}`} style={styles.countText} />
-          <Text style={styles.countText}>{title}</Text>
-        </View>
-      ))}
-    </View>
-  );
-});
+export function PresaleCountdown({ target, builtAt }: { target: number | undefined; builtAt: number }) {
+  return <CountdownFace start={countdownStart(target, builtAt)} builtAt={builtAt} />;
+}
 
 const Prize = memo(function Prize() {
   const { t } = useTranslation();
@@ -309,10 +276,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { color: colors.white, fontSize: 18, textAlign: 'center' },
   headline: { ...textStyles.titleLarge, fontSize: 26, textAlign: 'center', color: colors.background },
-  countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  countdown: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  unit: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  countText: { color: colors.background, fontSize: 26, fontWeight: '700', fontVariant: ['tabular-nums'] },
   prize: { height: 100, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   spin: { position: 'absolute', width: 100, height: 100, transform: [{ scale: 5.4 }] },
   prizeImage: { width: 100, height: 100 },

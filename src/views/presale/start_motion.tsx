@@ -1,6 +1,6 @@
 // The presale start screen's moving parts on phones: the price cards' running border and the
 // countdown's sliding digits, both on the native animation driver. The border turns only while
-// motion is allowed (motion_gate.ts) and goes on from where it stopped.
+// motion is allowed (motion_gate.ts) and goes on from where it stopped; digits slide only then.
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
@@ -53,21 +53,33 @@ export const TurningBorder = memo(function TurningBorder() {
   );
 });
 
-/** Digits that slide up into place when they change. */
-export function SlidingDigits({ text, testID, style }: { text: string; testID: string; style: object }) {
+/** Digits that slide up into place when they change, while `slide` allows; else they appear. */
+export function SlidingDigits({
+  text,
+  slide,
+  testID,
+  style,
+}: {
+  text: string;
+  slide: boolean;
+  testID: string;
+  style: object;
+}) {
   const [offset] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(text);
   if (shown !== text) {
     setShown(text);
-    offset.setValue(1);
+    offset.setValue(slide ? 1 : 0);
   }
   useEffect(() => {
-    Animated.timing(offset, {
+    const run = Animated.timing(offset, {
       toValue: 0,
       duration: DIGIT_SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
-    }).start();
+    });
+    run.start();
+    return () => run.stop();
   }, [shown, offset]);
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 14] });
   return (

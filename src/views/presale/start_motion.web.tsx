@@ -1,14 +1,14 @@
-// The presale start screen's moving parts in the browser, as CSS animations of an element's
-// transform and opacity, which the browser runs on its compositor: no script and no main-thread
-// work per frame. The border pauses while motion is not allowed (motion_gate.ts); the digits
-// slide in when they change, and appear at once under reduced motion.
+// The presale start screen's running card borders in the browser, as a CSS animation of an
+// element's transform, which the browser runs on its compositor: no script and no main-thread
+// work per frame. The border pauses while motion is not allowed (motion_gate.ts). The
+// countdown's sliding digits are the countdown face's (start_countdown.web.tsx).
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme';
-import { useMotionAllowed, useReducedMotion } from '../../widgets/motion_gate';
-import { BORDER_TURN_MS, DIGIT_SLIDE_MS, startMotionStyles } from './start_motion_types';
+import { useMotionAllowed } from '../../widgets/motion_gate';
+import { BORDER_TURN_MS, startMotionStyles } from './start_motion_types';
 
 export const TurningBorder = memo(function TurningBorder() {
   const moving = useMotionAllowed();
@@ -23,18 +23,6 @@ export const TurningBorder = memo(function TurningBorder() {
   );
 });
 
-export function SlidingDigits({ text, testID, style }: { text: string; testID: string; style: object }) {
-  const reduced = useReducedMotion();
-  return (
-    <View style={startMotionStyles.digitsClip}>
-      {/* A new text is a new element, so its slide starts afresh. */}
-      <Text key={text} style={[style, reduced ? null : styles.slideIn]} testID={testID}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 // React Native Web turns these into CSS keyframes; its style types know no keyframes.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -48,15 +36,4 @@ const styles = StyleSheet.create({
     animationIterationCount: 'infinite',
   },
   paused: { animationPlayState: 'paused' },
-  slideIn: {
-    animationKeyframes: [
-      {
-        '0%': { transform: 'translateY(14px)', opacity: 0 },
-        '100%': { transform: 'translateY(0px)', opacity: 1 },
-      },
-    ],
-    animationDuration: `${DIGIT_SLIDE_MS}ms`,
-    animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
-    animationFillMode: 'both',
-  },
 } as unknown as Record<string, object>);
