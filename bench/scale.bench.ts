@@ -1,9 +1,10 @@
 // Scale figures of the web build, each beside its reference from the same run and the target
 // (absolute times drift on these machines; the ratios travel better):
 // - growth: the demo account holds N purchases, transfers, withdrawals and tickets (N = 10,
-//   1,000, 5,000; the stand-in's state is a file filled before it starts). For home (a reload of
-//   "/home") and each history (pushed from home): time to the first rows, elements in the page,
-//   JavaScript heap after a collection, and, for the histories, the size of the first answer and,
+//   1,000, 5,000; the stand-in's state is a file filled before it starts). For home (the median
+//   of 5 reloads of "/home", taken in turn at each N) and each history (pushed from home; the
+//   median of 5 opens, each after a sign-in of its own): time to the first rows, elements in the
+//   page, JavaScript heap after a collection, and, for the histories, the size of the first answer and,
 //   scrolling to the end (the pages arriving as it goes), the pages asked for and the long tasks
 //   after the first screenful. Reference: the same screen at N = 10.
 // - idle: main-thread work per second (Chromium's task counter) on each tab left alone (home also
@@ -14,12 +15,13 @@
 // - stand-in: one list request of a 10-row account, alone and with 200,000 rows of other
 //   accounts in every history table.
 // `npm run bench -- scale` runs it; SCALE_ONLY=growth|idle|leak|stand-in runs one part.
+// Growth alone: SCALE_SIZES (default 10,1000,5000) and SCALE_SCROLL=0 (opens only).
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { ROOT } from '../e2e/harness';
 import { createServer } from '../server/app';
@@ -29,7 +31,9 @@ import { findChromium } from '../scripts/find_chromium';
 import { BLANK_TEXT, buildBlankApp, serveFolder } from './start_measure';
 
 const ONLY = process.env.SCALE_ONLY;
-const SIZES = [10, 1000, 5000];
+// SCALE_SIZES=10,5000 measures growth at those sizes only; SCALE_SCROLL=0 leaves out the scrolls.
+const SIZES = (process.env.SCALE_SIZES ?? '10,1000,5000').split(',').map(Number);
+const SCROLL = process.env.SCALE_SCROLL !== '0';
 const DEMO = { email: 'demo@kelu.example', password: 'demo1234' };
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -112,6 +116,8 @@ const domCount = (page: Page) => page.evaluate(() => document.getElementsByTagNa
 
 /**
  * Waits, inside the page, for the first frame in which `selector` matches; ms since `from`.
+ * With `answer` (an API path), only a frame after that endpoint's first answer since `from`
+ * counts: the recent trades first show the latest three purchases they hold, then their history.
  * Given as text: the runner's compiler would wrap named functions in a helper the page lacks.
  */
 async function firstFrameWith(
@@ -119,11 +125,14 @@ async function firstFrameWith(
   selector: string,
   from: number,
   timeout = 120_000,
+  answer?: string,
 ): Promise<number> {
   const at = (await page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
+    const answered = () => ${answer === undefined} || performance.getEntriesByType('resource').some(
+      (e) => e.startTime >= ${from} && new URL(e.name).pathname === ${JSON.stringify(`/api${answer ?? ''}`)});
     const tick = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) resolve(performance.now());
+      if (answered() && document.querySelector(${JSON.stringify(selector)})) resolve(performance.now());
       else if (performance.now() - started > ${timeout}) reject(new Error('never shown: ' + ${JSON.stringify(selector)}));
       else requestAnimationFrame(tick);
     };
@@ -146,6 +155,8 @@ interface ScreenFigures {
   pages?: number;
   scrollSeconds?: number;
   scrolledToEnd?: boolean;
+  /** Every open's first rows, when the history was opened several times. */
+  opens?: number[];
 }
 
 const HISTORIES = [
@@ -179,36 +190,96 @@ const HISTORIES = [
   },
 ];
 
-/** Home reloaded at "/home": the first purchase card, then the page's size. */
-async function measureHome(browser: Browser, baseUrl: string): Promise<ScreenFigures> {
-  const { context } = await signedInPage(browser, baseUrl);
+/** Reloads of home per N: one reload is too noisy to set beside another (±20 % here). */
+const HOME_RELOADS = 5;
+
+/**
+ * Marks, inside the page, the first frame with a purchase card (window.__firstCard, from the
+ * navigation's start): asked only after the page has loaded, a card drawn before then would be
+ * timed at the moment of asking.
+ */
+const FIRST_CARD = `(() => {
+  const tick = () => {
+    if (document.querySelector('[data-testid^="home-purchase-"]')) window.__firstCard = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/**
+ * Home at every N, reloaded at "/home" HOME_RELOADS times each in a new tab of a signed-in
+ * profile, the reloads taken in turn (one at each N, then again): the machine's load drifts
+ * over minutes, and the N measured one after another would carry that drift. The median time
+ * to the first purchase card, then the page's size after the last reload.
+ */
+async function measureHomeInTurn(browser: Browser): Promise<Record<number, ScreenFigures>> {
+  const served: Served[] = [];
+  const sessions: { context: BrowserContext; page: Page; baseUrl: string; times: number[] }[] = [];
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(baseUrl + '/home');
-    const first = await firstFrameWith(page, '[data-testid^="home-purchase-"]', 0);
-    await page.waitForTimeout(1000);
-    return { first, dom: await domCount(page), heap: await heapMb(cdp) };
+    for (const n of SIZES) {
+      const s = await standIn(n);
+      served.push(s);
+      const { context, page } = await signedInPage(browser, s.baseUrl);
+      await context.addInitScript(FIRST_CARD);
+      sessions.push({ context, page, baseUrl: s.baseUrl, times: [] });
+    }
+    for (let i = 0; i < HOME_RELOADS; i++) {
+      for (const session of sessions) {
+        const next = await session.context.newPage();
+        await session.page.close();
+        session.page = next;
+        await next.goto(session.baseUrl + '/home');
+        await next.waitForFunction(
+          () => (window as { __firstCard?: number }).__firstCard !== undefined,
+          null,
+          {
+            timeout: 120_000,
+          },
+        );
+        session.times.push(
+          await next.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard),
+        );
+      }
+    }
+    const figures: Record<number, ScreenFigures> = {};
+    for (const [k, n] of SIZES.entries()) {
+      const { page, context, times } = sessions[k];
+      const cdp = await context.newCDPSession(page);
+      await page.waitForTimeout(1000);
+      figures[n] = { first: median(times), opens: times, dom: await domCount(page), heap: await heapMb(cdp) };
+    }
+    return figures;
   } finally {
-    await context.close();
+    for (const { context } of sessions) await context.close();
+    for (const s of served) await s.close();
   }
 }
 
 /** The answers of one list endpoint: their sizes, and whether the last one said more is left. */
 function watchList(page: Page, api: string) {
-  const seen = { answers: 0, bytes: 0, more: true };
+  const seen = { answers: 0, more: true, bodies: [] as Promise<number>[] };
   page.on('response', (r) => {
     if (new URL(r.url()).pathname !== `/api${api}` || r.status() !== 200) return;
     seen.answers++;
     seen.more = r.headers()['x-next-cursor'] !== undefined;
     // The JSON as the app reads it, after decompression.
-    void r.body().then(
-      (b) => (seen.bytes += b.length),
-      () => undefined,
+    seen.bodies.push(
+      r.body().then(
+        (b) => b.length,
+        () => 0,
+      ),
     );
   });
   return seen;
 }
+
+/** How many times each history is opened (each in a fresh sign-in); the median is the figure. */
+const OPENS = 5;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 /**
  * A history pushed from home: its first rows, the page's size, then a scroll to its end as a
@@ -219,6 +290,7 @@ async function measureHistory(
   browser: Browser,
   baseUrl: string,
   h: (typeof HISTORIES)[number],
+  scroll: boolean,
 ): Promise<ScreenFigures> {
   const { context, page } = await signedInPage(browser, baseUrl);
   try {
@@ -230,11 +302,12 @@ async function measureHistory(
         (window as unknown as { __kelu: { router: { push(p: string): void } } }).__kelu.router.push(path),
       h.path,
     );
-    const first = await firstFrameWith(page, h.row, from);
-    const firstBytes = answers.bytes;
+    const first = await firstFrameWith(page, h.row, from, 120_000, h.api);
+    const firstBytes = (await Promise.all(answers.bodies)).reduce((a, b) => a + b, 0);
     await page.waitForTimeout(500);
     const dom = await domCount(page);
     const heap = await heapMb(cdp);
+    if (!scroll) return { first, dom, heap, firstBytes };
     // Long tasks from here on: after the first screenful.
     const before = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.length);
     const answeredBefore = answers.answers;
@@ -285,13 +358,18 @@ async function growth(browser: Browser) {
   console.log('   targets: home at N = 5,000 within 10 % of N = 10 (first rows, DOM, heap);');
   console.log('            a history of 5,000 opens within 20 % of one of 10 (first rows);');
   console.log('            scrolling a history of 5,000 to its end: no long task over 50 ms');
-  const results: Record<string, Record<number, ScreenFigures>> = {};
+  const results: Record<string, Record<number, ScreenFigures>> = { home: await measureHomeInTurn(browser) };
   for (const n of SIZES) {
     const served = await standIn(n);
     try {
-      (results.home ??= {})[n] = await measureHome(browser, served.baseUrl);
-      for (const h of HISTORIES)
-        (results[h.name] ??= {})[n] = await measureHistory(browser, served.baseUrl, h);
+      for (const h of HISTORIES) {
+        const opens: number[] = [];
+        for (let i = 1; i < OPENS; i++)
+          opens.push((await measureHistory(browser, served.baseUrl, h, false)).first);
+        const last = await measureHistory(browser, served.baseUrl, h, SCROLL);
+        opens.push(last.first);
+        (results[h.name] ??= {})[n] = { ...last, first: median(opens), opens };
+      }
     } finally {
       await served.close();
     }
@@ -303,13 +381,16 @@ async function growth(browser: Browser) {
     for (const n of SIZES) {
       const f = byN[n];
       const answer = f.firstBytes === undefined ? '' : `, first answer ${fmt(f.firstBytes / 1024, 1)} KB`;
+      const spread = f.opens
+        ? ` [median of ${f.opens.length}: ${fmt(Math.min(...f.opens))}–${fmt(Math.max(...f.opens))}]`
+        : '';
       const scroll =
         f.longTasks === undefined
           ? ''
           : `; to the end: ${f.pages} pages in ${fmt(f.scrollSeconds ?? 0, 1)} s, ${f.longTasks} long tasks ` +
             `(${f.over50} over 50 ms, longest ${fmt(f.longestTask ?? 0)} ms)${f.scrolledToEnd ? '' : ', END NOT REACHED'}`;
       console.log(
-        `  N = ${String(n).padStart(5)}: first rows ${fmt(f.first).padStart(5)} ms (${ratio(f.first, ref.first)})${answer}, ` +
+        `  N = ${String(n).padStart(5)}: first rows ${fmt(f.first).padStart(5)} ms (${ratio(f.first, ref.first)})${spread}${answer}, ` +
           `DOM ${String(f.dom).padStart(5)} (${ratio(f.dom, ref.dom)}), heap ${fmt(f.heap, 1)} MB (${ratio(f.heap, ref.heap)})${scroll}`,
       );
     }
@@ -321,10 +402,11 @@ async function growth(browser: Browser) {
       );
     } else {
       const open = big.first / ref.first;
-      console.log(
-        `  targets: opens ≤ 1.20×: ${fmt(open, 2)}×, ${verdict(open <= 1.2)}; ` +
-          `no long task over 50 ms while scrolling: ${big.over50}, ${verdict(big.over50 === 0 && !!big.scrolledToEnd)}`,
-      );
+      const scrolled =
+        big.over50 === undefined
+          ? ''
+          : `; no long task over 50 ms while scrolling: ${big.over50}, ${verdict(big.over50 === 0 && !!big.scrolledToEnd)}`;
+      console.log(`  targets: opens ≤ 1.20×: ${fmt(open, 2)}×, ${verdict(open <= 1.2)}${scrolled}`);
     }
   }
 }

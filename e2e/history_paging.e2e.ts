@@ -104,7 +104,8 @@ describe('long histories', () => {
   for (const h of HISTORIES) {
     it(`the ${h.name} asks for its first page, and scrolling to the end brings every later page`, async () => {
       const { page, errors, pages } = await openWatched(stack, demo(), h.location, h.path);
-      await page.getByTestId(`${h.id}-list`).waitFor();
+      // The recent trades ask for the full history after their first frame, from the latest three.
+      await until(() => pages.answered.length > 0, `${h.name}: the first page`);
       assert.deepEqual(pages.asked[0], { cursor: null, limit: String(PAGE) });
       await scrollUntil(
         page,
@@ -149,25 +150,29 @@ describe('long histories', () => {
 
     const failedCursor = pages.asked.at(-1)!.cursor;
     const answered = pages.answered.length;
+    const beforeRetry = pages.asked.length;
     await page.getByTestId(`${h.id}-more-retry`).click();
     await until(() => pages.answered.length > answered, 'the page asked for again');
     await footer.waitFor({ state: 'detached' });
-    assert.equal(pages.asked.at(-1)!.cursor, failedCursor);
+    // The retry asks for the failed page (the page after it may follow at once).
+    assert.equal(pages.asked[beforeRetry].cursor, failedCursor);
     await scrollUntil(page, `${h.id}-list`, () => pages.answered.length >= 3);
 
     // The refresh button asks for the first page again, and the next page after it is the
     // second page once more, not the one after the pages held before.
+    // The list still sits at its end, so a next page may be asked for just before the click:
+    // the refresh is the first-page request that follows it.
     const asked = pages.asked.length;
     await page.getByTestId('transfer-history-refresh').click();
-    await until(() => pages.asked.length > asked, 'the refresh');
-    assert.equal(pages.asked[asked].cursor, null);
+    await until(() => pages.asked.slice(asked).some((a) => a.cursor === null), 'the refresh');
+    const refreshed = asked + pages.asked.slice(asked).findIndex((a) => a.cursor === null);
     const firstCursor = pages.answered[0];
     await page.evaluate((id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
       if (el) el.scrollTop = 0;
     }, `${h.id}-list`);
     await scrollUntil(page, `${h.id}-list`, () =>
-      pages.asked.slice(asked + 1).some((a) => a.cursor === firstCursor),
+      pages.asked.slice(refreshed + 1).some((a) => a.cursor === firstCursor),
     );
   });
 });

@@ -29,7 +29,7 @@ import { deviceLocale, startLocale } from './core/locales';
 import { routePattern, START_LOCATION } from './core/routes';
 import { translationTables } from './core/translation_tables';
 import { colors, navigationTheme } from './core/theme';
-import { registerE2eHook } from './platform/e2e_hooks';
+import { registerE2eHook, registerLazyE2eHook } from './platform/e2e_hooks';
 import { GestureRoot } from './platform/gesture_root';
 import { openedLocation } from './platform/opened_location';
 import { PREF_LOCALE, preferences } from './platform/preferences';
@@ -159,16 +159,17 @@ function startServices(): Promise<void> {
 }
 
 /**
- * The browser tests' hooks that need no service, there before the first frame: a test may
- * act as soon as the app's root is on the page. The translations' hook comes once they are up.
+ * The browser tests' hooks that need no service, there before the first frame (each object
+ * made when a test first reaches for it): a test may act as soon as the app's root is on the
+ * page. The translations' hook comes once they are up.
  */
 function registerStartE2eHooks(): void {
-  registerE2eHook('router', appRouterProvider.read());
-  registerE2eHook('tokenStorage', tokenStorageProvider.read());
-  registerE2eHook('users', userControllerProvider.read());
+  registerLazyE2eHook('router', () => appRouterProvider.read());
+  registerLazyE2eHook('tokenStorage', () => tokenStorageProvider.read());
+  registerLazyE2eHook('users', () => userControllerProvider.read());
   // Here rather than in the overlay layers, which load after the first screen.
-  registerE2eHook('appAlert', appAlertProvider.read());
-  registerE2eHook('globalModal', globalModalProvider.read());
+  registerLazyE2eHook('appAlert', () => appAlertProvider.read());
+  registerLazyE2eHook('globalModal', () => globalModalProvider.read());
   registerE2eHook('notifications', {
     initNotification: async () => (await loadNotificationService()).initNotification(),
   });

@@ -3,20 +3,36 @@
 // While a screen watches the atom, the query counts as in use, so the library refetches it
 // when the app comes back to the foreground or online; it is also loaded then if it holds
 // nothing yet. `load` is the visible reload (the old value gives way to the loading state
-// meanwhile), `refresh` the quiet one (the old value stays until the answer).
-import { hashKey, QueryObserver, type QueryKey, type QueryState } from '@tanstack/query-core';
+// meanwhile), `refresh` the quiet one (the old value stays until the answer). A paged list
+// (paged_query_cell.ts) is the same controller over the pages its query holds.
+import {
+  hashKey,
+  QueryObserver,
+  type FetchQueryOptions,
+  type QueryKey,
+  type QueryObserverOptions,
+  type QueryState,
+} from '@tanstack/query-core';
 
 import { AsyncValue, StateController, toError } from './cells';
 import { queryClient } from './query_client';
 
-export class QueryController<T> extends StateController<AsyncValue<T>> {
+/** A query's key and function, and any other options a kind of query adds (paging). */
+export type QueryOptionsOf = {
+  queryKey: QueryKey;
+  queryFn: (context: never) => Promise<unknown>;
+  [option: string]: unknown;
+};
+
+/** `T` is what the screens are shown, `D` what the query holds (the same unless it is paged). */
+export class QueryController<T, D = T> extends StateController<AsyncValue<T>> {
   private blank = 0;
-  private observer: QueryObserver<T, Error> | undefined;
+  private observer: QueryObserver<D, Error> | undefined;
   private binding = false;
 
   constructor(
     private shown: QueryKey,
-    private readonly queryFnFor: (key: QueryKey) => () => Promise<T>,
+    private readonly queryFnFor: (key: QueryKey) => () => Promise<D>,
   ) {
     super(AsyncValue.loading());
     queryClient.getQueryCache().subscribe((event) => {
@@ -28,18 +44,13 @@ export class QueryController<T> extends StateController<AsyncValue<T>> {
         this.observer &&
         this.observer.getCurrentQuery() !== event.query
       ) {
-        this.binding = true;
-        try {
-          this.observer.setOptions(this.observerOptions());
-        } finally {
-          this.binding = false;
-        }
+        this.rebind();
       }
       this.sync();
     });
     this.sync();
     this.atom.onMount = () => {
-      const observer = new QueryObserver<T, Error>(queryClient, this.observerOptions());
+      const observer = new QueryObserver<D, Error>(queryClient, this.observerOptions());
       this.observer = observer;
       const stop = observer.subscribe(() => undefined);
       this.onWatched();
@@ -99,20 +110,36 @@ export class QueryController<T> extends StateController<AsyncValue<T>> {
     this.sync();
   }
 
-  private async fetchShown(): Promise<boolean> {
-    const key = this.shown;
+  /** Fetches the shown query; resolves with whether it succeeded (the query holds a failure). */
+  protected async fetchShown(): Promise<boolean> {
     try {
-      await queryClient.fetchQuery({ queryKey: key, queryFn: this.queryFnFor(key), staleTime: 0 });
+      await queryClient.fetchQuery({ ...this.queryOptions(), staleTime: 0 } as FetchQueryOptions<D, Error>);
       return true;
     } catch {
-      // The query holds the failure; `sync` shows it.
       return false;
     }
   }
 
+  /** The options of the shown query, for every fetch of it. */
+  protected queryOptions(): QueryOptionsOf {
+    return { queryKey: this.shown, queryFn: this.queryFnFor(this.shown) };
+  }
+
+  /** What the screens are shown for the query's state; `blank` hides a held value while a load runs. */
+  protected valueOf(state: QueryState<D, Error> | undefined, blank: boolean): AsyncValue<T> {
+    return asyncValueOf(state, blank) as unknown as AsyncValue<T>;
+  }
+
+  /** Called after each change of the query's state, for what a subclass shows beside the value. */
+  protected synced(_state: QueryState<D, Error> | undefined, _blank: boolean): void {}
+
   private show(key: QueryKey): void {
     if (hashKey(key) === hashKey(this.shown)) return;
     this.shown = key;
+    this.rebind();
+  }
+
+  private rebind(): void {
     this.binding = true;
     try {
       this.observer?.setOptions(this.observerOptions());
@@ -123,18 +150,19 @@ export class QueryController<T> extends StateController<AsyncValue<T>> {
 
   private observerOptions() {
     return {
-      queryKey: this.shown,
-      queryFn: this.queryFnFor(this.shown),
+      ...this.queryOptions(),
       // Watching alone never loads: when each value is first fetched, and whether opening a
       // screen asks again, is the controllers' rule. Held data is what focus and reconnect renew.
-      enabled: (query: { state: QueryState<T, Error> }) => query.state.data !== undefined,
+      enabled: (query: { state: QueryState<D, Error> }) => query.state.data !== undefined,
       refetchOnMount: false,
-    };
+    } as unknown as QueryObserverOptions<D, Error>;
   }
 
-  private sync(): void {
-    const next = asyncValueOf(queryClient.getQueryState<T, Error>(this.shown), this.blank > 0);
+  protected sync(): void {
+    const state = queryClient.getQueryState<D, Error>(this.shown);
+    const next = this.valueOf(state, this.blank > 0);
     if (!sameAsyncValue(next, this.state)) this.state = next;
+    this.synced(state, this.blank > 0);
   }
 }
 

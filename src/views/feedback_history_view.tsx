@@ -27,6 +27,10 @@ import { errorMessageKey } from '../extensions/error_kind';
 const refresh = () => feedbackListControllerProvider.read().renew();
 const keyOf = (ticket: FeedbackModel) => String(ticket.support_id);
 const renderTicket = ({ item }: { item: FeedbackModel }) => <FeedbackTicketCard ticket={item} />;
+// Cards of one shape share a height, so a recycled card is given a ticket of its own shape and
+// keeps its size instead of being laid out anew as it scrolls in.
+const shapeOf = (ticket: FeedbackModel) =>
+  (ticket.file.trim() !== '' ? 'picture' : 'text') + (ticket.isResponded ? '-reply' : '');
 
 export function FeedbackHistoryView() {
   const { t } = useTranslation();
@@ -84,6 +88,7 @@ export function FeedbackHistoryView() {
           data={list.value}
           keyExtractor={keyOf}
           renderItem={renderTicket}
+          getItemType={shapeOf}
           contentContainerStyle={{ padding: 16, paddingBottom: 32 + insets.bottom }}
           refreshControl={
             <RefreshControl

@@ -42,20 +42,18 @@ export function WalletTransactionCard({
     <View style={[styles.card, width !== undefined && { width }]} testID={testID}>
       <View style={styles.row}>
         <Cell label={t('purchase.id_payment')} style={styles.idPart}>
-          {() => <Text style={styles.value}>#{record.wallet_transaction_id}</Text>}
+          <Text style={styles.value}>#{record.wallet_transaction_id}</Text>
         </Cell>
         <Cell label={t('purchase.invoice_date')} style={styles.datePart}>
-          {() => (
-            <Text style={styles.value} testID={`${testID}-date`}>
-              {dateGroups(formatDate(record.date)).map((group, i) => (
-                // A group with spaces may still break at them ("December / 19,"); one without
-                // ("12月19日") stays whole.
-                <Text key={i} style={/\s/.test(group.trim()) ? null : styles.dateGroup}>
-                  {group}
-                </Text>
-              ))}
-            </Text>
-          )}
+          <Text style={styles.value} testID={`${testID}-date`}>
+            {dateGroups(formatDate(record.date)).map((group, i) => (
+              // A group with spaces may still break at them ("December / 19,"); one without
+              // ("12月19日") stays whole.
+              <Text key={i} style={/\s/.test(group.trim()) ? null : styles.dateGroup}>
+                {group}
+              </Text>
+            ))}
+          </Text>
         </Cell>
         <View style={styles.statusPart}>
           <AppButton
@@ -127,8 +125,9 @@ export function WalletTransactionCard({
 }
 
 /**
- * A caption over its value. The value learns the width the cell was given, so an amount
- * shrinks to its own third instead of running into the next one.
+ * A caption over its value. A value given as a function learns the width the cell was given,
+ * so an amount shrinks to its own third instead of running into the next one; any other value
+ * is drawn at once, without waiting for a measurement (a long list lays out many cards).
  */
 function Cell({
   label,
@@ -137,13 +136,33 @@ function Cell({
 }: {
   label: string;
   style?: object;
-  children: (width: number) => React.ReactNode;
+  children: React.ReactNode | ((width: number) => React.ReactNode);
+}) {
+  if (typeof children !== 'function') {
+    return (
+      <View style={[styles.third, style]}>
+        <Text style={styles.label}>{label}</Text>
+        {children}
+      </View>
+    );
+  }
+  return <MeasuredCell label={label} style={style} value={children} />;
+}
+
+function MeasuredCell({
+  label,
+  style,
+  value,
+}: {
+  label: string;
+  style?: object;
+  value: (width: number) => React.ReactNode;
 }) {
   const [width, setWidth] = useState(0);
   return (
     <View style={[styles.third, style]} onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}>
       <Text style={styles.label}>{label}</Text>
-      {width > 12 ? children(width) : null}
+      {width > 12 ? value(width) : null}
     </View>
   );
 }
