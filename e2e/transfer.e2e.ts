@@ -37,6 +37,31 @@ describe('transfer to Dorvan', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('the focused amount field stops blinking its caret while the app rests, and input wakes it', async () => {
+    const { page } = await signedInAt(stack, demo(), '/transfer');
+    await amountField(page).waitFor();
+    await amountField(page).focus();
+    const caret = () =>
+      amountField(page).evaluate((field) => getComputedStyle(field).getPropertyValue('caret-animation'));
+    const caretBecomes = (value: string, timeout: number) =>
+      page.waitForFunction(
+        (v) =>
+          getComputedStyle(document.querySelector('[data-testid="transfer-amount-input"]')!).getPropertyValue(
+            'caret-animation',
+          ) === v,
+        value,
+        { timeout },
+      );
+    await page.mouse.move(200, 400);
+    assert.equal(await caret(), 'auto');
+    // Left alone the app rests after a few seconds: the caret stays shown but stands still.
+    await caretBecomes('manual', 15_000);
+    assert.ok(await amountField(page).evaluate((field) => document.activeElement === field));
+    await page.keyboard.type('3');
+    await caretBecomes('auto', 5_000);
+    assert.equal(await amountField(page).inputValue(), '3');
+  });
+
   it('refuses an amount over the balance, and zero, before sending', async () => {
     await setBalance(stack, demo().email, 'KELU', '10');
     const { page } = await signedInAt(stack, demo(), '/transfer');

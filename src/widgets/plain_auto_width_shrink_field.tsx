@@ -16,6 +16,7 @@ import {
 import type { TextInputFormatter } from '../extensions/decimal_input';
 import { AMBIENT_TEXT_STYLE } from './amount_text_rp';
 import { LineWidthProbe } from './line_width_probe';
+import { useUserActive } from './motion_gate';
 import { fitField, scaledMeasure, type TextFit } from './text_fit';
 import { textSelectionProps } from './text_selection';
 import {
@@ -63,6 +64,7 @@ export function PlainAutoWidthShrinkField({
   accessibilityLabel,
 }: PlainAutoWidthShrinkFieldProps) {
   const value = useTextEditingValue(controller);
+  const active = useUserActive();
   const input = useRef<TextInput | null>(null);
   const flat = StyleSheet.flatten([AMBIENT_TEXT_STYLE, style]);
   const measuredText = value.text === '' ? hintText : value.text;
@@ -141,7 +143,14 @@ export function PlainAutoWidthShrinkField({
         selectionHandleColor={selection.selectionHandleColor}
         multiline={false}
         numberOfLines={1}
-        style={[textStyle, styles.input, { textAlign: 'right' }, selection.caretStyle, WEB_NO_OUTLINE]}
+        style={[
+          textStyle,
+          styles.input,
+          { textAlign: 'right' },
+          selection.caretStyle,
+          WEB_NO_OUTLINE,
+          !active && WEB_STEADY_CARET,
+        ]}
       />
       <LineWidthProbe
         testID={`${testID}-probe`}
@@ -160,6 +169,11 @@ export function PlainAutoWidthShrinkField({
 
 // Neither phone platform nor a browser lets an app set the caret's width, so `cursorWidth`
 // is taken for callers' sake only. The browser's focus ring would draw a box round the figure.
+// While the app rests (motion_gate.ts) a focused amount field's caret stands still in the
+// browser instead of blinking, as desktop systems let it after a while without input: each
+// blink is a frame drawn twice a second on a screen nobody touches. Input lets it blink again.
+const WEB_STEADY_CARET =
+  Platform.OS === 'web' ? ({ caretAnimation: 'manual' } as unknown as TextStyle) : null;
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const selection = textSelectionProps();
 
