@@ -7,9 +7,9 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousA11yViolations, kelu, useStack, waitForLocation, type Stack } from './harness';
+import { expectNoSeriousA11yViolations, useStack, type DemoAccount, type Stack } from './harness';
 import type { AppLocation } from '../src/core/routes';
-import { translate } from './money_support';
+import { signedInAt, translate } from './money_support';
 
 const LONG = 300;
 const PAGE = 50;
@@ -33,24 +33,11 @@ function watchPages(page: Page, path: string) {
 }
 
 /** Signs the account in and opens `location`, watching the pages of `path` from the start. */
-async function openWatched(
-  stack: Stack,
-  account: { email: string; password: string },
-  location: AppLocation,
-  path: string,
-) {
-  const opened = await stack.newPage();
-  const { page } = opened;
-  await page.setViewportSize({ width: 390, height: 844 });
-  const pages = watchPages(page, path);
-  await page.goto(stack.baseUrl + '/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await waitForLocation(page, '/home', 15_000);
-  await page.keyboard.press('Escape');
-  await kelu(page, (h, to) => h.router.push(to), location);
-  await waitForLocation(page, location);
+async function openWatched(stack: Stack, account: DemoAccount, location: AppLocation, path: string) {
+  let pages!: ReturnType<typeof watchPages>;
+  const opened = await signedInAt(stack, account, location, (page) => {
+    pages = watchPages(page, path);
+  });
   return { ...opened, pages };
 }
 

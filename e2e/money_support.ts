@@ -26,11 +26,20 @@ export async function setBalance(stack: Stack, email: string, coin: string, amou
   await stack.operator('/operator/accounts/balance', { email, coin, amount });
 }
 
-/** A fresh page signed in as `account` through the login screen, showing `location`. */
-export async function signedInAt(stack: Stack, account: DemoAccount, location: AppLocation) {
+/**
+ * A fresh page signed in as `account` through the login screen, showing `location`.
+ * `watch` sees the page before it loads anything (to follow its requests from the start).
+ */
+export async function signedInAt(
+  stack: Stack,
+  account: DemoAccount,
+  location: AppLocation,
+  watch?: (page: Page) => void,
+) {
   const opened = await stack.newPage();
   const { page } = opened;
   await page.setViewportSize({ width: 390, height: 844 });
+  watch?.(page);
   await page.goto(stack.baseUrl + '/login');
   await page.getByTestId('login-email').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
