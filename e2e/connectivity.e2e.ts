@@ -2,22 +2,16 @@
 // internet is reachable again the app returns to "/" (signed in, then home) or "/login".
 // "refresh" on the offline screen checks again at once.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { createServer } from '../server/app';
 import {
   expectNoSeriousA11yViolations,
-  findChromium,
   kelu,
-  ROOT,
   useStack,
   waitForLocation,
+  withRestartableStandIn,
 } from './harness';
 import { openSignedIn, pushTo } from './session_helpers';
 
@@ -89,23 +83,10 @@ describe('connectivity', () => {
 
 describe('the stand-in stopped and started again', () => {
   it('takes the open screen to "/offline" and, once it answers again, back home', async () => {
-    // State on disk, so the second server knows the first one's accounts and tokens.
-    const dataDir = mkdtempSync(join(tmpdir(), 'kelu-restart-'));
-    const webRoot = process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist');
-    const start = async (port: number) => {
-      const server = await createServer({ dataDir, webRoot, testControls: true });
-      await server.app.listen({ port, host: '127.0.0.1' });
-      return server;
-    };
-    let server = await start(0);
-    const port = (server.app.server.address() as AddressInfo).port;
-    const base = `http://localhost:${port}`;
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-    try {
-      const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    await withRestartableStandIn(async ({ base, accounts, page, stop, restart }) => {
       await page.goto(base + '/');
       await page.getByTestId('app-root').waitFor();
-      const account = server.demo.accounts[0];
+      const account = accounts[0];
       const login = await fetch(base + '/api/login', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -117,7 +98,7 @@ describe('the stand-in stopped and started again', () => {
       await waitForLocation(page, '/home');
       await pushTo(page, '/languages');
 
-      await server.app.close();
+      await stop();
       await networkChanged(page);
       await waitForLocation(page, '/offline');
       // Still down: "refresh" asks again and the screen stays.
@@ -125,13 +106,9 @@ describe('the stand-in stopped and started again', () => {
       await page.getByTestId('no-internet-refresh-progress').waitFor({ state: 'detached' });
       assert.equal(new URL(page.url()).pathname, '/offline');
 
-      server = await start(port);
+      await restart();
       await page.getByTestId('no-internet-refresh').click();
       await waitForLocation(page, '/home', 15_000);
-    } finally {
-      await browser.close();
-      await server.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   });
 });

@@ -2,8 +2,9 @@
 // in-memory state and cheap password hashes, serving the web build from dist/, and drives
 // headless Chromium (Debian's, found on PATH or in CHROMIUM_PATH) through playwright-core. It also types the
 // app objects a test build exposes on `window.__kelu`.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
@@ -199,4 +200,49 @@ export async function expectNoSeriousA11yViolations(page: Page, label = page.url
   });
   if (violations.length) throw new Error(`accessibility on ${label}:\n${violations.join('\n')}`);
   await expectSoundLayout(page, label);
+}
+
+/** What a test gets from `withRestartableStandIn`. */
+export interface RestartableStandIn {
+  base: string;
+  accounts: DemoAccount[];
+  page: Page;
+  /** Stops the stand-in: the port no longer answers. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port, with the same accounts and tokens. */
+  restart(): Promise<void>;
+}
+
+/**
+ * Runs `test` against a stand-in of its own that it can stop and start again, with a phone-sized
+ * page in a browser of its own. The state lives on disk, so the second stand-in knows the first
+ * one's accounts and tokens.
+ */
+export async function withRestartableStandIn(test: (s: RestartableStandIn) => Promise<void>): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelu-restart-'));
+  const webRoot = process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist');
+  const start = async (port: number) => {
+    const server = await createServer({ dataDir, webRoot, testControls: true, scryptCost: E2E_SCRYPT_COST });
+    await server.app.listen({ port, host: '127.0.0.1' });
+    return server;
+  };
+  let server = await start(0);
+  const port = (server.app.server.address() as AddressInfo).port;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    await test({
+      base: `http://localhost:${port}`,
+      accounts: server.demo.accounts,
+      page,
+      stop: () => server.app.close(),
+      restart: async () => {
+        server = await start(port);
+      },
+    });
+  } finally {
+    await browser.close();
+    await server.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }

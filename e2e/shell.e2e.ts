@@ -3,23 +3,19 @@
 // beside the app, a stopped server leads to the offline screen and back, and the page has
 // its landmarks.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { createServer } from '../server/app';
 import {
-  E2E_SCRYPT_COST,
   expectNoSeriousA11yViolations,
-  findChromium,
   kelu,
   ROOT,
   useStack,
   waitForLocation,
+  withRestartableStandIn,
 } from './harness';
 import { openSignedIn } from './session_helpers';
 import { account, newPhonePage, signIn, signInHere } from './signed_in_helpers';
@@ -298,41 +294,19 @@ describe('outside links, sign-out, suspension and landmarks', () => {
 
 describe('the stand-in stopped while the browser stays online', () => {
   it('a request without an answer leads to "/offline" within 5 s, and back home once it answers', async () => {
-    // State on disk, so the second server knows the first one's accounts and tokens.
-    const dataDir = mkdtempSync(join(tmpdir(), 'kelu-stopped-'));
-    const webRoot = process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist');
-    const start = async (port: number) => {
-      const server = await createServer({
-        dataDir,
-        webRoot,
-        testControls: true,
-        scryptCost: E2E_SCRYPT_COST,
-      });
-      await server.app.listen({ port, host: '127.0.0.1' });
-      return server;
-    };
-    let server = await start(0);
-    const port = (server.app.server.address() as AddressInfo).port;
-    const base = `http://localhost:${port}`;
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-    try {
-      const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    await withRestartableStandIn(async ({ base, accounts, page, stop, restart }) => {
       await page.goto(base + '/login');
-      await signInHere(page, server.demo.accounts[0].email, server.demo.accounts[0].password);
+      await signInHere(page, accounts[0].email, accounts[0].password);
       await page.getByTestId('shell').waitFor();
 
-      await server.app.close();
+      await stop();
       // No network event: only the failed request tells the app.
       await kelu(page, (k) => k.users.refresh().catch(() => undefined));
       await waitForLocation(page, '/offline', 5_000);
       await page.getByTestId('no-internet-view').waitFor();
 
-      server = await start(port);
+      await restart();
       await waitForLocation(page, '/home', 20_000);
-    } finally {
-      await browser.close();
-      await server.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   });
 });
