@@ -14,7 +14,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import ClockCountdownIcon from '../../../assets/svgs/icons/clock-countdown.svg';
@@ -41,7 +41,6 @@ import { upperLabel } from '../../extensions/locale_case';
 import { tryParseDouble } from '../../models/json_read';
 import { AppButton, AppBtnKind, AppBtnSize, AppBtnType } from '../../widgets/app_button';
 import { LoopingAnimation } from '../../widgets/looping_animation';
-import { useUserActive } from '../../widgets/motion_gate';
 import type { LottieJson } from '../../widgets/looping_animation_types';
 import { FocusNode } from '../../core/text_editing_controller';
 import { Figure, KeluBox, PresaleAmountBox, presaleStyles, UserRecordGate } from './presale_parts';
@@ -176,24 +175,11 @@ function Page({ children }: { children: React.ReactNode }) {
       style={styles.page}
     >
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <SteadyCaretAtRest>{children}</SteadyCaretAtRest>
+        <View style={styles.page}>{children}</View>
       </SafeAreaView>
     </LinearGradient>
   );
 }
-
-/**
- * In the browser, while the app rests (motion_gate.ts), the amount field's caret stands still
- * instead of blinking, as desktop systems let it after a while without input: each blink is a
- * frame the browser draws, twice a second. Any input lets it blink again.
- */
-function SteadyCaretAtRest({ children }: { children: React.ReactNode }) {
-  const active = useUserActive();
-  return <View style={[styles.page, !active && Platform.OS === 'web' && steadyCaret]}>{children}</View>;
-}
-
-// Inherited by the fields inside; React Native's style types do not know it.
-const steadyCaret = { caretAnimation: 'manual' } as object;
 
 /**
  * Days, hours, minutes and seconds to the next price increase, from the time left without its
