@@ -53,14 +53,17 @@ function phoneTranslationAssets(root) {
     .map(codeOf)
     .filter((c) => c && !BUNDLED.has(c));
   for (const code of codes) copy(code);
+  // Copies of tables that are gone (another bundler's file on its way in is left alone).
   for (const file of fs.readdirSync(target))
-    if (!codes.includes(path.basename(file, `.${TABLE_EXT}`))) fs.rmSync(path.join(target, file));
+    if (file.endsWith(`.${TABLE_EXT}`) && !codes.includes(path.basename(file, `.${TABLE_EXT}`)))
+      fs.rmSync(path.join(target, file), { force: true });
   try {
     // Not persistent: a one-off export or a test that loads this config still exits at its end.
-    fs.watch(source, { persistent: false }, (_event, file) => {
+    const watcher = fs.watch(source, { persistent: false }, (_event, file) => {
       const code = file && codeOf(String(file));
       if (code && !BUNDLED.has(code)) copy(code);
     });
+    watcher.on('error', () => watcher.close()); // e.g. out of inotify watches: see below
   } catch {
     // No watching here (some containers): edits of a table need the dev server restarted.
   }
