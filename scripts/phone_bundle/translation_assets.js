@@ -3,11 +3,13 @@
 // Hermes compiles into the bytecode every start loads (about 230 KB of strings for the fourteen).
 // English stays in the bundle: the app falls back to it when a file cannot be read.
 //
-// Metro makes a file an asset by its extension, so each table is copied under .expo/phone-tables
-// with the asset extension "lang", and a phone's import of assets/translations/<code>.json
-// resolves to that copy. assets/translations stays the one source: the copies are rewritten
-// whenever Metro's config loads (before it looks at the project's files) and, while a dev server
-// runs, whenever a table changes. The web keeps importing the tables themselves (a chunk each).
+// Metro makes a file an asset by its extension, so each table is copied under build/phone-tables
+// (git ignores it) with the asset extension "lang", and a phone's import of
+// assets/translations/<code>.json resolves to that copy (not in a hidden folder: the folder is
+// the files' folder inside the iOS app, and part of their Android resource names).
+// assets/translations stays the one source: the copies are rewritten whenever Metro's config
+// loads (before it looks at the project's files) and, while a dev server runs, whenever a
+// table changes. The web keeps importing the tables themselves (a chunk each).
 const fs = require('fs');
 const path = require('path');
 
@@ -34,7 +36,7 @@ function writeIfChanged(file, text) {
  */
 function phoneTranslationAssets(root) {
   const source = path.join(root, 'assets', 'translations');
-  const target = path.join(root, '.expo', 'phone-tables');
+  const target = path.join(root, 'build', 'phone-tables');
   const tablePath = new RegExp(`^${escape(source)}[\\\\/]([a-z]{2})\\.json$`);
   const codeOf = (file) => /^([a-z]{2})\.json$/.exec(file)?.[1];
   const copyPath = (code) => path.join(target, `${code}.${TABLE_EXT}`);
