@@ -7,10 +7,11 @@
 //   until home is shown with the balance, and login button until home is shown, with
 //   the app's own part of it (from the stand-in's answer to "/login"). The stand-in hashes
 //   passwords at a low cost; a line says what the default would add.
-// The app's build is E2E_WEB_ROOT or dist/ (npm run build:web:e2e).
+// The app's build is E2E_WEB_ROOT or dist/ (npm run build:web:e2e). COMPARE_WEB_ROOT names a
+// second build (main's, for one) that is measured in turn with it, run by run.
 import { join } from 'node:path';
 
-import { ROOT, startStack } from '../e2e/harness';
+import { ROOT, startStack, type Stack } from '../e2e/harness';
 import { kb, measureWebJs, START_BUDGET, TOTAL_BUDGET, type WebJsSizes } from '../scripts/web_size';
 import {
   appLoad,
@@ -40,68 +41,99 @@ function printSizes(label: string, sizes: WebJsSizes) {
 const verdict = (value: number, limit: number) =>
   value <= limit ? 'within' : `OVER by ${kb(value - limit)}`;
 
+type Figures = Record<
+  'paint' | 'shown' | 'reload' | 'reloadFrame' | 'reloadTasks' | 'reloadScript' | 'login' | 'loginApp',
+  number[]
+>;
+
+const noFigures = (): Figures => ({
+  paint: [],
+  shown: [],
+  reload: [],
+  reloadFrame: [],
+  reloadTasks: [],
+  reloadScript: [],
+  login: [],
+  loginApp: [],
+});
+
+/** One build under measurement: its stand-in (serving it), sizes and figures. */
+type Build = { label: string; root: string; sizes: WebJsSizes; stack?: Stack; t: Figures };
+
 async function main() {
   const webRoot = process.env.E2E_WEB_ROOT ?? join(ROOT, 'dist');
-  const app = measureWebJs(webRoot);
+  // A second build (main's, say) measured in turn with this one in the same run: the machine's
+  // drift then moves both alike, and the difference between them is what a change did.
+  const compareRoot = process.env.COMPARE_WEB_ROOT;
+  const builds: Build[] = [{ label: 'this app', root: webRoot }]
+    .concat(compareRoot ? [{ label: 'compared build', root: compareRoot }] : [])
+    .map((b) => ({ ...b, sizes: measureWebJs(b.root), t: noFigures() }));
   const blankRoot = buildBlankApp();
   const blank = measureWebJs(blankRoot);
 
-  printSizes(`this app (${webRoot})`, app);
+  for (const b of builds) printSizes(`${b.label} (${b.root})`, b.sizes);
   printSizes('blank Expo app', blank);
-  console.log(
-    `budget: JS at start ≤ ${kb(START_BUDGET)} gzip: ${kb(app.start.gzip)}, ${verdict(app.start.gzip, START_BUDGET)}`,
-  );
-  console.log(
-    `        all JS ≤ ${kb(TOTAL_BUDGET)} gzip: ${kb(app.all.gzip)}, ${verdict(app.all.gzip, TOTAL_BUDGET)}`,
-  );
+  for (const b of builds) {
+    const label = builds.length > 1 ? ` (${b.label})` : '';
+    console.log(
+      `budget${label}: JS at start ≤ ${kb(START_BUDGET)} gzip: ${kb(b.sizes.start.gzip)}, ${verdict(b.sizes.start.gzip, START_BUDGET)}`,
+    );
+    console.log(
+      `        all JS ≤ ${kb(TOTAL_BUDGET)} gzip: ${kb(b.sizes.all.gzip)}, ${verdict(b.sizes.all.gzip, TOTAL_BUDGET)}`,
+    );
+  }
 
   await printHashCost();
-  const stack = await startStack();
   const blankServer = await serveFolder(blankRoot);
-  const t = {
-    blankPaint: [],
-    blankShown: [],
-    paint: [],
-    shown: [],
-    reload: [],
-    reloadFrame: [],
-    reloadTasks: [],
-    reloadScript: [],
-    blankTasks: [],
-    blankScript: [],
-    login: [],
-    loginApp: [],
-  } as Record<string, number[]>;
+  const blankTimes = {
+    paint: [] as number[],
+    shown: [] as number[],
+    tasks: [] as number[],
+    script: [] as number[],
+  };
   let fetchedByFirstScreen: string[] = [];
   try {
+    for (const b of builds) {
+      // The stand-in serves the build that E2E_WEB_ROOT names when it starts.
+      process.env.E2E_WEB_ROOT = b.root;
+      b.stack = await startStack();
+    }
+    const browser = builds[0].stack!.browser;
     // Warm the server and the browser once, so the first measured load is not the odd one out.
-    await blankLoad(stack.browser, blankServer.baseUrl);
-    const { scripts } = await appLoad(stack);
-    fetchedByFirstScreen = scripts;
+    await blankLoad(browser, blankServer.baseUrl);
+    for (const b of builds) {
+      const { scripts } = await appLoad(b.stack!);
+      if (b === builds[0]) fetchedByFirstScreen = scripts;
+    }
     for (let i = 0; i < RUNS; i++) {
-      const b = await blankLoad(stack.browser, blankServer.baseUrl);
-      t.blankPaint.push(b.paint);
-      t.blankShown.push(b.shown);
-      t.blankTasks.push(b.work.tasks);
-      t.blankScript.push(b.work.script);
-      const a = await appLoad(stack);
-      t.paint.push(a.paint);
-      t.shown.push(a.shown);
-      const reload = await signedInReload(stack);
-      t.reload.push(reload.balance);
-      t.reloadFrame.push(reload.frame);
-      t.reloadTasks.push(reload.work.tasks);
-      t.reloadScript.push(reload.work.script);
-      const login = await loginToHome(stack);
-      t.login.push(login.total);
-      t.loginApp.push(login.app);
+      const blankRun = await blankLoad(browser, blankServer.baseUrl);
+      blankTimes.paint.push(blankRun.paint);
+      blankTimes.shown.push(blankRun.shown);
+      blankTimes.tasks.push(blankRun.work.tasks);
+      blankTimes.script.push(blankRun.work.script);
+      // Every other run takes the builds in the other order, so neither always goes first.
+      for (const b of i % 2 ? [...builds].reverse() : builds) {
+        const { stack, t } = b;
+        const a = await appLoad(stack!);
+        t.paint.push(a.paint);
+        t.shown.push(a.shown);
+        const reload = await signedInReload(stack!);
+        t.reload.push(reload.balance);
+        t.reloadFrame.push(reload.frame);
+        t.reloadTasks.push(reload.work.tasks);
+        t.reloadScript.push(reload.work.script);
+        const login = await loginToHome(stack!);
+        t.login.push(login.total);
+        t.loginApp.push(login.app);
+      }
     }
   } finally {
     await blankServer.close();
-    await stack.stop();
+    for (const b of builds) await b.stack?.stop();
   }
 
   // What the first screen waited for beyond index.html's scripts: chunks it imports at once.
+  const app = builds[0].sizes;
   const byFile = new Map(app.all.files.map((f) => [f.file, f]));
   const fetched = fetchedByFirstScreen.flatMap((file) => byFile.get(file) ?? []);
   const extra = fetched.filter((f) => !app.start.files.some((s) => s.file === f.file));
@@ -110,8 +142,8 @@ async function main() {
   );
   for (const f of extra) console.log(`    ${kb(f.gzip).padStart(9)} gzip  ${f.file}`);
 
-  const blankPaint = median(t.blankPaint);
-  const blankShown = median(t.blankShown);
+  const blankPaint = median(blankTimes.paint);
+  const blankShown = median(blankTimes.shown);
   const ms = (xs: number[]) => `${median(xs).toFixed(0).padStart(5)} ms`;
   const row = (label: string, xs: number[], reference?: { value: number; name: string }) =>
     console.log(
@@ -119,28 +151,33 @@ async function main() {
     );
   const paint = { value: blankPaint, name: "blank app's paint " };
   const screen = { value: blankShown, name: "blank app's screen" };
-  console.log(`\ncold loads, median of ${RUNS}, taken in turn with the blank app:`);
-  row('blank app: first contentful paint', t.blankPaint);
-  row('blank app: its screen shown', t.blankShown);
-  row('first contentful paint', t.paint, paint);
-  console.log("  (the page's own splash: index.html draws the logo before any script runs)");
-  row('first screen shown', t.shown, screen);
-  console.log('  (the start screen drawn by the app, its first frame)');
-  row('signed-in reload: home shown', t.reload, screen);
-  console.log('  (home drawn with the balance, the user record loaded, inside the shell)');
-  row("  home's frame before its data", t.reloadFrame, screen);
-  console.log("  (the shell with its tab bar and home's own page, still loading the user record)");
-  const work = { value: median(t.blankTasks), name: "blank app's work  " };
-  row('  main-thread work to home shown', t.reloadTasks, work);
-  row('    of which running script', t.reloadScript);
+  const work = { value: median(blankTimes.tasks), name: "blank app's work  " };
   console.log(
-    `  (the page's main thread, busy from its start until home with the balance; the blank app works ${median(t.blankTasks).toFixed(0)} ms until its screen, ${median(t.blankScript).toFixed(0)} ms of it script.`,
+    `\ncold loads, median of ${RUNS}, taken in turn with the blank app${builds.length > 1 ? ' and between the builds' : ''}:`,
   );
-  console.log(
-    '   Work near the time shown means the page waits on nothing else: only less work moves that figure.)',
-  );
-  row('login button: home shown', t.login, screen);
-  row("  the app's part: answer to home", t.loginApp, screen);
+  row('blank app: first contentful paint', blankTimes.paint);
+  row('blank app: its screen shown', blankTimes.shown);
+  for (const { label, t } of builds) {
+    if (builds.length > 1) console.log(`-- ${label}`);
+    row('first contentful paint', t.paint, paint);
+    console.log("  (the page's own splash: index.html draws the logo before any script runs)");
+    row('first screen shown', t.shown, screen);
+    console.log('  (the start screen drawn by the app, its first frame)');
+    row('signed-in reload: home shown', t.reload, screen);
+    console.log('  (home drawn with the balance, the user record loaded, inside the shell)');
+    row("  home's frame before its data", t.reloadFrame, screen);
+    console.log("  (the shell with its tab bar and home's own page, still loading the user record)");
+    row('  main-thread work to home shown', t.reloadTasks, work);
+    row('    of which running script', t.reloadScript);
+    console.log(
+      `  (the page's main thread, busy from its start until home with the balance; the blank app works ${median(blankTimes.tasks).toFixed(0)} ms until its screen, ${median(blankTimes.script).toFixed(0)} ms of it script.`,
+    );
+    console.log(
+      '   Work near the time shown means the page waits on nothing else: only less work moves that figure.)',
+    );
+    row('login button: home shown', t.login, screen);
+    row("  the app's part: answer to home", t.loginApp, screen);
+  }
 }
 
 void main().catch((e) => {

@@ -87,7 +87,12 @@ describe('transfer to Dorvan', () => {
       await setBalance(stack, demo().email, 'KELU', '50');
       const { page } = await signedInAt(stack, demo(), '/transfer');
       const before = (await ledgerOf(stack, demo().email)).transfers.length;
-      await stack.control('/__test/override', { method: 'POST', path: '/transfer-to-dorvan', delayMs: 700 });
+      // Slow enough that the progress ring is still up when the test looks, even on a busy machine.
+      await stack.control('/__test/override', {
+        method: 'POST',
+        path: '/transfer-to-dorvan',
+        delayMs: 3_000,
+      });
       try {
         await amountField(page).fill('2');
         if (how === 'double click') {

@@ -14,9 +14,13 @@ import {
   SHELL_BRANCHES,
 } from './app_router';
 import { startDecisionProvider } from './controllers/start_decision';
+import { UserController, userControllerProvider } from './controllers/user_controller';
 import { accessOf } from './core/routes';
 import type { Navigation } from './core/navigation';
+import { UserModel } from './models/user_model';
 import { onDebugLog, type DebugRecord } from './platform/debug_log';
+import { userServiceProvider } from './services/user_service';
+import { stubCell } from './testing/cells';
 
 jest.mock('react-i18next', () => ({
   useTranslation: () => ({ t: (k: string) => k, i18n: { language: 'en', changeLanguage: async () => {} } }),
@@ -283,5 +287,43 @@ describe('AppRouter navigation', () => {
     router.setRedirect((location) => (location === '/offline' ? null : '/offline'));
     await act(() => router.refresh());
     expect(router.currentLocation).toBe('/offline');
+  });
+});
+
+describe('a suspended account', () => {
+  afterEach(() => {
+    userServiceProvider.reset();
+    userControllerProvider.reset();
+  });
+
+  // The check's code (the user record's controller) arrives after the start screen; a screen
+  // drawn before it has loaded waits for it rather than showing what a suspended account may
+  // not see.
+  it.each([
+    ['/deposit', 'a signed-in screen', true] as const,
+    ['/register', 'a signed-out screen', false] as const,
+  ])('on %s (%s) sees the suspended page: %s', async (location, _kind, suspended) => {
+    stubCell(userServiceProvider, {
+      getMe: async () =>
+        new UserModel({
+          name: '',
+          country: '',
+          region: '',
+          address: '',
+          city: '',
+          code_postal: '',
+          total_balance: 0,
+          suspend_status: 1,
+        }),
+    });
+    userControllerProvider.override(new UserController());
+    await userControllerProvider.read().fetchMe();
+    const router = await mountRouter();
+    await act(() => router.go(location));
+    if (suspended) expect(await screen.findByTestId('suspended-page')).toBeTruthy();
+    else {
+      await waitFor(() => expect(router.currentLocation).toBe(location));
+      expect(screen.queryByTestId('suspended-page')).toBeNull();
+    }
   });
 });

@@ -2,7 +2,8 @@
 // the push-messaging app, the background message handler, then the interface: translation
 // wrapper, state-cell scope and KELUWalletApp with its router and overlay layers. The start
 // screen has no text, so it is drawn while the services come up; it opens no other screen
-// before they are (see start_decision.ts).
+// before they are (see start_decision.ts). The services the decision calls, and the decision,
+// are a chunk of their own on the web (start_services.ts): the first frame does without them.
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider as JotaiProvider } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -11,18 +12,15 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator, appRouterProvider, preloadLocation, preloadSignInScreens } from './app_router';
-import { installConnectivityRedirect, internetStatusProvider } from './controllers/connectivity_controller';
-import { installLiveData } from './controllers/live_data_controller';
+import { AppNavigator, appRouterProvider, preloadLocation } from './app_router';
+import { installConnectivityRedirect } from './controllers/connectivity_controller';
 import { useHiddenWhileCovered } from './core/app_cover';
 import { appStore } from './core/cells';
 import { setScreenText, useScreenText } from './core/screen_text';
 import { appAlertProvider } from './controllers/app_alert_controller';
 import { globalModalProvider } from './controllers/global_modal_controller';
-import { userControllerProvider } from './controllers/user_controller';
 import { loadNotificationService } from './controllers/notification_loader';
-import { setStartHooks } from './controllers/start_decision';
-import { setInvalidTokenHandler, setNoAnswerHandler } from './services/api_client';
+import { setStartBeginning } from './controllers/start_port';
 import { tokenStorageProvider } from './services/token_storage';
 import { buildSettings } from './core/build_settings';
 import { deviceLocale, startLocale } from './core/locales';
@@ -80,42 +78,26 @@ function Screens() {
   );
 }
 
-/**
- * A token the server rejects signs the user out: the clients sit below the sign-in
- * controller and learn what to do from here. (Opened notifications find their controller
- * through controllers/notification_loader.ts.)
- */
-function connectLayers(): void {
-  // A request without an answer may mean the server is gone: the connectivity check says.
-  setNoAnswerHandler(() => void internetStatusProvider.read().checkSoon());
-  setInvalidTokenHandler(() => {
-    signInCode().then(
-      (m) => m.authControllerProvider.read().handleInvalidToken(),
-      (e: unknown) => console.error('KELU Wallet could not sign out after a rejected token:', e),
-    );
-  });
-  // A chunk that fails here is fetched again when its screen shows.
-  setStartHooks({
-    ready: startServices,
-    preloadSignedOut: (target) =>
-      Promise.all([preloadSignInScreens(), preloadLocation(target)]).then(noop, noop),
-    preloadSignedIn: (target) => preloadLocation(target).then(noop, noop),
-  });
-}
-
 const noop = () => undefined;
 
-// The translation system and the sign-in controller are chunks of their own on the web: the
-// start screen needs neither. A rejected token can only come from a server the app reaches,
-// so the sign-in controller's chunk is fetched early and once more if that fails.
+// The translation system is a chunk of its own on the web: the start screen needs none.
 let translations: typeof import('./core/i18n') | undefined;
-let signIn: Promise<typeof import('./controllers/auth_controller')> | undefined;
-function signInCode(): Promise<typeof import('./controllers/auth_controller')> {
-  signIn ??= import('./controllers/auth_controller').catch((e: unknown) => {
-    signIn = undefined;
-    throw e;
-  });
-  return signIn;
+
+// The start's services and decision, fetched once (again after a failed fetch) and wired on
+// arrival, before the decision or anything else of theirs runs.
+let startCode: Promise<typeof import('./start_services')> | undefined;
+function loadStartCode(): Promise<typeof import('./start_services')> {
+  startCode ??= import('./start_services').then(
+    (m) => {
+      m.connectServices(startServices);
+      return m;
+    },
+    (e: unknown) => {
+      startCode = undefined;
+      throw e;
+    },
+  );
+  return startCode;
 }
 
 let started: Promise<void> | undefined;
@@ -123,16 +105,15 @@ let started: Promise<void> | undefined;
 /** Steps 2 to 4 of the start: translations, the push-messaging app, the background handler. */
 function startServices(): Promise<void> {
   started ??= (async () => {
-    connectLayers();
     const settings = buildSettings();
     // The connectivity check starts now, so its first answer is near when the start screen asks.
     installConnectivityRedirect(appRouterProvider.read());
-    // Server data follows the connection, the tabs and the server's refresh messages from now on.
-    installLiveData();
+    // Awaited below, after the translations' code, which it downloads beside.
+    const services = loadStartCode();
+    services.catch(noop);
     // The offline screen's chunk is fetched now, while it can be: it is needed exactly when
     // nothing more can be fetched. Should this fail, the router asks again when it shows it.
     import('./views/no_internet_view').catch(() => undefined);
-    signInCode().catch(() => undefined);
     // The start language's table is sent for beside the translation system's own code, which
     // then finds it in.
     preferences
@@ -140,6 +121,7 @@ function startServices(): Promise<void> {
       .then((saved) => translationTables[startLocale(saved, deviceLocale())]())
       .catch(() => undefined);
     const i18n = await import('./core/i18n');
+    await services;
     const { i18next } = i18n;
     // react-i18next's hooks reach this instance, which initTranslations binds for them.
     await i18n.initTranslations();
@@ -161,12 +143,12 @@ function startServices(): Promise<void> {
 /**
  * The browser tests' hooks that need no service, there before the first frame (each object
  * made when a test first reaches for it): a test may act as soon as the app's root is on the
- * page. The translations' hook comes once they are up.
+ * page. The translations' hook comes once they are up, the user record's with the start's
+ * services.
  */
 function registerStartE2eHooks(): void {
   registerLazyE2eHook('router', () => appRouterProvider.read());
   registerLazyE2eHook('tokenStorage', () => tokenStorageProvider.read());
-  registerLazyE2eHook('users', () => userControllerProvider.read());
   // Here rather than in the overlay layers, which load after the first screen.
   registerLazyE2eHook('appAlert', () => appAlertProvider.read());
   registerLazyE2eHook('globalModal', () => globalModalProvider.read());
@@ -248,6 +230,8 @@ function Root() {
 /** Entry point. Binding the root component to the platform comes first, before any service. */
 export function main(): void {
   registerStartE2eHooks();
+  // A start screen's first frame sets the decision going, once the start's code is in.
+  setStartBeginning(() => loadStartCode().then((m) => m.startDecisionProvider.read().start()));
   registerRootComponent(Root);
   // A page opened at the start screen's own address starts the services once the start screen
   // is drawn (the root's effect): their chunks' scripts, arriving before, would run ahead of

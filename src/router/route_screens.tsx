@@ -6,7 +6,6 @@ import type { ComponentType, ReactNode } from 'react';
 import type { Extra } from '../core/navigation';
 import { ROUTE_TABLE, routePattern, SHELL_TABS, type RouteName, type ShellTabName } from '../core/routes';
 import { SplashView, StartPicture } from '../views/splash_view';
-import { useSuspendedUser } from '../views/suspension';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 
 // A sign-in ends on home, so the login screen's arrival sends for the shell's and home's code.
@@ -172,7 +171,11 @@ export function preloadLocation(location: string): Promise<unknown> {
   const target = matchLocation(location);
   if (target.kind === 'branch')
     return Promise.all([NavigationShell.preload(), TAB_SCREENS[target.branch.tab].preload()]);
-  if (target.kind === 'route') return SCREENS[target.route.name].code?.preload() ?? Promise.resolve();
+  if (target.kind === 'route')
+    return Promise.all([
+      SCREENS[target.route.name].code?.preload(),
+      target.route.access === 'signedIn' ? SuspensionGate.preload() : undefined,
+    ]);
   return Promise.resolve();
 }
 
@@ -198,9 +201,23 @@ const SuspendedView = lazyScreen(
   'start',
 );
 
+/**
+ * The suspended-account check of the signed-in screens. It reads the user record, whose code
+ * (the controller with its HTTP and query clients) is not part of the start bundle; a
+ * signed-in screen only ever opens after the start decision, which has fetched it by then.
+ */
+const SuspensionGate = lazyScreen(() =>
+  import('../views/suspension').then(({ useSuspendedUser }) => {
+    function SuspensionCheck({ children }: { children: ReactNode }) {
+      return useSuspendedUser() ? <SuspendedView /> : children;
+    }
+    return SuspensionCheck;
+  }),
+);
+
 /** A signed-in screen, or the suspended-account page while the account is suspended. */
 export function SignedInOnly({ children }: { children: ReactNode }) {
-  return useSuspendedUser() ? <SuspendedView /> : children;
+  return <SuspensionGate>{children}</SuspensionGate>;
 }
 
 /**

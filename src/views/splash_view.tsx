@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import LogoBird from '../../assets/svgs/logo-bird.svg';
 import splashAnimation from '../../assets/lottie/splash-screen-1.json';
-import { startDecisionProvider } from '../controllers/start_decision';
+import { beginStartDecision } from '../controllers/start_port';
 import { colors } from '../core/theme';
 import { LoopingAnimation } from '../widgets/looping_animation';
 
@@ -15,7 +15,7 @@ export function SplashView() {
 
   useEffect(() => {
     // The decision starts once the first frame is on screen, not while it is being built.
-    const frame = requestAnimationFrame(() => void startDecisionProvider.read().start());
+    const frame = requestAnimationFrame(() => void beginStartDecision());
     return () => cancelAnimationFrame(frame);
   }, []);
 
