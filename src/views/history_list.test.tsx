@@ -27,9 +27,7 @@ describe('RowAmount', () => {
   });
 
   it('fits a longer amount by measuring it, as every fitted amount is', () => {
-    renderInApp(
-      <RowAmount amount={123_456_789_012_345.5} settings={settings('en')} testID="row-amount" />,
-    );
+    renderInApp(<RowAmount amount={123_456_789_012_345.5} settings={settings('en')} testID="row-amount" />);
     const text = screen.getByTestId('row-amount-text');
     expect(String(text.props.children).length).toBeGreaterThan(PLAIN_AMOUNT_CHARS);
     expect(probe()).not.toBeNull();
