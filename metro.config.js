@@ -26,7 +26,8 @@ config.resolver.blockList = ['server', 'e2e', 'bench', '.demo-data', 'dist', '.a
 //   implementation and style builders), its unused ready-made animations and screen
 //   transitions, its Jest helpers, its frame-rate meter and motion-sensor hook, and its
 //   development-only version check;
-// - the gesture library's old Swipeable and DrawerLayout and its Pressable, which nothing draws;
+// - the gesture library's old Swipeable and DrawerLayout, its Pressable and its touchables,
+//   which nothing draws;
 // - the QR code library's asset logo, whose CSS parser the app's logo-less codes never run;
 // - the list library's benchmark kit;
 // - the translation wrapper's markup components and server-rendering helpers (the app only
@@ -57,6 +58,10 @@ const PHONE_STANDINS = [
   [
     'react-native-gesture-handler[\\/]src[\\/]components[\\/](Swipeable\\.tsx|DrawerLayout\\.tsx|Pressable[\\/]index\\.ts)',
     'unused_gesture_component.js',
+  ],
+  [
+    'react-native-gesture-handler[\\/]src[\\/]components[\\/]touchables[\\/]index\\.ts',
+    'unused_touchables.js',
   ],
   ['react-native-qrcode-svg[\\/]src[\\/]LogoSVG[\\/]index\\.native\\.js', 'qr_logo.js'],
   [

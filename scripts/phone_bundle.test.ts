@@ -74,6 +74,7 @@ const CASES: [file: string, standIn: string, platforms: string[]][] = [
       PHONES,
     ],
   ),
+  [join(GESTURES, 'components', 'touchables', 'index.ts'), 'unused_touchables.js', PHONES],
   [
     join(ROOT, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.native.js'),
     'qr_logo.js',
@@ -227,6 +228,35 @@ describe('the gesture components left out of the phone bundles', () => {
     const names = namesTakenFrom(files, /^react-native-gesture-handler$/);
     assert.ok(names.has('GestureHandlerRootView'), 'the scan found no import of the library at all');
     for (const name of ['Swipeable', 'DrawerLayout', 'Pressable']) assert.ok(!names.has(name), name);
+  });
+});
+
+describe("the gesture library's touchables left out of the phone bundles", () => {
+  const SHEET = join(ROOT, 'node_modules', '@gorhom', 'bottom-sheet', 'src');
+  const TOUCHABLE = /\bTouchable(Opacity|Highlight|NativeFeedback|WithoutFeedback)\b/;
+
+  it('the stand-in has every touchable the library takes from their folder, which only its index reaches', () => {
+    const standIn = require(standInPath('unused_touchables.js'));
+    const folder = join(GESTURES, 'components', 'touchables');
+    const outside = sources(GESTURES).filter((f) => !f.startsWith(folder));
+    const taken = namesTakenFrom(outside, /\/components\/touchables$/);
+    assert.ok(taken.size >= 4, `the library takes only ${[...taken].join(', ')}: has it moved them?`);
+    for (const name of taken) assert.equal(typeof standIn[name], 'function', name);
+    for (const file of outside.filter((f) => f !== join(GESTURES, 'index.ts')))
+      assert.doesNotMatch(readFileSync(file, 'utf8'), /touchables\//, file);
+  });
+
+  it('the bottom sheet only re-exports them, and the app takes none from either library', () => {
+    const sheet = sources(SHEET).filter((f) => !f.includes(`${join(SHEET, 'components', 'touchables')}/`));
+    for (const file of sheet.filter((f) => f !== join(SHEET, 'index.ts')))
+      assert.doesNotMatch(readFileSync(file, 'utf8'), TOUCHABLE, file);
+    const app = sources(join(ROOT, 'src'));
+    const names = [
+      ...namesTakenFrom(app, /^react-native-gesture-handler$/),
+      ...namesTakenFrom(app, /^@gorhom\/bottom-sheet$/),
+    ];
+    assert.ok(names.includes('BottomSheetFlatList'), 'the scan found no import of the sheet at all');
+    for (const name of names) assert.doesNotMatch(name, TOUCHABLE);
   });
 });
 
