@@ -5,9 +5,10 @@
 // - as a release build compiles it: React Native's Android build (and its iOS script) runs
 //   hermesc with "-O -output-source-map", which moves those tables into the map beside the
 //   bundle, so the phone does not load them. `expo export --source-maps` compiles the same way.
-// Then the generated JavaScript per package (what to look at next). Bytecode is roughly
-// 1.3-1.5× the JavaScript; JSON modules (translation tables, animations) have no map and show
-// as "(JSON data)". ANDROID_PACKAGES=0 skips that part (one export less, about 45 s).
+// Then the translation tables shipped beside the bundle as files (English stays inside, see
+// scripts/phone_bundle/translation_assets.js) and the generated JavaScript per package (what to
+// look at next). Bytecode is roughly 1.3-1.5× the JavaScript; JSON modules (the English table,
+// animations) have no map and show as "(JSON data)". ANDROID_PACKAGES=0 skips that part (one export less, about 45 s).
 // Nothing here fails on a figure.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -81,6 +82,17 @@ function perPackage(bundle: string): Map<string, number> {
   return sizes;
 }
 
+/** The translation tables an export ships as asset files (extension TABLE_EXT). */
+function tableFiles(out: string): { count: number; bytes: number } {
+  const { TABLE_EXT } = createRequire(join(ROOT, 'package.json'))(
+    './scripts/phone_bundle/translation_assets.js',
+  );
+  const meta = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  const files: { path: string; ext: string }[] = meta.fileMetadata.android.assets;
+  const tables = files.filter((f) => f.ext === TABLE_EXT);
+  return { count: tables.length, bytes: tables.reduce((n, f) => n + statSync(join(out, f.path)).size, 0) };
+}
+
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
 
@@ -101,6 +113,10 @@ function main() {
       );
     row('as npm run export:android writes it', app.exported, blank.exported);
     row('as a release build compiles it (what ships)', app.release, blank.release);
+    const tables = tableFiles(join(work, 'exported'));
+    console.log(
+      `  translation tables beside the bundle, read when chosen: ${tables.count} files, ${kib(tables.bytes)} (English is inside)`,
+    );
     if (process.env.ANDROID_PACKAGES === '0') return;
     const js = exportAndroid(ROOT, join(work, 'js'), ['--no-bytecode', '--source-maps']);
     const sizes = [...perPackage(js)].sort((a, b) => b[1] - a[1]);

@@ -15,7 +15,8 @@
 // - stand-in: one list request of a 10-row account, alone and with 200,000 rows of other
 //   accounts in every history table.
 // `npm run bench -- scale` runs it; SCALE_ONLY=growth|idle|leak|stand-in runs one part.
-// Growth alone: SCALE_SIZES (default 10,1000,5000) and SCALE_SCROLL=0 (opens only).
+// Growth alone: SCALE_SIZES (default 10,1000,5000), SCALE_SCROLL=0 (opens only) and
+// SCALE_SCREENS (names or parts of names, comma-separated: "home,transfer").
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -34,6 +35,8 @@ const ONLY = process.env.SCALE_ONLY;
 // SCALE_SIZES=10,5000 measures growth at those sizes only; SCALE_SCROLL=0 leaves out the scrolls.
 const SIZES = (process.env.SCALE_SIZES ?? '10,1000,5000').split(',').map(Number);
 const SCROLL = process.env.SCALE_SCROLL !== '0';
+const SCREENS = process.env.SCALE_SCREENS?.split(',').filter((s: string) => s !== '');
+const measured = (screen: string) => !SCREENS || SCREENS.some((s: string) => screen.includes(s));
 const DEMO = { email: 'demo@kelu.example', password: 'demo1234' };
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -157,6 +160,18 @@ interface ScreenFigures {
   scrolledToEnd?: boolean;
   /** Every open's first rows, when the history was opened several times. */
   opens?: number[];
+  /** Rows in the page once the first rows have settled, and elements per row (the row's own included). */
+  rows?: number;
+  perRow?: number;
+}
+
+/** Rows in the page (elements whose test id matches `rowId`) and their elements, descendants included. */
+async function rowCount(page: Page, rowId: string): Promise<{ rows: number; elements: number }> {
+  return (await page.evaluate(`(() => {
+    const id = new RegExp(${JSON.stringify(rowId)});
+    const rows = [...document.querySelectorAll('[data-testid]')].filter((e) => id.test(e.dataset.testid));
+    return { rows: rows.length, elements: rows.reduce((n, e) => n + 1 + e.getElementsByTagName('*').length, 0) };
+  })()`)) as { rows: number; elements: number };
 }
 
 const HISTORIES = [
@@ -165,6 +180,7 @@ const HISTORIES = [
     path: '/kelu-trades',
     api: '/get-transactions',
     row: '[data-testid^="purchase-"]',
+    rowId: '^purchase-\\d+$',
     list: 'kelu-trades-list',
   },
   {
@@ -172,6 +188,7 @@ const HISTORIES = [
     path: '/transfer-history',
     api: '/transfer-get-transactions',
     row: '[data-testid="transfer-history-row"]',
+    rowId: '^transfer-history-row$',
     list: 'transfer-history-list',
   },
   {
@@ -179,6 +196,7 @@ const HISTORIES = [
     path: '/withdraw-history',
     api: '/withdraw-get-transactions',
     row: '[data-testid="withdraw-history-row"]',
+    rowId: '^withdraw-history-row$',
     list: 'withdraw-history-list',
   },
   {
@@ -186,6 +204,7 @@ const HISTORIES = [
     path: '/feedback-history',
     api: '/get-feedback',
     row: '[data-testid^="ticket-"]',
+    rowId: '^ticket-\\d+$',
     list: 'feedback-history-list',
   },
 ];
@@ -306,8 +325,11 @@ async function measureHistory(
     const firstBytes = (await Promise.all(answers.bodies)).reduce((a, b) => a + b, 0);
     await page.waitForTimeout(500);
     const dom = await domCount(page);
+    const drawn = await rowCount(page, h.rowId);
+    const rows = drawn.rows;
+    const perRow = rows > 0 ? drawn.elements / rows : 0;
     const heap = await heapMb(cdp);
-    if (!scroll) return { first, dom, heap, firstBytes };
+    if (!scroll) return { first, dom, heap, firstBytes, rows, perRow };
     // Long tasks from here on: after the first screenful.
     const before = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.length);
     const answeredBefore = answers.answers;
@@ -339,6 +361,8 @@ async function measureHistory(
       dom,
       heap,
       firstBytes,
+      rows,
+      perRow,
       longTasks: long.length,
       longestTask: long.length ? Math.max(...long) : 0,
       over50: long.filter((d) => d > 50).length,
@@ -358,11 +382,12 @@ async function growth(browser: Browser) {
   console.log('   targets: home at N = 5,000 within 10 % of N = 10 (first rows, DOM, heap);');
   console.log('            a history of 5,000 opens within 20 % of one of 10 (first rows);');
   console.log('            scrolling a history of 5,000 to its end: no long task over 50 ms');
-  const results: Record<string, Record<number, ScreenFigures>> = { home: await measureHomeInTurn(browser) };
+  const results: Record<string, Record<number, ScreenFigures>> = {};
+  if (measured('home')) results.home = await measureHomeInTurn(browser);
   for (const n of SIZES) {
     const served = await standIn(n);
     try {
-      for (const h of HISTORIES) {
+      for (const h of HISTORIES.filter((h) => measured(h.name))) {
         const opens: number[] = [];
         for (let i = 1; i < OPENS; i++)
           opens.push((await measureHistory(browser, served.baseUrl, h, false)).first);
@@ -381,6 +406,7 @@ async function growth(browser: Browser) {
     for (const n of SIZES) {
       const f = byN[n];
       const answer = f.firstBytes === undefined ? '' : `, first answer ${fmt(f.firstBytes / 1024, 1)} KB`;
+      const drawn = f.rows === undefined ? '' : ` (${f.rows} rows of ${fmt(f.perRow ?? 0, 1)} elements)`;
       const spread = f.opens
         ? ` [median of ${f.opens.length}: ${fmt(Math.min(...f.opens))}–${fmt(Math.max(...f.opens))}]`
         : '';
@@ -391,7 +417,7 @@ async function growth(browser: Browser) {
             `(${f.over50} over 50 ms, longest ${fmt(f.longestTask ?? 0)} ms)${f.scrolledToEnd ? '' : ', END NOT REACHED'}`;
       console.log(
         `  N = ${String(n).padStart(5)}: first rows ${fmt(f.first).padStart(5)} ms (${ratio(f.first, ref.first)})${spread}${answer}, ` +
-          `DOM ${String(f.dom).padStart(5)} (${ratio(f.dom, ref.dom)}), heap ${fmt(f.heap, 1)} MB (${ratio(f.heap, ref.heap)})${scroll}`,
+          `DOM ${String(f.dom).padStart(5)} (${ratio(f.dom, ref.dom)})${drawn}, heap ${fmt(f.heap, 1)} MB (${ratio(f.heap, ref.heap)})${scroll}`,
       );
     }
     const big = byN[last];

@@ -16,9 +16,31 @@ const RN = join(ROOT, 'node_modules', 'react-native');
 const REANIMATED_SRC = join(ROOT, 'node_modules', 'react-native-reanimated', 'src');
 const REANIMATED = join(REANIMATED_SRC, 'layoutReanimation');
 const GESTURES = join(ROOT, 'node_modules', 'react-native-gesture-handler', 'src');
+const I18N_WRAPPER = join(ROOT, 'node_modules', 'react-i18next', 'dist', 'es');
+const LIST_KIT = join(ROOT, 'node_modules', '@shopify', 'flash-list', 'dist');
+const BENCHMARK_KIT = [
+  'useBenchmark',
+  'useFlatListBenchmark',
+  'useDataMultiplier',
+  'JSFPSMonitor',
+  'AutoScrollHelper',
+];
+const LEFT_OUT_TRANS = [
+  'Trans',
+  'TransWithoutContext',
+  'IcuTrans',
+  'IcuTransWithoutContext',
+  'useSSR',
+  'withSSR',
+];
 const PHONES = ['android', 'ios'];
 const CASES: [file: string, standIn: string, platforms: string[]][] = [
   [join(RN, 'Libraries', 'Renderer', 'shims', 'ReactNative.js'), 'legacy_renderer.js', PHONES],
+  ...['setUpIntersectionObserver.js', 'setUpMutationObserver.js'].map((f): [string, string, string[]] => [
+    join(RN, 'src', 'private', 'setup', f),
+    'no_dom_observers.js',
+    PHONES,
+  ]),
   [
     join(RN, 'Libraries', 'PushNotificationIOS', 'PushNotificationIOS.js'),
     'push_notification_ios.js',
@@ -31,6 +53,19 @@ const CASES: [file: string, standIn: string, platforms: string[]][] = [
   [join(REANIMATED_SRC, 'ReanimatedModule', 'js-reanimated', 'index.ts'), 'no_js_reanimated.js', PHONES],
   [join(REANIMATED_SRC, 'screenTransition', 'index.ts'), 'no_screen_transition.js', PHONES],
   [join(REANIMATED_SRC, 'jestUtils', 'index.ts'), 'no_jest_utils.js', PHONES],
+  [join(REANIMATED_SRC, 'common', 'web', 'index.ts'), 'no_web_style.js', PHONES],
+  [join(REANIMATED_SRC, 'component', 'PerformanceMonitor.tsx'), 'unused_reanimated_parts.js', PHONES],
+  [join(REANIMATED_SRC, 'hook', 'useAnimatedSensor.ts'), 'unused_reanimated_parts.js', PHONES],
+  ...BENCHMARK_KIT.map((f): [string, string, string[]] => [
+    join(LIST_KIT, 'benchmark', `${f}.js`),
+    'unused_list_benchmark.js',
+    PHONES,
+  ]),
+  ...LEFT_OUT_TRANS.map((f): [string, string, string[]] => [
+    join(I18N_WRAPPER, `${f}.js`),
+    'unused_trans_component.js',
+    PHONES,
+  ]),
   [join(REANIMATED_SRC, 'platform-specific', 'workletsVersion.ts'), 'worklets_version_check.js', PHONES],
   ...['Swipeable.tsx', 'DrawerLayout.tsx', join('Pressable', 'index.ts')].map(
     (f): [string, string, string[]] => [
@@ -39,6 +74,7 @@ const CASES: [file: string, standIn: string, platforms: string[]][] = [
       PHONES,
     ],
   ),
+  [join(GESTURES, 'components', 'touchables', 'index.ts'), 'unused_touchables.js', PHONES],
   [
     join(ROOT, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.native.js'),
     'qr_logo.js',
@@ -138,6 +174,12 @@ describe('the animation library stand-ins have every name the library takes from
       /\/platform-specific\/workletsVersion$/,
       join(REANIMATED_SRC, 'platform-specific', 'workletsVersion.ts'),
     ],
+    ['no_web_style.js', /\/common\/web$/, join(REANIMATED_SRC, 'common', 'web')],
+    [
+      'unused_reanimated_parts.js',
+      /\/(component\/PerformanceMonitor|useAnimatedSensor)$/,
+      join(REANIMATED_SRC, 'component', 'PerformanceMonitor.tsx'),
+    ],
   ] as const;
   for (const [standIn, from, original] of cases) {
     it(standIn, () => {
@@ -186,6 +228,35 @@ describe('the gesture components left out of the phone bundles', () => {
     const names = namesTakenFrom(files, /^react-native-gesture-handler$/);
     assert.ok(names.has('GestureHandlerRootView'), 'the scan found no import of the library at all');
     for (const name of ['Swipeable', 'DrawerLayout', 'Pressable']) assert.ok(!names.has(name), name);
+  });
+});
+
+describe("the gesture library's touchables left out of the phone bundles", () => {
+  const SHEET = join(ROOT, 'node_modules', '@gorhom', 'bottom-sheet', 'src');
+  const TOUCHABLE = /\bTouchable(Opacity|Highlight|NativeFeedback|WithoutFeedback)\b/;
+
+  it('the stand-in has every touchable the library takes from their folder, which only its index reaches', () => {
+    const standIn = require(standInPath('unused_touchables.js'));
+    const folder = join(GESTURES, 'components', 'touchables');
+    const outside = sources(GESTURES).filter((f) => !f.startsWith(folder));
+    const taken = namesTakenFrom(outside, /\/components\/touchables$/);
+    assert.ok(taken.size >= 4, `the library takes only ${[...taken].join(', ')}: has it moved them?`);
+    for (const name of taken) assert.equal(typeof standIn[name], 'function', name);
+    for (const file of outside.filter((f) => f !== join(GESTURES, 'index.ts')))
+      assert.doesNotMatch(readFileSync(file, 'utf8'), /touchables\//, file);
+  });
+
+  it('the bottom sheet only re-exports them, and the app takes none from either library', () => {
+    const sheet = sources(SHEET).filter((f) => !f.includes(`${join(SHEET, 'components', 'touchables')}/`));
+    for (const file of sheet.filter((f) => f !== join(SHEET, 'index.ts')))
+      assert.doesNotMatch(readFileSync(file, 'utf8'), TOUCHABLE, file);
+    const app = sources(join(ROOT, 'src'));
+    const names = [
+      ...namesTakenFrom(app, /^react-native-gesture-handler$/),
+      ...namesTakenFrom(app, /^@gorhom\/bottom-sheet$/),
+    ];
+    assert.ok(names.includes('BottomSheetFlatList'), 'the scan found no import of the sheet at all');
+    for (const name of names) assert.doesNotMatch(name, TOUCHABLE);
   });
 });
 
@@ -238,5 +309,112 @@ describe('the QR logo stand-in', () => {
 
   it('draws nothing for a bundled asset number (the one case it gives up)', () => {
     assert.equal(LogoSVG({ svg: 12, logoSize: 40, logoColor: '#000' }), null);
+  });
+});
+
+describe('the parts left out because nothing that is bundled uses them', () => {
+  const app = sources(join(ROOT, 'src'));
+  const text = (files: string[]) => files.map((f) => readFileSync(f, 'utf8')).join('\n');
+
+  it("neither the app nor the libraries that animate use the animation library's frame-rate meter or sensors", () => {
+    const users = text([
+      ...app,
+      ...sources(join(ROOT, 'node_modules', '@gorhom', 'bottom-sheet', 'src')),
+      ...sources(GESTURES),
+    ]);
+    assert.match(users, /from 'react-native-reanimated'/, 'the scan found no import of the library at all');
+    assert.doesNotMatch(users, /\b(PerformanceMonitor|useAnimatedSensor)\b/);
+  });
+
+  it('the translation wrapper reaches its markup components from its index only, and the app takes none', () => {
+    const leftOut = new RegExp(`^\\.\\/(${LEFT_OUT_TRANS.join('|')})\\.js$`);
+    const kept = sources(I18N_WRAPPER).filter(
+      (f) =>
+        f !== join(I18N_WRAPPER, 'index.js') &&
+        !LEFT_OUT_TRANS.some((n) => f === join(I18N_WRAPPER, `${n}.js`)),
+    );
+    assert.equal(namesTakenFrom(kept, leftOut).size, 0);
+    const taken = namesTakenFrom([join(I18N_WRAPPER, 'index.js')], leftOut);
+    const standIn = require(standInPath('unused_trans_component.js'));
+    assert.ok(taken.size >= 5, `the index takes only ${[...taken].join(', ')}: has it changed?`);
+    for (const name of taken) assert.equal(typeof standIn[name], 'function', name);
+
+    const used = namesTakenFrom(app, /^react-i18next$/);
+    assert.ok(used.has('useTranslation'), 'the scan found no import of the wrapper at all');
+    for (const name of used) assert.ok(!(name in standIn), `the app now uses ${name}`);
+  });
+
+  it('the list library reaches its benchmark kit from its index only, and the app takes none of it', () => {
+    for (const file of sources(LIST_KIT).filter((f) => !f.includes(`${join(LIST_KIT, 'benchmark')}/`))) {
+      const required = [...readFileSync(file, 'utf8').matchAll(/require\("\.\/benchmark\/(\w+)"\)/g)];
+      if (file !== join(LIST_KIT, 'index.js')) assert.equal(required.length, 0, file);
+      else assert.deepEqual(required.map((m) => m[1]).sort(), [...BENCHMARK_KIT].sort());
+    }
+    const index = readFileSync(join(LIST_KIT, 'index.js'), 'utf8');
+    const standIn = require(standInPath('unused_list_benchmark.js'));
+    for (const [, , name] of index.matchAll(
+      /(useBenchmark|useFlatListBenchmark|useDataMultiplier|JSFPSMonitor|AutoScrollHelper)_1\.(\w+)/g,
+    ))
+      assert.equal(typeof standIn[name], 'function', name);
+
+    const used = namesTakenFrom(app, /^@shopify\/flash-list$/);
+    assert.ok(used.has('FlashList'), 'the scan found no import of the list library at all');
+    for (const name of used) assert.ok(!(name in standIn), `the app now uses ${name}`);
+  });
+
+  it('React Native reaches its DOM observers only through the set-up that the stand-in skips, off by default', () => {
+    const rnSources = [...sources(join(RN, 'Libraries')), ...sources(join(RN, 'src'))].filter(
+      (f) => !f.includes('__tests__') && !/webapis[\\/](intersection|mutation)observer[\\/]/.test(f),
+    );
+    const reaching = rnSources.filter((f) =>
+      /(intersection|mutation)observer\//.test(readFileSync(f, 'utf8')),
+    );
+    assert.deepEqual(reaching.map((f) => f.slice(RN.length + 1)).sort(), [
+      'src/private/setup/setUpIntersectionObserver.js',
+      'src/private/setup/setUpMutationObserver.js',
+    ]);
+    const flags = readFileSync(
+      join(RN, 'src', 'private', 'featureflags', 'ReactNativeFeatureFlags.js'),
+      'utf8',
+    );
+    for (const flag of ['enableIntersectionObserverByDefault', 'enableMutationObserverByDefault'])
+      assert.match(flags, new RegExp(`createNativeFlagGetter\\('${flag}', false\\)`), flag);
+    assert.doesNotMatch(text(app), /\b(IntersectionObserver|MutationObserver)\b/);
+  });
+});
+
+describe('the translation tables on phones', () => {
+  const TABLES = join(ROOT, 'assets', 'translations');
+  const codes = readdirSync(TABLES)
+    .filter((f) => /^[a-z]{2}\.json$/.test(f))
+    .map((f) => f.slice(0, 2));
+  const ext: string = require(join(ROOT, 'scripts', 'phone_bundle', 'translation_assets.js')).TABLE_EXT;
+
+  it('every table but English resolves, on phones only, to a copy of itself with an asset extension', () => {
+    assert.equal(codes.length, 15);
+    assert.ok(config.resolver.assetExts.includes(ext));
+    assert.ok(!config.resolver.sourceExts.includes(ext));
+    for (const code of codes) {
+      const table = join(TABLES, `${code}.json`);
+      assert.equal(resolveTo(table, 'web'), table, code);
+      for (const platform of PHONES) {
+        const resolved = resolveTo(table, platform);
+        if (code === 'en') assert.equal(resolved, table);
+        else {
+          assert.ok(resolved.endsWith(`.${ext}`), `${code} on ${platform}: ${resolved}`);
+          assert.equal(readFileSync(resolved, 'utf8'), readFileSync(table, 'utf8'), code);
+        }
+      }
+    }
+  });
+
+  it("the phone loader names every table, English as the bundle's only one", () => {
+    const loader = readFileSync(join(ROOT, 'src', 'core', 'translation_tables.native.ts'), 'utf8');
+    const named = [
+      ...loader.matchAll(/require\('\.\.\/\.\.\/assets\/translations\/([a-z]{2})\.json'\)/g),
+    ].map((m) => m[1]);
+    assert.deepEqual([...named].sort(), [...codes].sort());
+    const { SUPPORTED_LOCALES } = require(join(ROOT, 'src', 'core', 'locale_codes.ts'));
+    assert.deepEqual([...SUPPORTED_LOCALES].sort(), [...codes].sort());
   });
 });

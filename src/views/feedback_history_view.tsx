@@ -21,7 +21,7 @@ import { RefreshablePage } from '../widgets/refreshable_page';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useTouchPull } from '../widgets/touch_pull';
 import { FeedbackTicketCard, ListError } from './feedback_ticket_card';
-import { useListPaging } from './list_paging';
+import { LIST_DRAWING, useListPaging } from './list_paging';
 import { errorMessageKey } from '../extensions/error_kind';
 
 const refresh = () => feedbackListControllerProvider.read().renew();
@@ -98,6 +98,7 @@ export function FeedbackHistoryView() {
               onRefresh={() => void refresher.refresh()}
             />
           }
+          {...LIST_DRAWING}
           {...paging}
           testID="feedback-history-list"
           // Tickets hold nothing to focus; keyboard users scroll the list by focusing it.

@@ -6,26 +6,47 @@
 // in memory and in the page, and scrolling it binds new data to old rows instead of building
 // and dropping whole rows as it goes. It comes a page at a time: nearing the end asks for the
 // next (list_paging.tsx).
+// Rows are drawn from the item and the list's shared settings alone (language, hidden amounts),
+// through a row function that stays the same between renders: a new page or a refresh then
+// draws only the rows it brings, and a row bound to new data while scrolling measures nothing
+// of its own (the list still measures each row once).
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, type ReactElement } from 'react';
+import type { TFunction } from 'i18next';
+import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import Svg, { Path } from 'react-native-svg';
 
 import NotFoundIcon from '../../assets/svgs/icons/not_found.svg';
-import { type AsyncValue } from '../core/cells';
+import { type AsyncValue, useControllerState } from '../core/cells';
 import { colors, textStyles } from '../core/theme';
 import type { HistoryController } from '../controllers/history_controller';
+import { obscureAmountsProvider } from '../controllers/obscure_amounts_controller';
+import {
+  AMBIENT_TEXT_STYLE,
+  amountClearText,
+  amountObscuredText,
+  AmountTextRP,
+  resolveTextAlign,
+} from '../widgets/amount_text_rp';
 import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_button';
 import { LoopingAnimation } from '../widgets/looping_animation';
 import type { LottieJson } from '../widgets/looping_animation_types';
 import type { Refresher } from '../widgets/refresh_button';
 import { useTouchPull } from '../widgets/touch_pull';
-import { useListPaging } from './list_paging';
+import { LIST_DRAWING, useListPaging } from './list_paging';
 import { errorMessageKey } from '../extensions/error_kind';
 
 const searchFile = require('../../assets/lottie/search-file.json') as LottieJson;
+
+/** What every row of a history reads besides its item; one object per language and mask. */
+export interface RowSettings {
+  t: TFunction;
+  language: string;
+  /** Amounts are hidden (the eye button). */
+  obscured: boolean;
+}
 
 export function HistoryList<T extends { created: Date }>({
   controller,
@@ -39,12 +60,16 @@ export function HistoryList<T extends { created: Date }>({
   /** The screen's refresh, shared with its top bar's button. */
   refresher: Refresher;
   state: AsyncValue<T[]>;
-  renderRow: (item: T) => ReactElement;
+  /** A function that stays the same between renders (a new one draws every row again). */
+  renderRow: (item: T, settings: RowSettings) => ReactElement;
   keyOf: (item: T, index: number) => string;
   testID: string;
 }) {
-  const { t } = useTranslation();
-  const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
+  const { t, i18n } = useTranslation();
+  const obscured = useControllerState(obscureAmountsProvider);
+  const language = i18n.language;
+  const settings = useMemo<RowSettings>(() => ({ t, language, obscured }), [t, language, obscured]);
+  const renderItem = useCallback(({ item }: { item: T }) => renderRow(item, settings), [renderRow, settings]);
   const paging = useListPaging(controller, testID);
 
   // A list loaded on an earlier visit is shown as it is; only a missing one is fetched.
@@ -125,6 +150,7 @@ export function HistoryList<T extends { created: Date }>({
       renderItem={renderItem}
       refreshControl={refresh}
       contentContainerStyle={styles.list}
+      {...LIST_DRAWING}
       {...paging}
       testID={`${testID}-list`}
     />
@@ -141,8 +167,15 @@ const styles = StyleSheet.create({
 });
 
 /** Up in red for money that went out, down in green for money that came in. */
-export function DirectionArrow({ out, testID }: { out: boolean; testID?: string }) {
-  const { t } = useTranslation();
+export const DirectionArrow = memo(function DirectionArrow({
+  out,
+  t,
+  testID,
+}: {
+  out: boolean;
+  t: TFunction;
+  testID?: string;
+}) {
   return (
     <Svg
       width={16}
@@ -162,7 +195,7 @@ export function DirectionArrow({ out, testID }: { out: boolean; testID?: string 
       />
     </Svg>
   );
-}
+});
 
 export function CompletedMark({ label }: { label: string }) {
   return (
@@ -172,6 +205,57 @@ export function CompletedMark({ label }: { label: string }) {
     </View>
   );
 }
+
+/**
+ * Up to this many characters an amount is narrower than ROW_AMOUNT_WIDTH in any font a phone or
+ * browser has (a bold digit at 14 px is at most about 10.5 px wide), so it is drawn as plain
+ * text, as wide as it is. A longer one is fitted by AmountTextRP, which measures it and
+ * shrinks its font when it is wider.
+ */
+export const PLAIN_AMOUNT_CHARS = 20;
+export const ROW_AMOUNT_WIDTH = 240;
+
+/**
+ * A history row's amount, masked while amounts are hidden. An everyday amount is one text
+ * with nothing to measure, so a row bound to new data while scrolling lays itself out once;
+ * it looks as AmountTextRP draws it (a box that hugs the text, at least 12 px, clipped).
+ */
+export function RowAmount({
+  amount,
+  settings,
+  testID,
+}: {
+  amount: number;
+  settings: RowSettings;
+  testID: string;
+}) {
+  const text = settings.obscured
+    ? amountObscuredText('•', undefined, settings.language)
+    : amountClearText(amount, undefined, undefined, settings.language);
+  if (text.length > PLAIN_AMOUNT_CHARS)
+    return (
+      <AmountTextRP amount={amount} style={rowStyles.amount} maxWidth={ROW_AMOUNT_WIDTH} testID={testID} />
+    );
+  return (
+    <Text
+      testID={`${testID}-text`}
+      numberOfLines={1}
+      allowFontScaling={false}
+      style={[
+        AMBIENT_TEXT_STYLE,
+        rowStyles.amount,
+        rowStyles.plainAmount,
+        { textAlign: resolveTextAlign('start') },
+        CLIP_ON_WEB,
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+// Browsers draw an ellipsis in a clipped one-line text; an amount is clipped plainly.
+const CLIP_ON_WEB = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : null;
 
 const ARROW_OUT = '#FF5252';
 const ARROW_IN = '#47FF91';
@@ -184,4 +268,5 @@ export const rowStyles = StyleSheet.create({
   mark: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ARROW_IN },
   amount: { ...textStyles.titleSmall },
+  plainAmount: { minWidth: 12, maxWidth: ROW_AMOUNT_WIDTH, flexShrink: 0 },
 });

@@ -25,7 +25,7 @@ import { RefreshButton, useRefresher } from '../widgets/refresh_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useTouchPull } from '../widgets/touch_pull';
 import { WalletTransactionCard } from './wallet_transaction_card';
-import { useListPaging } from './list_paging';
+import { LIST_DRAWING, useListPaging } from './list_paging';
 import { errorMessageKey } from '../extensions/error_kind';
 
 /** Whether opening the screen fetches the full history, given what the list cell holds. */
@@ -129,6 +129,7 @@ export function KeluTrades() {
         ListEmptyComponent={body ? <>{body}</> : null}
         contentContainerStyle={[styles.list, body ? styles.grow : null]}
         refreshControl={refreshControl}
+        {...LIST_DRAWING}
         {...paging}
         // The cards hold nothing to focus, so the list itself takes the keyboard's focus and
         // its arrow keys scroll it.

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import RadioCheckedIcon from '../../assets/svgs/icons/radio_checked.svg';
 import RadioUncheckedIcon from '../../assets/svgs/icons/radio_unchecked.svg';
-import { i18next, loadTable, setLocale, SUPPORTED_LOCALES, type LocaleCode } from '../core/i18n';
+import { switchLanguage, SUPPORTED_LOCALES, type LocaleCode } from '../core/i18n';
 import { colors, textStyles } from '../core/theme';
 import { showError } from '../controllers/alert_shortcuts';
 import { ProgressRing } from '../widgets/progress_ring';
@@ -32,15 +32,6 @@ export const LANGUAGE_NAMES: Record<LocaleCode, string> = {
   th: 'ไทย',
   uk: 'Українська',
 };
-
-/** Makes `code` the active language, its table loaded first. */
-export async function switchLanguage(code: LocaleCode): Promise<void> {
-  if (!i18next.hasResourceBundle(code, 'translation')) {
-    const table = await loadTable(code);
-    i18next.addResourceBundle(code, 'translation', table, true, true);
-  }
-  await setLocale(code);
-}
 
 export function LanguagesView() {
   const { t, i18n } = useTranslation();

@@ -18,6 +18,21 @@ import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_bu
  */
 export const END_REACHED_THRESHOLD = 1.5;
 
+/**
+ * How every history draws: the first screenful in two passes, and a smaller look-ahead.
+ * FlashList guesses each row 200 px high before it has measured one, draws two rows, measures
+ * them and draws two more, and so on until the screen is full: a pass each, every one laying
+ * out the page again, so a screen of 13 short rows took seven. Asking for up to 24 at once, it
+ * draws what its guess puts on screen, measures, and fills the rest of the screen in one more
+ * pass. The look-ahead (500 px above and below on the web) is what scrolling binds ahead of
+ * the eye; 300 px is still more than a fling moves between two frames, and draws fewer rows
+ * each time the list moves on.
+ */
+export const LIST_DRAWING = {
+  drawDistance: 300,
+  overrideProps: { initialDrawBatchSize: 24 },
+} as const;
+
 /** The list's props for paging: what to call near the end, and the footer row. */
 export function useListPaging<E>(controller: PagedQueryController<E>, testID: string) {
   const onEndReached = useCallback(() => void controller.loadMore(), [controller]);

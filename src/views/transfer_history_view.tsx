@@ -1,5 +1,6 @@
 // TransferHistoryView: the screen at "/transfer-history", the KELU transfers to and from the
 // Dorvan platform, newest first.
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,10 +9,16 @@ import { colors } from '../core/theme';
 import { transferTransactionControllerProvider } from '../controllers/transfer_transaction_controller';
 import { historyDateText } from '../extensions/history_date';
 import type { TransferTransactionModel } from '../models/transfer_transaction_model';
-import { AmountTextRP } from '../widgets/amount_text_rp';
 import { RefreshButton, useRefresher } from '../widgets/refresh_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { CompletedMark, DirectionArrow, HistoryList, rowStyles } from './history_list';
+import {
+  CompletedMark,
+  DirectionArrow,
+  HistoryList,
+  RowAmount,
+  rowStyles,
+  type RowSettings,
+} from './history_list';
 
 export function TransferHistoryView() {
   const { t } = useTranslation();
@@ -27,16 +34,27 @@ export function TransferHistoryView() {
         controller={transferTransactionControllerProvider.read()}
         refresher={refresher}
         state={state}
-        keyOf={(item, i) => `${item.created.getTime()}-${i}`}
-        renderRow={(item) => <TransferRow item={item} />}
+        keyOf={keyOf}
+        renderRow={renderRow}
         testID="transfer-history"
       />
     </View>
   );
 }
 
-function TransferRow({ item }: { item: TransferTransactionModel }) {
-  const { t, i18n } = useTranslation();
+const keyOf = (item: TransferTransactionModel, i: number) => `${item.created.getTime()}-${i}`;
+const renderRow = (item: TransferTransactionModel, settings: RowSettings) => (
+  <TransferRow item={item} settings={settings} />
+);
+
+const TransferRow = memo(function TransferRow({
+  item,
+  settings,
+}: {
+  item: TransferTransactionModel;
+  settings: RowSettings;
+}) {
+  const { t } = settings;
   // A transfer without "auth_id" left the wallet; one with it came in from Dorvan.
   const out = item.auth_id === undefined;
   return (
@@ -44,22 +62,17 @@ function TransferRow({ item }: { item: TransferTransactionModel }) {
       <View style={rowStyles.line}>
         <View style={rowStyles.lead}>
           <Text style={rowStyles.coin}>KELU</Text>
-          <DirectionArrow out={out} />
+          <DirectionArrow out={out} t={t} />
         </View>
-        <AmountTextRP
-          amount={item.coin}
-          style={rowStyles.amount}
-          maxWidth={240}
-          testID="transfer-history-amount"
-        />
+        <RowAmount amount={item.coin} settings={settings} testID="transfer-history-amount" />
       </View>
       <View style={rowStyles.line}>
-        <Text style={rowStyles.faint}>{historyDateText(item.created, i18n.language)}</Text>
+        <Text style={rowStyles.faint}>{historyDateText(item.created, settings.language)}</Text>
         <CompletedMark label={t('transfered')} />
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

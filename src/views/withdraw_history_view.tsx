@@ -1,5 +1,6 @@
 // WithdrawHistoryView: the screen at "/withdraw-history", the withdrawals the user sent and
 // the ones sent to the user's address, newest first.
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,10 +13,16 @@ import { ellipsisMiddleSafe } from '../extensions/ellipsis_middle';
 import { historyDateText } from '../extensions/history_date';
 import type { UserModel } from '../models/user_model';
 import type { WithdrawTransactionModel } from '../models/withdraw_transaction_model';
-import { AmountTextRP } from '../widgets/amount_text_rp';
 import { RefreshButton, useRefresher } from '../widgets/refresh_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { CompletedMark, DirectionArrow, HistoryList, rowStyles } from './history_list';
+import {
+  CompletedMark,
+  DirectionArrow,
+  HistoryList,
+  RowAmount,
+  rowStyles,
+  type RowSettings,
+} from './history_list';
 
 export function WithdrawHistoryView() {
   const { t } = useTranslation();
@@ -23,6 +30,13 @@ export function WithdrawHistoryView() {
   const refresher = useRefresher(() => withdrawTransactionControllerProvider.read().refresh());
   const userState = useControllerState(userControllerProvider);
   const user = userState.status === 'data' ? userState.value : undefined;
+  // The rows are drawn again when the user changes: it decides which side of each is theirs.
+  const renderRow = useCallback(
+    (item: WithdrawTransactionModel, settings: RowSettings) => (
+      <WithdrawRow item={item} user={user} settings={settings} />
+    ),
+    [user],
+  );
   return (
     <View style={styles.page} testID="withdraw-history-view">
       <ScreenAppBar
@@ -33,16 +47,27 @@ export function WithdrawHistoryView() {
         controller={withdrawTransactionControllerProvider.read()}
         refresher={refresher}
         state={state}
-        keyOf={(item, i) => `${item.withdraw_transaction_id ?? 'w'}-${item.created.getTime()}-${i}`}
-        renderRow={(item) => <WithdrawRow item={item} user={user} />}
+        keyOf={keyOf}
+        renderRow={renderRow}
         testID="withdraw-history"
       />
     </View>
   );
 }
 
-function WithdrawRow({ item, user }: { item: WithdrawTransactionModel; user?: UserModel }) {
-  const { t, i18n } = useTranslation();
+const keyOf = (item: WithdrawTransactionModel, i: number) =>
+  `${item.withdraw_transaction_id ?? 'w'}-${item.created.getTime()}-${i}`;
+
+const WithdrawRow = memo(function WithdrawRow({
+  item,
+  user,
+  settings,
+}: {
+  item: WithdrawTransactionModel;
+  user?: UserModel;
+  settings: RowSettings;
+}) {
+  const { t } = settings;
   const sent = user !== undefined && isOwnAddress(user, item.from_wallet ?? '');
   const other = (sent ? item.to_wallet : item.from_wallet) ?? '';
   return (
@@ -50,17 +75,12 @@ function WithdrawRow({ item, user }: { item: WithdrawTransactionModel; user?: Us
       <View style={rowStyles.line}>
         <View style={rowStyles.lead}>
           <Text style={rowStyles.coin}>{item.coin_type ?? '—'}</Text>
-          <DirectionArrow out={sent} />
+          <DirectionArrow out={sent} t={t} />
         </View>
-        <AmountTextRP
-          amount={item.coin}
-          style={rowStyles.amount}
-          maxWidth={240}
-          testID="withdraw-history-amount"
-        />
+        <RowAmount amount={item.coin} settings={settings} testID="withdraw-history-amount" />
       </View>
       <View style={rowStyles.line}>
-        <Text style={rowStyles.faint}>{historyDateText(item.created, i18n.language)}</Text>
+        <Text style={rowStyles.faint}>{historyDateText(item.created, settings.language)}</Text>
         <CompletedMark label={t('completed')} />
       </View>
       <View style={rowStyles.line}>
@@ -71,7 +91,7 @@ function WithdrawRow({ item, user }: { item: WithdrawTransactionModel; user?: Us
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
