@@ -38,6 +38,10 @@ function printSizes(label: string, sizes: WebJsSizes) {
   );
 }
 
+/** The start's targets, as ratios to the blank app's screen shown. */
+const FIRST_SCREEN_TARGET = 2;
+const RELOAD_TARGET = 2.5;
+
 const verdict = (value: number, limit: number) =>
   value <= limit ? 'within' : `OVER by ${kb(value - limit)}`;
 
@@ -145,10 +149,16 @@ async function main() {
   const blankPaint = median(blankTimes.paint);
   const blankShown = median(blankTimes.shown);
   const ms = (xs: number[]) => `${median(xs).toFixed(0).padStart(5)} ms`;
-  const row = (label: string, xs: number[], reference?: { value: number; name: string }) =>
+  const row = (label: string, xs: number[], reference?: { value: number; name: string }, target?: number) => {
+    const ratio = reference ? median(xs) / reference.value : undefined;
+    const goal =
+      ratio !== undefined && target !== undefined
+        ? `  target ≤ ${target.toFixed(1)}×: ${ratio <= target ? 'met' : 'NOT met'}`
+        : '';
     console.log(
-      `${label.padEnd(34)} ${ms(xs)}  ${reference ? `${(median(xs) / reference.value).toFixed(2)}× ${reference.name}` : ''.padEnd(22)}  (runs ${runs(xs)})`,
+      `${label.padEnd(34)} ${ms(xs)}  ${ratio !== undefined ? `${ratio.toFixed(2)}× ${reference!.name}` : ''.padEnd(22)}  (runs ${runs(xs)})${goal}`,
     );
+  };
   const paint = { value: blankPaint, name: "blank app's paint " };
   const screen = { value: blankShown, name: "blank app's screen" };
   const work = { value: median(blankTimes.tasks), name: "blank app's work  " };
@@ -161,9 +171,9 @@ async function main() {
     if (builds.length > 1) console.log(`-- ${label}`);
     row('first contentful paint', t.paint, paint);
     console.log("  (the page's own splash: index.html draws the logo before any script runs)");
-    row('first screen shown', t.shown, screen);
+    row('first screen shown', t.shown, screen, FIRST_SCREEN_TARGET);
     console.log('  (the start screen drawn by the app, its first frame)');
-    row('signed-in reload: home shown', t.reload, screen);
+    row('signed-in reload: home shown', t.reload, screen, RELOAD_TARGET);
     console.log('  (home drawn with the balance, the user record loaded, inside the shell)');
     row("  home's frame before its data", t.reloadFrame, screen);
     console.log("  (the shell with its tab bar and home's own page, still loading the user record)");

@@ -232,18 +232,24 @@ export function main(): void {
   registerStartE2eHooks();
   // A start screen's first frame sets the decision going, once the start's code is in.
   setStartBeginning(() => loadStartCode().then((m) => m.startDecisionProvider.read().start()));
+  // Installs, among the rest, the loader of the web's chunks: no import() before it.
   registerRootComponent(Root);
+  const opened = openedLocation();
+  const atStart = opened === undefined || routePattern(opened) === START_LOCATION;
   // A page opened at the start screen's own address starts the services once the start screen
   // is drawn (the root's effect): their chunks' scripts, arriving before, would run ahead of
   // that first frame. A page opened at a screen's address (a reload) is waiting for that
   // screen: its code is fetched now, beside the services, instead of one chunk after the
   // other as each layer mounts (a chunk that fails here is fetched again when its screen
   // mounts). Phones have no chunks and start everything at once.
-  const opened = openedLocation();
-  if (Platform.OS === 'web' && (opened === undefined || routePattern(opened) === START_LOCATION)) return;
+  if (Platform.OS === 'web' && atStart) return;
   // The root shows a failed start; here it would only be reported a second time.
   startServices().catch(() => undefined);
   if (opened) preloadLocation(opened).catch(noop);
+  // The start decision's requests (the configuration, the user record, the latest purchases)
+  // go out as soon as their code is in, not after the start screen's first frame.
+  if (Platform.OS === 'web')
+    void loadStartCode().then((m) => m.startDecisionProvider.read().askEarly(), noop);
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@
 // again, and the navigation is repeated when the router refreshes (the connectivity check
 // answering is what refreshes it) until it goes through or the user leaves "/" another way.
 import { navigationProvider, type Navigation } from '../core/navigation';
+import type { AppConfigModel } from '../models/app_config_model';
 import {
   accessOf,
   OFFLINE_LOCATION,
@@ -32,6 +33,8 @@ import { walletTransactionControllerProvider } from './wallet_transaction_contro
 
 export const SIGNED_OUT_WAIT_MS = 2000;
 
+const noop = () => undefined;
+
 /** A build-number text as an integer; anything but an optionally signed run of digits fails. */
 export function parseBuildNumber(text: string): number {
   if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new Error(`Invalid build number: "${text}"`);
@@ -44,6 +47,16 @@ type Router = Pick<
 >;
 
 type Pending = { target: string; stop: () => void };
+
+type Asked = {
+  config: Promise<AppConfigModel | undefined>;
+  token: string | null;
+  /** This build's number, or why it could not be read (`unreadable`). */
+  installed: number | undefined;
+  unreadable?: unknown;
+  loadingUser?: Promise<void>;
+  purchases?: Promise<void>;
+};
 
 /** What the decision asks of the app around it; main.tsx fills these in. */
 export type StartHooks = {
@@ -84,6 +97,9 @@ export class StartDecision {
     private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {}
 
+  /** The decision's questions, asked ahead of it (see `askEarly`). */
+  private asked: Promise<Asked> | undefined;
+
   /** The location a turned-back decision still waits to open, if any. */
   get waitingFor(): string | undefined {
     return this.pending?.target;
@@ -101,6 +117,61 @@ export class StartDecision {
     );
   }
 
+  /**
+   * Asks the decision's questions before the start screen has drawn its first frame: a page
+   * reloaded at a screen's address waits for that screen, not for the start screen, and the
+   * answers are then on their way while that frame is drawn. The decision that follows takes
+   * them over instead of asking again; nothing is decided or opened before it runs. Resolves
+   * once the answers are in; never rejects.
+   */
+  askEarly(): Promise<void> {
+    if (this.pending) return Promise.resolve();
+    this.asked ??= this.ask();
+    // Resolves once the answers are in or have failed; the decision meets a failure.
+    return this.asked.then(
+      (asked) => Promise.all([asked.config, asked.loadingUser, asked.purchases]).then(noop, noop),
+      noop,
+    );
+  }
+
+  /**
+   * What the decision needs to know: this build's number, the configuration (on its way), the
+   * stored token and, signed in, the user record (unless held) and the latest purchases (both
+   * on their way). The user record needs no answer from the version check, so it is asked
+   * beside the configuration; the purchases follow the configuration's answer.
+   */
+  private async ask(): Promise<Asked> {
+    const users = userControllerProvider.read();
+    // The token is read while the build number and the configuration are asked for.
+    const reading = tokenStorageProvider.read().readToken();
+    reading.catch(() => undefined); // awaited below
+    const build = await installedBuildNumber();
+    const config = appConfigControllerProvider.read().get();
+    config.catch(() => undefined); // its failure is handled where it is awaited
+    const token = await reading;
+    // A build number that cannot be read fails the check once the configuration has come.
+    let installed: number | undefined;
+    let unreadable: unknown;
+    try {
+      installed = parseBuildNumber(build);
+    } catch (e) {
+      unreadable = e;
+    }
+    if (!token || installed === undefined) return { config, token, installed, unreadable };
+    return {
+      config,
+      token,
+      installed,
+      unreadable,
+      loadingUser: users.user ? undefined : users.fetchMe(),
+      // Once the configuration has come: a failed check loads nothing more.
+      purchases: config.then(
+        () => walletTransactionControllerProvider.read().fetch({ last: true }),
+        () => undefined,
+      ),
+    };
+  }
+
   private async decide(run: number): Promise<void> {
     // The router of this run: a screen that a later router shows is not this decision's to move.
     const router = this.router();
@@ -111,26 +182,14 @@ export class StartDecision {
     const wanted = opened && routePattern(opened) !== OFFLINE_LOCATION ? routePattern(opened) : undefined;
     const access = wanted === undefined ? undefined : accessOf(wanted);
     const users = userControllerProvider.read();
-    let loadingUser: Promise<void> | undefined;
     let lockCode: Promise<typeof import('./app_lock_controller')> | undefined;
     let homeCode: Promise<void> | undefined;
-    const build = await installedBuildNumber();
-    const config = appConfigControllerProvider.read().get();
-    config.catch(() => undefined); // its failure is handled where it is awaited
-    const token = await tokenStorageProvider.read().readToken();
-    // A build number that cannot be read fails the check once the configuration has come.
-    let installed: number | undefined;
-    let unreadable: unknown;
-    try {
-      installed = parseBuildNumber(build);
-    } catch (e) {
-      unreadable = e;
-    }
+    const asking = this.asked ?? this.ask();
+    this.asked = undefined;
+    const { config, token, installed, unreadable, loadingUser, purchases } = await asking;
     try {
       if (token && installed !== undefined) {
         homeCode = hooks.preloadSignedIn(signedInTarget(wanted, access));
-        // The user record needs no answer from the version check, so both are asked at once.
-        if (!users.user) loadingUser = users.fetchMe();
         lockCode = import('./app_lock_controller');
         lockCode.catch(() => undefined); // awaited before home opens
       }
@@ -160,8 +219,7 @@ export class StartDecision {
       this.navigate(run, router, target);
       return;
     }
-    // The latest purchases need no user record either: both come in side by side.
-    await Promise.all([loadingUser, walletTransactionControllerProvider.read().fetch({ last: true })]);
+    await Promise.all([loadingUser, purchases]);
     // With the app lock on, home opens once the owner has confirmed; the lock's code is not
     // part of the start.
     await (lockCode ?? import('./app_lock_controller')).then((m) =>

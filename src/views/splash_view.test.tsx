@@ -240,6 +240,53 @@ describe('start decision', () => {
     expect(router.currentLocation).toBe('/home');
   });
 
+  describe('asked early (a reload, before the start screen is drawn)', () => {
+    it.each([
+      ['signed in', 'tok', ['fetchMe', 'fetch last=true'], '/home'],
+      ['signed out', null, [], '/login'],
+    ] as const)(
+      '%s: the requests go out before the first frame, and the decision takes them over',
+      async (_n, stored, expected, lands) => {
+        token = stored;
+        startDecisionProvider.read().askEarly();
+        await waitFor(() => expect(calls).toEqual(expected));
+        await start();
+        if (!stored) {
+          await waitFor(() => expect(waits).toHaveLength(1));
+          await act(async () => waits[0].done());
+        }
+        await waitFor(() => expect(router.currentLocation).toBe(lands));
+        // Asked once, not again by the decision.
+        expect(calls).toEqual(expected);
+      },
+    );
+
+    it('a failed version check still drops what was asked and opens the login screen', async () => {
+      token = 'tok';
+      appConfigControllerProvider.override({
+        get: async () => {
+          throw new Error('offline');
+        },
+      } as never);
+      startDecisionProvider.read().askEarly();
+      await start();
+      await waitFor(() => expect(router.currentLocation).toBe('/login'));
+      await settle();
+      expect(calls).toEqual(['fetchMe', 'clear']);
+    });
+
+    it('the next start screen (the connection came back) asks anew', async () => {
+      token = 'tok';
+      startDecisionProvider.read().askEarly();
+      await start();
+      await waitFor(() => expect(router.currentLocation).toBe('/home'));
+      await act(() => router.go('/'));
+      await waitFor(() => expect(router.currentLocation).toBe('/home'));
+      // The record is held by then; the latest purchases are asked for again.
+      expect(calls).toEqual(['fetchMe', 'fetch last=true', 'fetch last=true']);
+    });
+  });
+
   it('signed in: asks for the user record while the configuration is on its way, and waits for it', async () => {
     token = 'tok';
     const config = deferred();

@@ -1,7 +1,7 @@
 // The app-wide overlay layers above every screen, bottom to top. A later layer is drawn
 // above an earlier one and takes touches first; a layer that shows nothing lets them through.
 // The layers' code (blur, gradients, animations) arrives as one chunk on the web, fetched once
-// the first frame is on screen, so it does not hold up the first paint. A layer that arrives
+// the page is first idle, so it does not hold up the first screen. A layer that arrives
 // late still shows what its controller already holds. A new layer goes into overlay_layers.ts
 // and into this list.
 import { useEffect, useState, type ComponentType } from 'react';
@@ -57,13 +57,15 @@ export function OverlayStack() {
   const hidden = useHiddenWhileCovered();
   useEffect(() => {
     let live = true;
-    // After the first frame: the first screen's own code goes first.
-    const frame = requestAnimationFrame(() => {
-      void loadLayers().then((m) => live && setLoaded(m));
-    });
+    // Once the page is idle: the first screen's own code and drawing go first, and on a
+    // reload so does the screen the page was opened at. A second at most.
+    const load = () => void loadLayers().then((m) => live && setLoaded(m));
+    const idle = typeof requestIdleCallback === 'function';
+    const handle = idle ? requestIdleCallback(load, { timeout: 1000 }) : requestAnimationFrame(load);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      if (idle) cancelIdleCallback(handle);
+      else cancelAnimationFrame(handle);
     };
   }, []);
   return (
