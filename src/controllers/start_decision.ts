@@ -125,7 +125,8 @@ export class StartDecision {
    * once the answers are in; never rejects.
    */
   askEarly(): Promise<void> {
-    if (this.pending) return Promise.resolve();
+    // Only ahead of the first decision: asked later, the answers would wait for the next one.
+    if (this.run > 0) return Promise.resolve();
     this.asked ??= this.ask();
     // Resolves once the answers are in or have failed; the decision meets a failure.
     return this.asked.then(

@@ -275,6 +275,20 @@ describe('start decision', () => {
       expect(calls).toEqual(['fetchMe', 'clear']);
     });
 
+    it('asked once a decision has begun, nothing is asked ahead of the next one', async () => {
+      token = 'tok';
+      await start();
+      await waitFor(() => expect(router.currentLocation).toBe('/home'));
+      await startDecisionProvider.read().askEarly();
+      await settle();
+      expect(calls).toEqual(['fetchMe', 'fetch last=true']);
+      await act(() => router.go('/'));
+      await waitFor(() => expect(calls).toHaveLength(3));
+      await settle();
+      // The held record is not asked for again; the latest purchases once per decision.
+      expect(calls).toEqual(['fetchMe', 'fetch last=true', 'fetch last=true']);
+    });
+
     it('the next start screen (the connection came back) asks anew', async () => {
       token = 'tok';
       startDecisionProvider.read().askEarly();
