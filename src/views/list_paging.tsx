@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { appStore } from '../core/cells';
 import type { PagedQueryController } from '../core/paged_query_cell';
@@ -19,17 +19,17 @@ import { AppBtnKind, AppBtnSize, AppBtnType, AppButton } from '../widgets/app_bu
 export const END_REACHED_THRESHOLD = 1.5;
 
 /**
- * How every history draws: the first screenful in two passes, and a smaller look-ahead.
- * FlashList guesses each row 200 px high before it has measured one, draws two rows, measures
- * them and draws two more, and so on until the screen is full: a pass each, every one laying
- * out the page again, so a screen of 13 short rows took seven. Asking for up to 24 at once, it
- * draws what its guess puts on screen, measures, and fills the rest of the screen in one more
- * pass. The look-ahead (500 px above and below on the web) is what scrolling binds ahead of
- * the eye; 300 px is still more than a fling moves between two frames, and draws fewer rows
- * each time the list moves on.
+ * How every history draws: the first screenful in two passes, and on the web a smaller
+ * look-ahead. FlashList guesses each row 200 px high before it has measured one, draws two
+ * rows, measures them and draws two more, and so on until the screen is full: a pass each,
+ * every one laying out the page again, so a screen of 13 short rows took six or seven. Asking
+ * for up to 24 at once, it draws what its guess puts on screen, measures, and fills the rest of
+ * the screen in one more pass. The look-ahead is what is drawn beyond the screen: the web's
+ * default (500 px each way) kept a third more rows in the page than 300 px, close to the
+ * 250 px phones draw ahead, which they keep.
  */
 export const LIST_DRAWING = {
-  drawDistance: 300,
+  drawDistance: Platform.OS === 'web' ? 300 : undefined,
   overrideProps: { initialDrawBatchSize: 24 },
 } as const;
 
