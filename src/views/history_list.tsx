@@ -207,10 +207,10 @@ export function CompletedMark({ label }: { label: string }) {
 }
 
 /**
- * Up to this many characters an amount is narrower than ROW_AMOUNT_WIDTH in any font a phone or
- * browser has (a bold digit at 14 px is at most about 10.5 px wide), so it is drawn as plain
- * text, as wide as it is. A longer one is fitted by AmountTextRP, which measures it and
- * shrinks its font when it is wider.
+ * Up to this many characters an amount is narrower than ROW_AMOUNT_WIDTH in the fonts phones
+ * and browsers draw it in (a bold digit or separator at 14 px is at most about 10.5 px wide, so
+ * 20 take at most 210 px), and it is drawn as plain text, as wide as it is. A longer one is
+ * fitted by AmountTextRP, which measures it and shrinks its font when it is wider.
  */
 export const PLAIN_AMOUNT_CHARS = 20;
 export const ROW_AMOUNT_WIDTH = 240;
