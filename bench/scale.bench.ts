@@ -385,20 +385,25 @@ async function growth(browser: Browser) {
   console.log('            scrolling a history of 5,000 to its end: no long task over 50 ms');
   const results: Record<string, Record<number, ScreenFigures>> = {};
   if (measured('home')) results.home = await measureHomeInTurn(browser);
-  for (const n of SIZES) {
-    const served = await standIn(n);
-    try {
-      for (const h of HISTORIES.filter((h) => measured(h.name))) {
-        const opens: number[] = [];
-        for (let i = 1; i < OPENS; i++)
-          opens.push((await measureHistory(browser, served.baseUrl, h, false)).first);
-        const last = await measureHistory(browser, served.baseUrl, h, SCROLL);
-        opens.push(last.first);
-        (results[h.name] ??= {})[n] = { ...last, first: median(opens), opens };
+  // One stand-in per N, all running; each history's opens are taken in turn across N (one at
+  // each N, then again), as home's are: measured one N after another, minutes apart, the
+  // ratio would carry the machine's drift in between. The last round also scrolls.
+  const served: Served[] = [];
+  try {
+    for (const n of SIZES) served.push(await standIn(n));
+    for (const h of HISTORIES.filter((h) => measured(h.name))) {
+      const opens = SIZES.map(() => [] as number[]);
+      for (let i = 1; i <= OPENS; i++) {
+        const scroll = i === OPENS && SCROLL;
+        for (const [k, n] of SIZES.entries()) {
+          const f = await measureHistory(browser, served[k].baseUrl, h, scroll);
+          opens[k].push(f.first);
+          if (i === OPENS) (results[h.name] ??= {})[n] = { ...f, first: median(opens[k]), opens: opens[k] };
+        }
       }
-    } finally {
-      await served.close();
     }
+  } finally {
+    for (const s of served) await s.close();
   }
   const last = SIZES[SIZES.length - 1];
   for (const [screen, byN] of Object.entries(results)) {
