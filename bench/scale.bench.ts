@@ -293,8 +293,8 @@ function watchList(page: Page, api: string) {
   return seen;
 }
 
-/** How many times each history is opened (each in a fresh sign-in); the median is the figure. */
-const OPENS = 5;
+/** How many times each history is opened at each N (each in a fresh sign-in); the median is the figure. */
+const OPENS = 9;
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
