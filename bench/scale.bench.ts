@@ -3,7 +3,7 @@
 // - growth: the demo account holds N purchases, transfers, withdrawals and tickets (N = 10,
 //   1,000, 5,000; the stand-in's state is a file filled before it starts). For home (the median
 //   of 5 reloads of "/home", taken in turn at each N) and each history (pushed from home; the
-//   median of 5 opens, each after a sign-in of its own): time to the first rows, elements in the
+//   median of 9 opens, each after a sign-in of its own, taken in turn at each N): time to the first rows, elements in the
 //   page, JavaScript heap after a collection, and, for the histories, the size of the first answer,
 //   the rows drawn once the first rows have settled with the elements each row takes, and,
 //   scrolling to the end (the pages arriving as it goes), the pages asked for and the long tasks
