@@ -17,7 +17,7 @@ import { startDecisionProvider } from './controllers/start_decision';
 import { UserController, userControllerProvider } from './controllers/user_controller';
 import { accessOf } from './core/routes';
 import type { Navigation } from './core/navigation';
-import { UserModel } from './models/user_model';
+import { userRecord } from './testing/user_record';
 import { onDebugLog, type DebugRecord } from './platform/debug_log';
 import { userServiceProvider } from './services/user_service';
 import { stubCell } from './testing/cells';
@@ -304,17 +304,7 @@ describe('a suspended account', () => {
     ['/register', 'a signed-out screen', false] as const,
   ])('on %s (%s) sees the suspended page: %s', async (location, _kind, suspended) => {
     stubCell(userServiceProvider, {
-      getMe: async () =>
-        new UserModel({
-          name: '',
-          country: '',
-          region: '',
-          address: '',
-          city: '',
-          code_postal: '',
-          total_balance: 0,
-          suspend_status: 1,
-        }),
+      getMe: async () => userRecord({ suspend_status: 1 }),
     });
     userControllerProvider.override(new UserController());
     await userControllerProvider.read().fetchMe();

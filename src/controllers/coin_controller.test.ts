@@ -2,7 +2,8 @@
 // across reloads and sign-outs.
 import { appStore } from '../core/cells';
 import { runSignOutResets } from '../core/sign_out';
-import { CloudCoinModel, Coins, UserModel, type UserFields } from '../models/user_model';
+import { CloudCoinModel, Coins, UserModel } from '../models/user_model';
+import { userRecord } from '../testing/user_record';
 import { userServiceProvider } from '../services/user_service';
 import { stubCell } from '../testing/cells';
 import {
@@ -42,18 +43,6 @@ describe('filterCoins', () => {
   });
 });
 
-const record = (f: Partial<UserFields>) =>
-  new UserModel({
-    name: '',
-    country: '',
-    region: '',
-    address: '',
-    city: '',
-    code_postal: '',
-    total_balance: 0,
-    ...f,
-  });
-
 describe('coin cells', () => {
   let getMe: jest.Mock;
   beforeEach(() => {
@@ -70,14 +59,14 @@ describe('coin cells', () => {
 
   it('takes the first record after a sign-in and keeps it through reloads', async () => {
     expect(appStore.get(coinsProvider)).toEqual([]);
-    await load(record({ coins: [BUSD, BTC] }));
+    await load(userRecord({ coins: [BUSD, BTC] }));
     expect(appStore.get(coinsProvider)).toEqual([BUSD, BTC]);
-    await load(record({ coins: [KELU] }));
+    await load(userRecord({ coins: [KELU] }));
     expect(appStore.get(coinsProvider)).toEqual([BUSD, BTC]);
   });
 
   it('after a sign-out holds the next account’s coins, search and choice, not the last one’s', async () => {
-    await load(record({ coins: [BUSD, BTC] }));
+    await load(userRecord({ coins: [BUSD, BTC] }));
     appStore.set(coinsSearchQueryProvider, 'btc');
     appStore.set(selectedSymbolProvider, 'BTCUSDT');
     expect(appStore.get(filteredCoinsProvider)).toEqual([BTC]);
@@ -86,7 +75,7 @@ describe('coin cells', () => {
     expect(appStore.get(coinsProvider)).toEqual([]);
     expect(appStore.get(coinsSearchQueryProvider)).toBe('');
 
-    await load(record({ coins: [KELU] }));
+    await load(userRecord({ coins: [KELU] }));
     expect(appStore.get(coinsProvider)).toEqual([KELU]);
     expect(appStore.get(selectedSymbolProvider)).toBe('KELUUSDT');
   });
@@ -95,12 +84,12 @@ describe('coin cells', () => {
     // The user cell is reset by its own sign-out step; here it is left holding the old record.
     const user = new UserController();
     userControllerProvider.override(user);
-    getMe.mockResolvedValueOnce(record({ coins: [BUSD] }));
+    getMe.mockResolvedValueOnce(userRecord({ coins: [BUSD] }));
     await user.refresh();
     expect(appStore.get(coinsProvider)).toEqual([BUSD]);
     coinControllerProvider.read().reset();
     expect(appStore.get(coinsProvider)).toEqual([]);
-    await load(record({ coins: [BTC] }));
+    await load(userRecord({ coins: [BTC] }));
     expect(appStore.get(coinsProvider)).toEqual([BTC]);
   });
 
@@ -109,7 +98,7 @@ describe('coin cells', () => {
     { chosen: 'BTCUSDT', pick: true, symbol: 'BTCUSDT', coin: BTC },
     { chosen: 'btcusdt', pick: true, symbol: 'btcusdt', coin: Coins.empty },
   ])('withdrawal choice $chosen gives $symbol', async ({ chosen, pick, symbol, coin }) => {
-    await load(record({ coins: [BUSD, BTC] }));
+    await load(userRecord({ coins: [BUSD, BTC] }));
     if (pick) appStore.set(selectedSymbolProvider, chosen);
     expect(appStore.get(selectedSymbolProvider)).toBe(symbol);
     expect(appStore.get(selectedCoinProvider)).toBe(coin);
@@ -120,7 +109,11 @@ describe('assetRows', () => {
   const coin = (symbol: string, price?: string) => new Coins({ symbol, price });
   const holding = (symbol: string | undefined, total: number) => new CloudCoinModel({ symbol, total });
   const rows = (coins: Coins[], holdings: CloudCoinModel[]) =>
-    assetRows(record({ coins, cloud_coin_total: holdings })).map((r) => [r.coin.symbol, r.held, r.keluValue]);
+    assetRows(userRecord({ coins, cloud_coin_total: holdings })).map((r) => [
+      r.coin.symbol,
+      r.held,
+      r.keluValue,
+    ]);
 
   it('sorts by the amount held, largest first; a coin without a holding comes last with 0', () => {
     const list = [coin('KELUUSDT', '0.5'), coin('TRXUSDT', '0.1'), coin('BUSDUSDT', '1')];
@@ -144,7 +137,7 @@ describe('assetRows', () => {
 
   it('a later holding of the same symbol replaces an earlier one, and the record is not reordered', () => {
     const list = [coin('AUSDT', '1'), coin('BUSDT', '1')];
-    const user = record({
+    const user = userRecord({
       coins: list,
       cloud_coin_total: [holding('AUSDT', 9), holding('BUSDT', 3), holding('AUSDT', 1)],
     });

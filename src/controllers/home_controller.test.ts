@@ -1,6 +1,7 @@
 // The home screen's start and its figures.
 import en from '../../assets/translations/en.json';
-import { UserModel, Coins, type UserFields } from '../models/user_model';
+import { UserModel, Coins } from '../models/user_model';
+import { userRecord } from '../testing/user_record';
 import {
   pageDots,
   runHomeStart,
@@ -9,18 +10,6 @@ import {
   usdtValue,
   type HomeStartSteps,
 } from './home_controller';
-
-const record = (f: Partial<UserFields>) =>
-  new UserModel({
-    name: '',
-    country: '',
-    region: '',
-    address: '',
-    city: '',
-    code_postal: '',
-    total_balance: 0,
-    ...f,
-  });
 
 /** Steps that record their order; `user` is what the cell holds before and after fetchMe. */
 function steps({
@@ -53,8 +42,8 @@ function steps({
   return { s, order };
 }
 
-const unconfirmed = record({ mnemonic_key_confirmation: 0 });
-const confirmed = record({ mnemonic_key_confirmation: 1 });
+const unconfirmed = userRecord({ mnemonic_key_confirmation: 0 });
+const confirmed = userRecord({ mnemonic_key_confirmation: 1 });
 
 describe('home start', () => {
   it.each([
@@ -75,10 +64,10 @@ describe('home start', () => {
     { name: 'fetchMe fails', before: undefined, after: undefined, order: ['push', 'fetchMe'] },
     {
       name: 'suspended and unconfirmed',
-      before: record({ mnemonic_key_confirmation: 0, suspend_status: 1 }),
+      before: userRecord({ mnemonic_key_confirmation: 0, suspend_status: 1 }),
       order: ['push', 'transactions'],
     },
-    { name: 'record without a confirmation flag', before: record({}), order: ['push'] },
+    { name: 'record without a confirmation flag', before: userRecord({}), order: ['push'] },
     {
       name: 'push set-up fails',
       before: undefined,
@@ -95,7 +84,7 @@ describe('home start', () => {
 
 describe('home figures', () => {
   const withKelu = (price: string | undefined, balance = 2) =>
-    record({
+    userRecord({
       total_balance: balance,
       coins: price === undefined ? [] : [new Coins({ symbol: 'KELUUSDT', price })],
     });

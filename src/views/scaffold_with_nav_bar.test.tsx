@@ -5,23 +5,14 @@ import { Text } from 'react-native';
 
 import { UserController, userControllerProvider } from '../controllers/user_controller';
 import { navigationProvider } from '../core/navigation';
-import { UserModel } from '../models/user_model';
+import type { UserModel } from '../models/user_model';
+import { userRecord } from '../testing/user_record';
 import { userServiceProvider } from '../services/user_service';
 import { stubCell } from '../testing/cells';
 import { renderInApp } from '../testing/render';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 
-const record = (suspend_status?: number) =>
-  new UserModel({
-    name: '',
-    country: '',
-    region: '',
-    address: '',
-    city: '',
-    code_postal: '',
-    total_balance: 0,
-    suspend_status,
-  });
+const record = (suspend_status?: number) => userRecord({ suspend_status });
 
 let getMe: jest.Mock;
 beforeEach(() => {

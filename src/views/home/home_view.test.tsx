@@ -9,7 +9,8 @@ import {
   TransactionController,
 } from '../../controllers/wallet_transaction_controller';
 import { navigationProvider } from '../../core/navigation';
-import { Coins, SliderModel, UserModel, type UserFields } from '../../models/user_model';
+import { Coins, SliderModel, UserModel } from '../../models/user_model';
+import { userRecord } from '../../testing/user_record';
 import { WalletTransactionModel } from '../../models/wallet_transaction_model';
 import { userServiceProvider } from '../../services/user_service';
 import { walletTransactionServiceProvider } from '../../services/wallet_transaction_service';
@@ -44,18 +45,6 @@ jest.mock('../../controllers/home_controller', () => ({
   runHomeStart: jest.fn(async () => undefined),
 }));
 
-const record = (f: Partial<UserFields>) =>
-  new UserModel({
-    name: '',
-    country: '',
-    region: '',
-    address: '',
-    city: '',
-    code_postal: '',
-    total_balance: 0,
-    ...f,
-  });
-
 let getMe: jest.Mock;
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -82,11 +71,11 @@ const KELU = (price: string) => [new Coins({ symbol: 'KELUUSDT', price })];
 
 it('a new balance redraws the balance block, not the chart; a tick redraws the chart, not the balance', async () => {
   renderInApp(<HomeView />);
-  await showRecord(record({ total_balance: 2, coins: KELU('0.5') }));
+  await showRecord(userRecord({ total_balance: 2, coins: KELU('0.5') }));
   expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('2.00 KELU');
   const before = { ...renders };
 
-  await showRecord(record({ total_balance: 3, coins: KELU('0.5') }));
+  await showRecord(userRecord({ total_balance: 3, coins: KELU('0.5') }));
   expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('3.00 KELU');
   expect(renders.balance).toBeGreaterThan(before.balance);
   expect(renders.chart).toBe(before.chart);
@@ -102,7 +91,7 @@ it.each([
   { price: 'soon', usdt: '≈ — USDT' },
 ])('KELU price "$price" shows $usdt', async ({ price, usdt }) => {
   renderInApp(<HomeView />);
-  await showRecord(record({ total_balance: 2, coins: KELU(price) }));
+  await showRecord(userRecord({ total_balance: 2, coins: KELU(price) }));
   const shown =
     screen.queryByTestId('home-balance-usdt-text') ?? screen.getByTestId('home-balance-usdt-unknown');
   expect(shown).toHaveTextContent(usdt);
@@ -113,7 +102,7 @@ it('a failed load shows the error with a retry that loads again', async () => {
   getMe.mockRejectedValueOnce(new Error('Beklenmeyen yanıt biçimi'));
   await act(() => userControllerProvider.read().fetchMe());
   expect(screen.getByText('error_unexpected_answer')).toBeTruthy();
-  getMe.mockResolvedValueOnce(record({ total_balance: 5 }));
+  getMe.mockResolvedValueOnce(userRecord({ total_balance: 5 }));
   await act(async () => fireEvent.press(screen.getByTestId('home-error-retry')));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('5.00 KELU');
@@ -125,7 +114,7 @@ it("home's first frame draws the balance; the sections below keep their places a
     image: 'https://img.example/1.png',
     url: 'https://kelu.example/news',
   });
-  getMe.mockResolvedValueOnce(record({ total_balance: 1, sliders: [slide] }));
+  getMe.mockResolvedValueOnce(userRecord({ total_balance: 1, sliders: [slide] }));
   renderInApp(<HomeView />);
   await act(() => userControllerProvider.read().refresh());
   expect(screen.getByTestId('home-balance-kelu-text')).toHaveTextContent('1.00 KELU');
@@ -141,9 +130,9 @@ it("home's first frame draws the balance; the sections below keep their places a
 
 it('no slides list, an empty one, or a slide without a picture shows no announcement and no broken picture', async () => {
   renderInApp(<HomeView />);
-  await showRecord(record({}));
+  await showRecord(userRecord({}));
   expect(screen.queryByTestId('home-slides')).toBeNull();
-  await showRecord(record({ sliders: [] }));
+  await showRecord(userRecord({ sliders: [] }));
   expect(screen.queryByTestId('home-slides')).toBeNull();
 });
 
@@ -154,7 +143,7 @@ it('a double tap on a quick action or the buy tile opens one screen', async () =
     go: jest.fn(async () => undefined),
   });
   renderInApp(<HomeView />);
-  await showRecord(record({ total_balance: 1 }));
+  await showRecord(userRecord({ total_balance: 1 }));
   await act(async () => {
     fireEvent.press(screen.getByTestId('home-action-deposit'));
     fireEvent.press(screen.getByTestId('home-action-deposit'));
@@ -178,7 +167,7 @@ it('a failed purchase list shows its error in its box and loads again on retry',
   stubCell(walletTransactionServiceProvider, { getTransactions });
   await walletTransactionControllerProvider.read().fetch({ last: true });
   renderInApp(<HomeView />);
-  await showRecord(record({ total_balance: 1 }));
+  await showRecord(userRecord({ total_balance: 1 }));
   expect(screen.getByTestId('home-purchases-error')).toHaveTextContent('error_unexpected_answer');
   // The service's text is Turkish whatever the language; the line above it is translated.
   expect(screen.getByTestId('home-purchases-error-title')).toHaveTextContent(
@@ -206,7 +195,7 @@ it.each([1, 3, 2000])('a held list of %p purchases shows at most the newest thre
   stubCell(walletTransactionServiceProvider, { getTransactions: jest.fn(async () => list) });
   await walletTransactionControllerProvider.read().fetch({ last: true });
   renderInApp(<HomeView />);
-  await showRecord(record({ total_balance: 1 }));
+  await showRecord(userRecord({ total_balance: 1 }));
   const cards = screen.queryAllByTestId(/^home-purchase-\d+$/).map((c) => c.props.testID);
   expect(cards).toEqual(list.slice(0, 3).map((tx) => `home-purchase-${tx.wallet_transaction_id}`));
 });
